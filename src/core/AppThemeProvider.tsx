@@ -1,0 +1,32 @@
+import { StyledEngineProvider, ThemeProvider, useColorScheme } from '@mui/material/styles';
+import { useEffect, type ReactNode } from 'react';
+import { appTheme } from './appTheme';
+import { useThemeMode } from './ThemeModeProvider';
+
+function ColorSchemeSync() {
+  const { resolved } = useThemeMode();
+  const { setMode } = useColorScheme();
+  useEffect(() => {
+    setMode(resolved);
+  }, [resolved, setMode]);
+  return null;
+}
+
+/** The kit's styles go into their own cascade layer so utility classes can override them. */
+export function AppThemeProvider({ children }: { children: ReactNode }) {
+  const { resolved } = useThemeMode();
+  return (
+    <StyledEngineProvider enableCssLayer injectFirst>
+      <ThemeProvider
+        theme={appTheme}
+        defaultMode={resolved}
+        storageManager={null}
+        disableTransitionOnChange
+        noSsr
+      >
+        <ColorSchemeSync />
+        {children}
+      </ThemeProvider>
+    </StyledEngineProvider>
+  );
+}

@@ -1,0 +1,43 @@
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import { defineConfig } from 'vitest/config';
+import { hostPagePlugin } from './build/hostPagePlugin.ts';
+
+function absoluteOrigin(name: string, value: string): string {
+  if (value === '') return '';
+  const origin = new URL(value).origin;
+  if (origin !== value.replace(/\/$/, '')) throw new Error(`${name} must be an origin such as https://api.example.com`);
+  return origin;
+}
+
+export default defineConfig(({ mode }) => {
+  // Unit tests run against a fixed fictional origin; stand-in builds talk to the server that serves them.
+  const apiOrigin = absoluteOrigin(
+    'FERNQUILL_API_ORIGIN',
+    process.env.FERNQUILL_API_ORIGIN ?? (mode === 'test' ? 'https://api.fernquill.test' : ''),
+  );
+  const emulatorSetting = process.env.FERNQUILL_AUTH_EMULATOR ?? (mode === 'standin' ? 'self' : '');
+  const authEmulator = emulatorSetting === 'self' ? 'self' : absoluteOrigin('FERNQUILL_AUTH_EMULATOR', emulatorSetting);
+  return {
+    plugins: [
+      react(),
+      tailwindcss(),
+      hostPagePlugin({ apiOrigin, authEmulatorOrigin: authEmulator === 'self' ? '' : authEmulator }),
+    ],
+    define: {
+      __FQ_API_ORIGIN__: JSON.stringify(apiOrigin),
+      __FQ_AUTH_EMULATOR__: JSON.stringify(authEmulator),
+    },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 800,
+    },
+    test: {
+      environment: 'jsdom',
+      setupFiles: ['src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  };
+});
