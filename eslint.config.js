@@ -19,4 +19,9 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/index', '**/index.ts'], message: 'Import the file itself.' }] }],
     },
   },
+  {
+    // Playwright fixtures hand their value on through a callback named `use`; it is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

@@ -31,6 +31,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'dist',
       emptyOutDir: true,
+      manifest: true,
       chunkSizeWarningLimit: 800,
     },
     test: {

@@ -81,6 +81,8 @@ function defaultTitle(status: number): string {
       return 'Forbidden';
     case 404:
       return 'Not Found';
+    case 405:
+      return 'Method Not Allowed';
     case 409:
       return 'Conflict';
     case 413:

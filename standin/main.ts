@@ -1,0 +1,18 @@
+import { startupNotes } from './notes.ts';
+import { startStandin } from './server.ts';
+
+const port = Number(process.env.FERNQUILL_PORT ?? '4173');
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`FERNQUILL_PORT must be a port number, not "${process.env.FERNQUILL_PORT ?? ''}".`);
+  process.exit(1);
+}
+
+const standin = await startStandin({ port, host: process.env.FERNQUILL_HOST ?? '127.0.0.1' });
+console.log(`Fernquill stand-in listening on ${standin.origin}`);
+for (const note of startupNotes()) console.log(`  ${note}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void standin.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,7 @@
+import type { Route } from './http.ts';
+import { identityRoutes } from './identity.ts';
+import { routes as authRoutes } from './routes/auth.ts';
+import { routes as publicConfigRoutes } from './routes/publicConfig.ts';
+
+/** Every route file's routes; the table orders them by specificity, so the order here is free. */
+export const routes: readonly Route[] = [...publicConfigRoutes, ...authRoutes, ...identityRoutes];
