@@ -119,9 +119,9 @@ const state = defineSlice('accounts', () => ({
 
 registerStartupNote(`Demo sign-in: ${demoEmail} / ${demoPassword}`);
 
-export const accessTokenLifetimeMs = 60 * 60 * 1000;
+const accessTokenLifetimeMs = 60 * 60 * 1000;
 
-export function findAccountById(id: string): Account | undefined {
+function findAccountById(id: string): Account | undefined {
   return state().accounts.find((account) => account.id === id);
 }
 

@@ -11,9 +11,9 @@ import { defineSlice } from './store.ts';
  * those this emulator issued and still remembers.
  */
 
-export const emulatorProjectId = 'demo-fernquill';
-export const emulatorApiKey = 'demo-api-key';
-export const emulatorIssuer = `https://securetoken.google.com/${emulatorProjectId}`;
+const emulatorProjectId = 'demo-fernquill';
+const emulatorApiKey = 'demo-api-key';
+const emulatorIssuer = `https://securetoken.google.com/${emulatorProjectId}`;
 
 const idTokenLifetimeSeconds = 60 * 60;
 const resetCodeLifetimeMs = 60 * 60 * 1000;
@@ -73,7 +73,10 @@ function encodeSegment(value: unknown): string {
   return Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
 }
 
-/** A JWT with the "none" algorithm and an empty signature. */
+/**
+ * A JWT with the "none" algorithm and an empty signature: the emulator's ID tokens, and the Google
+ * ID tokens a test hands to the emulator's Google sign-in (payload `sub`, `email`, optional `name`).
+ */
 export function unsignedJwt(payload: Record<string, unknown>): string {
   return `${encodeSegment({ alg: 'none', typ: 'JWT' })}.${encodeSegment(payload)}.`;
 }
