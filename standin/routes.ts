@@ -1,7 +1,15 @@
 import type { Route } from './http.ts';
 import { identityRoutes } from './identity.ts';
 import { routes as authRoutes } from './routes/auth.ts';
+import { routes as capabilityRoutes } from './routes/capabilities.ts';
+import { routes as jobRoutes } from './routes/jobs.ts';
 import { routes as publicConfigRoutes } from './routes/publicConfig.ts';
 
 /** Every route file's routes; the table orders them by specificity, so the order here is free. */
-export const routes: readonly Route[] = [...publicConfigRoutes, ...authRoutes, ...identityRoutes];
+export const routes: readonly Route[] = [
+  ...publicConfigRoutes,
+  ...authRoutes,
+  ...identityRoutes,
+  ...capabilityRoutes,
+  ...jobRoutes,
+];
