@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export function SpeakPage() {
+  return <PlaceholderPage titleKey="registrar:choice.speakTitle" />;
+}

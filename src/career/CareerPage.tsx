@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export function CareerPage() {
+  return <PlaceholderPage titleKey="career:page.title" />;
+}

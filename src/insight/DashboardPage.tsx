@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export function DashboardPage() {
+  return <PlaceholderPage titleKey="dashboard:title" />;
+}

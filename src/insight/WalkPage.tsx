@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export function WalkPage() {
+  return <PlaceholderPage titleKey="common:navigation.mapa" />;
+}

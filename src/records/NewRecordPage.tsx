@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export function NewRecordPage() {
+  return <PlaceholderPage titleKey="records:new.title" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export function ReviewEditorPage() {
+  return <PlaceholderPage titleKey="reviews:list.title" />;
+}

@@ -1,0 +1,118 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Outlet, useLocation } from 'react-router';
+import { useSession } from '../core/session';
+import { joinClasses } from '../ui/joinClasses';
+import { BottomNav } from './BottomNav';
+import { CommandPalette } from './CommandPalette';
+import { HelpDialog } from './HelpDialog';
+import { LanguageSwitcher } from './LanguageSwitcher';
+import { isBareLayoutPath, navigationItems } from './navigationModel';
+import type { RouteDescriptor } from './routeTypes';
+import { SideNav } from './SideNav';
+import { TopBar } from './TopBar';
+import { useMediaMatch } from './useMediaMatch';
+
+const mainId = 'main-content';
+// The same width as the styling's `md` variants, so the frame and the pages' wide styles switch together.
+const wideLayoutQuery = '(min-width: 48rem)';
+
+function SkipLink({ mainRef }: { mainRef: RefObject<HTMLElement | null> }) {
+  const { t } = useTranslation('common');
+  return (
+    <a
+      href={`#${mainId}`}
+      onClick={(event) => {
+        // The router owns the address; the skip only moves focus.
+        event.preventDefault();
+        mainRef.current?.focus();
+      }}
+      className="sr-only rounded-lg bg-surface-raised px-4 py-2 text-sm font-semibold text-ink shadow-lg focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-[2000]"
+    >
+      {t('a11y.skipToContent')}
+    </a>
+  );
+}
+
+export function AppLayout({ routes }: { routes: RouteDescriptor[] }) {
+  const { pathname } = useLocation();
+  const session = useSession();
+  const wide = useMediaMatch(wideLayoutQuery);
+  const bare = isBareLayoutPath(pathname);
+  const mainRef = useRef<HTMLElement>(null);
+  const [paletteOpen, setPaletteOpen] = useState(false);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const [seenPath, setSeenPath] = useState(pathname);
+
+  if (seenPath !== pathname) {
+    setSeenPath(pathname);
+    setPaletteOpen(false);
+    setHelpOpen(false);
+  }
+
+  const focusedPath = useRef(pathname);
+  // A layout effect, so it runs before a closing palette hands focus back (a back step while it is open).
+  useLayoutEffect(() => {
+    if (focusedPath.current === pathname) return;
+    focusedPath.current = pathname;
+    mainRef.current?.focus();
+  }, [pathname]);
+
+  useEffect(() => {
+    if (bare) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if ((event.ctrlKey || event.metaKey) && typeof event.key === 'string' && event.key.toLowerCase() === 'k') {
+        event.preventDefault();
+        setPaletteOpen(true);
+      }
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [bare]);
+
+  if (bare) {
+    return (
+      <div className="relative flex min-h-dvh flex-col">
+        <SkipLink mainRef={mainRef} />
+        <main id={mainId} ref={mainRef} tabIndex={-1} className="flex flex-1 flex-col outline-none *:w-full">
+          <Outlet />
+        </main>
+        <LanguageSwitcher
+          className="mx-auto w-full max-w-[24rem] px-4 pb-6 lg:absolute lg:top-4 lg:right-4 lg:w-[11rem] lg:p-0"
+          selectClassName="min-h-10"
+        />
+      </div>
+    );
+  }
+
+  const items = navigationItems(routes, session).filter((item) => item.section === 'primary');
+  const triggers = {
+    paletteOpen,
+    helpOpen,
+    onOpenPalette: () => setPaletteOpen(true),
+    onOpenHelp: () => setHelpOpen(true),
+  };
+
+  return (
+    <div className={joinClasses('flex min-h-dvh bg-canvas', wide ? 'flex-row' : 'flex-col')}>
+      <SkipLink mainRef={mainRef} />
+      {wide ? <SideNav items={items} {...triggers} /> : <TopBar {...triggers} />}
+      <main
+        id={mainId}
+        ref={mainRef}
+        tabIndex={-1}
+        className={joinClasses(
+          'flex min-w-0 flex-1 flex-col px-4 outline-none *:w-full sm:px-6 md:px-10 xl:px-14',
+          wide
+            ? 'py-[clamp(1.25rem,4vh,2.5rem)]'
+            : 'pt-5 pb-[calc(var(--fq-bottom-nav)+env(safe-area-inset-bottom)+1.25rem)]',
+        )}
+      >
+        <Outlet />
+      </main>
+      {!wide && <BottomNav items={items} />}
+      {paletteOpen && <CommandPalette onClose={() => setPaletteOpen(false)} />}
+      {helpOpen && <HelpDialog pathname={pathname} onClose={() => setHelpOpen(false)} />}
+    </div>
+  );
+}

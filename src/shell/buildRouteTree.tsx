@@ -1,0 +1,53 @@
+import type { ComponentType } from 'react';
+import { Navigate, type RouteObject } from 'react-router';
+import { AppLayout } from './AppLayout';
+import { LoadingScreen } from './LoadingScreen';
+import { NotFoundPage } from './NotFoundPage';
+import { RequireSession } from './RequireSession';
+import { RouteErrorView } from './RouteErrorView';
+import type { RouteDescriptor } from './routeTypes';
+
+export function adaptRoute(route: RouteDescriptor, loginPath?: string): RouteObject {
+  const guarded = route.requiresAuth === true || route.adminOnly === true;
+  const wrap = (Page: ComponentType) =>
+    guarded
+      ? function GuardedPage() {
+          return (
+            <RequireSession adminOnly={route.adminOnly ?? false} loginPath={loginPath}>
+              <Page />
+            </RequireSession>
+          );
+        }
+      : Page;
+
+  if (route.lazy) {
+    const load = route.lazy;
+    // The page module arrives before the guard decides, so the guard never waits on a second load.
+    return { path: route.path, lazy: async () => ({ Component: wrap((await load()).Component) }) };
+  }
+  const Element = () => route.element;
+  const Wrapped = wrap(Element);
+  return { path: route.path, element: <Wrapped /> };
+}
+
+export function buildRouteTree(routes: RouteDescriptor[]): RouteObject[] {
+  const loginPath = routes.some((route) => route.path === '/login') ? '/login' : undefined;
+  return [
+    {
+      path: '/',
+      element: <AppLayout routes={routes} />,
+      errorElement: <RouteErrorView />,
+      hydrateFallbackElement: <LoadingScreen />,
+      children: [
+        {
+          errorElement: <RouteErrorView />,
+          children: [
+            { index: true, element: <Navigate to="/story" replace /> },
+            ...routes.map((route) => adaptRoute(route, loginPath)),
+            { path: '*', element: <NotFoundPage /> },
+          ],
+        },
+      ],
+    },
+  ];
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export function ConferirPage() {
+  return <PlaceholderPage titleKey="conferir:title" />;
+}

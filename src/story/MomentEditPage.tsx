@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export function MomentEditPage() {
+  return <PlaceholderPage titleKey="common:navigation.story" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export function TemplateCreatePage() {
+  return <PlaceholderPage titleKey="templates:editor.createTitle" />;
+}

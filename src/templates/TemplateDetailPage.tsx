@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export function TemplateDetailPage() {
+  return <PlaceholderPage titleKey="templates:list.title" />;
+}
