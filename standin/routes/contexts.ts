@@ -1,0 +1,200 @@
+import { registerControl } from '../control.ts';
+import { json, problem, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
+import {
+  addFieldError,
+  bodyNotAnObject,
+  contextsOf,
+  contextTypes,
+  foldText,
+  hasErrors,
+  isPlainObject,
+  journal,
+  newEntityId,
+  nextTimestamp,
+  pagedList,
+  readDate,
+  readEnumParam,
+  readPaging,
+  readVersion,
+  readVersionParam,
+  recordsOf,
+  searchTokens,
+  signedIn,
+  type ContextType,
+  type FieldErrors,
+  type StoredContext,
+} from './records.ts';
+
+const contextLimits = { name: 200, description: 4000, objective: 4000, organization: 200 } as const;
+
+const contextNotFound = () => problem(404, 'work_contexts_not_found', { title: 'The work context does not exist.' });
+const contextConflict = () =>
+  problem(409, 'work_contexts_version_conflict', { title: 'The work context was changed since that version.' });
+
+function contextReply(context: StoredContext) {
+  const { accountId, ...fields } = context;
+  const recordCount = recordsOf(accountId).filter((record) => record.contextIds.includes(context.id)).length;
+  return { ...fields, recordCount };
+}
+
+function findContext(accountId: string, id: string): StoredContext | undefined {
+  return contextsOf(accountId).find((context) => context.id === id);
+}
+
+/** By name, ignoring case and accents, so the pickers list contexts alphabetically. */
+function byName(left: StoredContext, right: StoredContext): number {
+  return foldText(left.name).localeCompare(foldText(right.name)) || left.id.localeCompare(right.id);
+}
+
+function listContexts(request: StandinRequest, accountId: string): StandinResponse {
+  const errors: FieldErrors = {};
+  const paging = readPaging(errors, request.query);
+  const type = readEnumParam(errors, request.query, 'type', contextTypes);
+  if (hasErrors(errors)) return validationProblem(errors);
+
+  const tokens = searchTokens(request.query.get('q') ?? '');
+  const found = contextsOf(accountId)
+    .filter((context) => {
+      if (type !== null && context.type !== type) return false;
+      const text = foldText(`${context.name}\n${context.organization ?? ''}`);
+      return tokens.every((token) => text.includes(token));
+    })
+    .sort(byName);
+  const page = pagedList(found, paging.page, paging.pageSize);
+  return json(200, { ...page, items: page.items.map(contextReply) });
+}
+
+function readText(errors: FieldErrors, field: keyof typeof contextLimits, value: unknown, trim: boolean) {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    addFieldError(errors, field, 'invalid_value');
+    return null;
+  }
+  const text = trim ? value.trim() : value;
+  if (text.length > contextLimits[field]) addFieldError(errors, field, 'too_long');
+  return text.trim() === '' ? null : text;
+}
+
+type ContextFields = Pick<
+  StoredContext,
+  'name' | 'type' | 'organization' | 'description' | 'objective' | 'startDate' | 'endDate'
+>;
+
+/** The whole input of a create or update, or null after noting its errors. */
+function readContextFields(
+  errors: FieldErrors,
+  body: Record<string, unknown>,
+  accountId: string,
+  selfId: string | null,
+): ContextFields | null {
+  const name = readText(errors, 'name', body.name, true);
+  if (name === null && !errors.name) addFieldError(errors, 'name', 'required');
+  // Only the very same name clashes: one that differs in case or accents is another context.
+  const clash = contextsOf(accountId).some((context) => context.id !== selfId && context.name === name);
+  if (name !== null && clash) addFieldError(errors, 'name', 'not_unique');
+
+  if (body.type === undefined || body.type === null) addFieldError(errors, 'type', 'required');
+  else if (!(contextTypes as readonly unknown[]).includes(body.type)) addFieldError(errors, 'type', 'invalid_value');
+
+  const fields = {
+    name: name ?? '',
+    type: body.type as ContextType,
+    organization: readText(errors, 'organization', body.organization, true),
+    description: readText(errors, 'description', body.description, false),
+    objective: readText(errors, 'objective', body.objective, false),
+    startDate: readDate(errors, 'startDate', body.startDate) ?? null,
+    endDate: readDate(errors, 'endDate', body.endDate) ?? null,
+  };
+  if (!errors.startDate && !errors.endDate && fields.startDate && fields.endDate && fields.endDate < fields.startDate) {
+    addFieldError(errors, 'endDate', 'out_of_range');
+  }
+  return hasErrors(errors) ? null : fields;
+}
+
+function createContext(request: StandinRequest, accountId: string): StandinResponse {
+  const { body } = request;
+  if (!isPlainObject(body)) return bodyNotAnObject();
+  const errors: FieldErrors = {};
+  const fields = readContextFields(errors, body, accountId, null);
+  if (fields === null) return validationProblem(errors);
+  const now = nextTimestamp();
+  const context: StoredContext = {
+    id: newEntityId('context'),
+    accountId,
+    ...fields,
+    createdAt: now,
+    updatedAt: now,
+    version: 1,
+  };
+  journal().contexts.push(context);
+  return json(201, contextReply(context));
+}
+
+function updateContext(request: StandinRequest, accountId: string): StandinResponse {
+  const context = findContext(accountId, request.params.id ?? '');
+  if (context === undefined) return contextNotFound();
+  const { body } = request;
+  if (!isPlainObject(body)) return bodyNotAnObject();
+  const errors: FieldErrors = {};
+  const version = readVersion(errors, body.version);
+  const fields = readContextFields(errors, body, accountId, context.id);
+  if (fields === null || version === null) return validationProblem(errors);
+  if (version !== context.version) return contextConflict();
+  Object.assign(context, fields, { version: context.version + 1, updatedAt: nextTimestamp() });
+  return json(200, contextReply(context));
+}
+
+/** Deleting a context keeps its records and only drops the links to it. */
+function removeContext(context: StoredContext): void {
+  const state = journal();
+  state.contexts = state.contexts.filter((candidate) => candidate !== context);
+  for (const record of state.records) {
+    if (record.contextIds.includes(context.id)) record.contextIds = record.contextIds.filter((id) => id !== context.id);
+  }
+}
+
+function deleteContext(request: StandinRequest, accountId: string): StandinResponse {
+  const context = findContext(accountId, request.params.id ?? '');
+  if (context === undefined) return contextNotFound();
+  const errors: FieldErrors = {};
+  const version = readVersionParam(errors, request.query);
+  if (version === null) return validationProblem(errors);
+  if (version !== context.version) return contextConflict();
+  removeContext(context);
+  return { status: 204 };
+}
+
+export const routes: Route[] = [
+  route('GET', '/api/work-contexts', signedIn(listContexts)),
+  route('POST', '/api/work-contexts', signedIn(createContext)),
+  route(
+    'GET',
+    '/api/work-contexts/:id',
+    signedIn((request, accountId) => {
+      const context = findContext(accountId, request.params.id ?? '');
+      return context === undefined ? contextNotFound() : json(200, contextReply(context));
+    }),
+  ),
+  route('PUT', '/api/work-contexts/:id', signedIn(updateContext)),
+  route('DELETE', '/api/work-contexts/:id', signedIn(deleteContext)),
+];
+
+/**
+ * POST /__standin/state/contexts with {action: "change", id, name?}: another device saved the context
+ * (its version and update time move on, its name changes when given); {action: "remove", id}: another
+ * device deleted it, keeping its records.
+ */
+registerControl('contexts', (request) => {
+  const body = isPlainObject(request.body) ? request.body : {};
+  if (body.action !== 'change' && body.action !== 'remove') return validationProblem({ action: ['invalid_value'] });
+  const context = journal().contexts.find((candidate) => candidate.id === body.id);
+  if (context === undefined) return problem(404, null, { title: 'No context has that id.' });
+  if (body.action === 'remove') {
+    removeContext(context);
+    return { status: 204 };
+  }
+  if (typeof body.name === 'string') context.name = body.name;
+  context.version += 1;
+  context.updatedAt = nextTimestamp();
+  return json(200, contextReply(context));
+});

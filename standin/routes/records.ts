@@ -1,0 +1,634 @@
+import { requireAccount, seedAccountIds } from '../accounts.ts';
+import { registerControl } from '../control.ts';
+import { json, problem, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
+import { seedJournal } from '../seeds/records.ts';
+import { defineSlice } from '../store.ts';
+
+export const reviewStatuses = ['draft', 'needsReview', 'reviewed'] as const;
+export type ReviewStatus = (typeof reviewStatuses)[number];
+
+export const narrativeFields = [
+  'objective',
+  'individualContribution',
+  'actions',
+  'decisions',
+  'outcome',
+  'teamOutcome',
+  'lessons',
+  'evidence',
+  'followUp',
+] as const;
+export type NarrativeField = (typeof narrativeFields)[number];
+
+export const contextTypes = ['project', 'client', 'campaign', 'course', 'case', 'assignment', 'other'] as const;
+export type ContextType = (typeof contextTypes)[number];
+
+export type CustomFieldValue = string | number | string[];
+
+export interface StoredRecord extends Record<NarrativeField, string | null> {
+  id: string;
+  accountId: string;
+  title: string;
+  originalText: string;
+  activityStartDate: string | null;
+  activityEndDate: string | null;
+  reviewStatus: ReviewStatus;
+  /** Linked contexts in the order the user set. */
+  contextIds: string[];
+  archived: boolean;
+  version: number;
+  createdAt: string;
+  updatedAt: string;
+  templateVersionId: string | null;
+  customFields: Record<string, CustomFieldValue> | null;
+  sourceTranscriptId: string | null;
+  sourceTranscriptVersion: number | null;
+}
+
+export interface StoredContext {
+  id: string;
+  accountId: string;
+  name: string;
+  type: ContextType;
+  organization: string | null;
+  description: string | null;
+  objective: string | null;
+  startDate: string | null;
+  endDate: string | null;
+  createdAt: string;
+  updatedAt: string;
+  version: number;
+}
+
+export interface TermRef {
+  id: string;
+  name: string;
+}
+
+export interface RecordTerms {
+  skills: TermRef[];
+  tools: TermRef[];
+  categories: TermRef[];
+}
+
+/** Records and contexts share one slice: links run both ways (record counts, unlinking on delete). */
+export const journal = defineSlice('workJournal', () => ({ ...seedJournal(), writes: 0, createdIds: 0 }));
+
+// Every write moves the stand-in's clock on by a minute from a fixed start, so replies are reproducible.
+const clockStart = Date.parse('2026-12-15T09:00:00.000Z');
+
+export function nextTimestamp(): string {
+  const state = journal();
+  const at = new Date(clockStart + state.writes * 60_000).toISOString();
+  state.writes += 1;
+  return at;
+}
+
+export function newEntityId(kind: 'record' | 'context'): string {
+  const state = journal();
+  state.createdIds += 1;
+  return `${kind === 'record' ? '7e57a000' : 'c0de0000'}-0000-4000-9000-${String(state.createdIds).padStart(12, '0')}`;
+}
+
+let readRecordTerms = (_record: StoredRecord): RecordTerms => ({ skills: [], tools: [], categories: [] });
+
+/** The taxonomy stand-in supplies the terms linked to each record; until it does, records carry none. */
+export function setRecordTermsReader(reader: (record: StoredRecord) => RecordTerms): void {
+  readRecordTerms = reader;
+}
+
+export function recordTerms(record: StoredRecord): RecordTerms {
+  return readRecordTerms(record);
+}
+
+export function recordsOf(accountId: string): StoredRecord[] {
+  return journal().records.filter((record) => record.accountId === accountId);
+}
+
+export function findRecord(accountId: string, id: string): StoredRecord | undefined {
+  return journal().records.find((record) => record.id === id && record.accountId === accountId);
+}
+
+export function contextsOf(accountId: string): StoredContext[] {
+  return journal().contexts.filter((context) => context.accountId === accountId);
+}
+
+/** A change made by another route (say, applying a suggestion) still moves the version on. */
+export function markRecordChanged(record: StoredRecord): void {
+  record.version += 1;
+  record.updatedAt = nextTimestamp();
+}
+
+// ---- Shared request reading, also used by the context and search routes ----
+
+export type FieldErrors = Record<string, string[]>;
+
+export function addFieldError(errors: FieldErrors, field: string, code: string): void {
+  (errors[field] ??= []).push(code);
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Case and accents ignored: "Migração" matches "migracao". */
+export function foldText(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+export function searchTokens(q: string): string[] {
+  return foldText(q).split(/\s+/).filter((token) => token !== '');
+}
+
+const dateShape = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real calendar day written YYYY-MM-DD. */
+export function isCalendarDate(value: string): boolean {
+  const match = dateShape.exec(value);
+  if (match === null) return false;
+  const [, year, month, day] = match.map(Number) as [number, number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** Reads an optional date member: the date, null, or undefined after noting the error. */
+export function readDate(errors: FieldErrors, field: string, value: unknown): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !isCalendarDate(value)) {
+    addFieldError(errors, field, 'invalid_format');
+    return undefined;
+  }
+  if (value < '1900-01-01' || value > '2100-12-31') {
+    addFieldError(errors, field, 'out_of_range');
+    return undefined;
+  }
+  return value;
+}
+
+/** A date filter of a query: absent, or a valid calendar date. */
+export function readDateParam(errors: FieldErrors, query: URLSearchParams, name: string): string | null {
+  const value = query.get(name);
+  if (value === null) return null;
+  if (!isCalendarDate(value)) addFieldError(errors, name, 'invalid_format');
+  return value;
+}
+
+export function readEnumParam<T extends string>(
+  errors: FieldErrors,
+  query: URLSearchParams,
+  name: string,
+  allowed: readonly T[],
+): T | null {
+  const value = query.get(name);
+  if (value === null) return null;
+  if (!(allowed as readonly string[]).includes(value)) addFieldError(errors, name, 'invalid_value');
+  return value as T;
+}
+
+const maxPageSize = 100;
+
+function readPositiveParam(errors: FieldErrors, query: URLSearchParams, name: string, fallback: number, max: number): number {
+  const text = query.get(name);
+  if (text === null) return fallback;
+  if (!/^\d{1,9}$/.test(text)) {
+    addFieldError(errors, name, 'invalid_format');
+    return fallback;
+  }
+  const value = Number(text);
+  if (value < 1 || value > max) addFieldError(errors, name, 'out_of_range');
+  return value;
+}
+
+export function readPaging(errors: FieldErrors, query: URLSearchParams): { page: number; pageSize: number } {
+  return {
+    page: readPositiveParam(errors, query, 'page', 1, 10_000_000),
+    pageSize: readPositiveParam(errors, query, 'pageSize', 20, maxPageSize),
+  };
+}
+
+export function pagedList<T>(all: readonly T[], page: number, pageSize: number) {
+  return {
+    items: all.slice((page - 1) * pageSize, page * pageSize),
+    page,
+    pageSize,
+    totalCount: all.length,
+    totalPages: Math.ceil(all.length / pageSize),
+  };
+}
+
+/** The version a write or delete was based on, or null after noting the error. */
+export function readVersion(errors: FieldErrors, value: unknown): number | null {
+  if (value === undefined || value === null) addFieldError(errors, 'version', 'required');
+  else if (!Number.isInteger(value) || (value as number) < 1) addFieldError(errors, 'version', 'invalid_value');
+  else return value as number;
+  return null;
+}
+
+/** DELETE carries its version in the query. */
+export function readVersionParam(errors: FieldErrors, query: URLSearchParams): number | null {
+  const text = query.get('version');
+  if (text === null) return readVersion(errors, undefined);
+  return readVersion(errors, /^\d{1,9}$/.test(text) ? Number(text) : text);
+}
+
+export function hasErrors(errors: FieldErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+// ---- Work records ----
+
+const recordLimits = { title: 300, originalText: 100_000, narrative: 20_000, contexts: 50 } as const;
+
+const recordNotFound = () => problem(404, 'work_records_not_found', { title: 'The work record does not exist.' });
+const recordConflict = () =>
+  problem(409, 'work_records_version_conflict', { title: 'The work record was changed since that version.' });
+
+/** The month a record belongs to: its activity's first day, else its last, else the day it was written. */
+export function periodMonthOf(record: StoredRecord): string {
+  return (record.activityStartDate ?? record.activityEndDate ?? record.createdAt).slice(0, 7);
+}
+
+/** The day the record is placed on in time-ordered lists. */
+function activityDayOf(record: StoredRecord): string {
+  return record.activityStartDate ?? record.activityEndDate ?? record.createdAt.slice(0, 10);
+}
+
+const excerptLength = 240;
+
+export function excerptOf(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.length <= excerptLength) return trimmed;
+  const cut = trimmed.slice(0, excerptLength);
+  const lastSpace = cut.lastIndexOf(' ');
+  return `${(lastSpace > excerptLength / 2 ? cut.slice(0, lastSpace) : cut).trimEnd()}…`;
+}
+
+/** The record's contexts as {id, name}, in the record's order. */
+export function contextRefsOf(record: StoredRecord): TermRef[] {
+  const contexts = journal().contexts;
+  return record.contextIds.flatMap((id) => {
+    const context = contexts.find((candidate) => candidate.id === id);
+    return context === undefined ? [] : [{ id: context.id, name: context.name }];
+  });
+}
+
+export function recordReply(record: StoredRecord) {
+  const { accountId: _accountId, contextIds: _contextIds, ...fields } = record;
+  return { ...fields, contexts: contextRefsOf(record), periodMonth: periodMonthOf(record) };
+}
+
+function summaryReply(record: StoredRecord) {
+  return {
+    id: record.id,
+    title: record.title,
+    excerpt: excerptOf(record.originalText),
+    activityStartDate: record.activityStartDate,
+    activityEndDate: record.activityEndDate,
+    createdAt: record.createdAt,
+    updatedAt: record.updatedAt,
+    reviewStatus: record.reviewStatus,
+    archived: record.archived,
+    version: record.version,
+    periodMonth: periodMonthOf(record),
+    categories: recordTerms(record).categories.map(({ name }) => ({ name })),
+    contexts: contextRefsOf(record),
+  };
+}
+
+function descending(left: string, right: string): number {
+  return left < right ? 1 : left > right ? -1 : 0;
+}
+
+/** Default order: the most recently changed first. */
+export function byRecentChange(left: StoredRecord, right: StoredRecord): number {
+  return descending(left.updatedAt, right.updatedAt) || descending(left.id, right.id);
+}
+
+/** The journal's order: newest month first, then newest activity within it. */
+export function byPeriod(left: StoredRecord, right: StoredRecord): number {
+  return (
+    descending(periodMonthOf(left), periodMonthOf(right)) ||
+    descending(activityDayOf(left), activityDayOf(right)) ||
+    descending(left.createdAt, right.createdAt) ||
+    descending(left.id, right.id)
+  );
+}
+
+/** Whether the record's activity overlaps the bounds; a record without dates never matches a bound. */
+export function activityWithin(record: StoredRecord, startDate: string | null, endDate: string | null): boolean {
+  if (startDate === null && endDate === null) return true;
+  const first = record.activityStartDate ?? record.activityEndDate;
+  const last = record.activityEndDate ?? record.activityStartDate;
+  if (first === null || last === null) return false;
+  return (startDate === null || last >= startDate) && (endDate === null || first <= endDate);
+}
+
+function listRecords(request: StandinRequest, accountId: string): StandinResponse {
+  const { query } = request;
+  const errors: FieldErrors = {};
+  const paging = readPaging(errors, query);
+  const startDate = readDateParam(errors, query, 'startDate');
+  const endDate = readDateParam(errors, query, 'endDate');
+  const reviewStatus = readEnumParam(errors, query, 'reviewStatus', reviewStatuses);
+  const sort = readEnumParam(errors, query, 'sort', ['period'] as const);
+  if (hasErrors(errors)) return validationProblem(errors);
+
+  const tokens = searchTokens(query.get('q') ?? '');
+  const contextId = query.get('contextId');
+  const found = recordsOf(accountId)
+    .filter((record) => {
+      if (contextId !== null && !record.contextIds.includes(contextId)) return false;
+      if (reviewStatus !== null && record.reviewStatus !== reviewStatus) return false;
+      if (!activityWithin(record, startDate, endDate)) return false;
+      const text = foldText(`${record.title}\n${record.originalText}`);
+      return tokens.every((token) => text.includes(token));
+    })
+    .sort(sort === 'period' ? byPeriod : byRecentChange);
+  const page = pagedList(found, paging.page, paging.pageSize);
+  return json(200, { ...page, items: page.items.map(summaryReply) });
+}
+
+function readRequiredText(
+  errors: FieldErrors,
+  field: string,
+  value: unknown,
+  max: number,
+  trim: boolean,
+): string | undefined {
+  if (value === undefined || value === null) {
+    addFieldError(errors, field, 'required');
+    return undefined;
+  }
+  if (typeof value !== 'string') {
+    addFieldError(errors, field, 'invalid_value');
+    return undefined;
+  }
+  const text = trim ? value.trim() : value;
+  if (text.trim() === '') addFieldError(errors, field, 'required');
+  else if (text.length > max) addFieldError(errors, field, 'too_long');
+  else return text;
+  return undefined;
+}
+
+function readOptionalText(errors: FieldErrors, field: string, value: unknown, max: number): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    addFieldError(errors, field, 'invalid_value');
+    return undefined;
+  }
+  if (value.length > max) {
+    addFieldError(errors, field, 'too_long');
+    return undefined;
+  }
+  return value.trim() === '' ? null : value;
+}
+
+function readContextIds(errors: FieldErrors, value: unknown, accountId: string): string[] | undefined {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) {
+    addFieldError(errors, 'contextIds', 'invalid_value');
+    return undefined;
+  }
+  const ids = [...new Set(value as string[])];
+  if (ids.length > recordLimits.contexts) {
+    addFieldError(errors, 'contextIds', 'out_of_range');
+    return undefined;
+  }
+  const known = new Set(contextsOf(accountId).map((context) => context.id));
+  if (!ids.every((id) => known.has(id))) {
+    addFieldError(errors, 'contextIds', 'invalid_value');
+    return undefined;
+  }
+  return ids;
+}
+
+function readCustomFields(errors: FieldErrors, value: unknown): Record<string, CustomFieldValue> | undefined {
+  if (!isPlainObject(value)) {
+    addFieldError(errors, 'customFields', 'invalid_value');
+    return undefined;
+  }
+  const fields: Record<string, CustomFieldValue> = {};
+  for (const [key, item] of Object.entries(value)) {
+    const valid =
+      typeof item === 'string' ||
+      (typeof item === 'number' && Number.isFinite(item)) ||
+      (Array.isArray(item) && item.every((option) => typeof option === 'string'));
+    if (valid) fields[key] = item as CustomFieldValue;
+    else addFieldError(errors, `customFields.${key}`, 'invalid_type');
+  }
+  return fields;
+}
+
+type RecordFields = Pick<
+  StoredRecord,
+  'title' | 'originalText' | 'activityStartDate' | 'activityEndDate' | 'reviewStatus' | 'contextIds' | NarrativeField
+>;
+
+type SlotChanges = Partial<
+  Pick<StoredRecord, 'templateVersionId' | 'customFields' | 'sourceTranscriptId' | 'sourceTranscriptVersion'>
+>;
+
+/** Reads the record members of a body; `partial` reads only those present (PATCH). */
+function readRecordFields(
+  errors: FieldErrors,
+  body: Record<string, unknown>,
+  accountId: string,
+  partial: boolean,
+): Partial<RecordFields> {
+  const fields: Partial<RecordFields> = {};
+  const wanted = (field: keyof RecordFields) => !partial || Object.hasOwn(body, field);
+  if (wanted('title')) fields.title = readRequiredText(errors, 'title', body.title, recordLimits.title, true);
+  if (wanted('originalText')) {
+    fields.originalText = readRequiredText(errors, 'originalText', body.originalText, recordLimits.originalText, false);
+  }
+  if (wanted('activityStartDate')) {
+    fields.activityStartDate = readDate(errors, 'activityStartDate', body.activityStartDate);
+  }
+  if (wanted('activityEndDate')) fields.activityEndDate = readDate(errors, 'activityEndDate', body.activityEndDate);
+  for (const field of narrativeFields) {
+    if (wanted(field)) fields[field] = readOptionalText(errors, field, body[field], recordLimits.narrative);
+  }
+  if (wanted('reviewStatus')) {
+    if (body.reviewStatus === undefined || body.reviewStatus === null) addFieldError(errors, 'reviewStatus', 'required');
+    else if (!(reviewStatuses as readonly unknown[]).includes(body.reviewStatus)) {
+      addFieldError(errors, 'reviewStatus', 'invalid_value');
+    } else fields.reviewStatus = body.reviewStatus as ReviewStatus;
+  }
+  if (wanted('contextIds')) fields.contextIds = readContextIds(errors, body.contextIds, accountId);
+  return fields;
+}
+
+/** The template and source-transcript members a create or update may carry. */
+function readSlotChanges(errors: FieldErrors, body: Record<string, unknown>, current: StoredRecord | null): SlotChanges {
+  const changes: SlotChanges = {};
+  if (body.removeTemplate !== undefined) {
+    if (body.removeTemplate !== true || body.templateVersionId !== undefined) {
+      addFieldError(errors, 'removeTemplate', 'invalid_value');
+    } else Object.assign(changes, { templateVersionId: null, customFields: null });
+  } else if (body.templateVersionId !== undefined) {
+    if (typeof body.templateVersionId !== 'string' || body.templateVersionId === '') {
+      addFieldError(errors, 'templateVersionId', 'invalid_value');
+    } else changes.templateVersionId = body.templateVersionId;
+    changes.customFields = body.customFields === undefined ? {} : readCustomFields(errors, body.customFields);
+  } else if (body.customFields !== undefined) {
+    if (current?.templateVersionId == null) addFieldError(errors, 'templateVersionId', 'required');
+    else changes.customFields = readCustomFields(errors, body.customFields);
+  }
+
+  if (body.removeSourceTranscript !== undefined) {
+    if (body.removeSourceTranscript !== true || body.sourceTranscriptId !== undefined) {
+      addFieldError(errors, 'removeSourceTranscript', 'invalid_value');
+    } else Object.assign(changes, { sourceTranscriptId: null, sourceTranscriptVersion: null });
+  } else if (body.sourceTranscriptId !== undefined) {
+    if (typeof body.sourceTranscriptId !== 'string' || body.sourceTranscriptId === '') {
+      addFieldError(errors, 'sourceTranscriptId', 'invalid_value');
+    } else changes.sourceTranscriptId = body.sourceTranscriptId;
+    const version = body.sourceTranscriptVersion;
+    if (version === undefined || version === null) addFieldError(errors, 'sourceTranscriptVersion', 'required');
+    else if (!Number.isInteger(version) || (version as number) < 1) {
+      addFieldError(errors, 'sourceTranscriptVersion', 'invalid_value');
+    } else changes.sourceTranscriptVersion = version as number;
+  }
+  return changes;
+}
+
+/** The end of the activity may not come before its start, once both are known. */
+function checkActivityRange(errors: FieldErrors, start: string | null | undefined, end: string | null | undefined): void {
+  if (errors.activityStartDate || errors.activityEndDate) return;
+  if (start && end && end < start) addFieldError(errors, 'activityEndDate', 'out_of_range');
+}
+
+export const bodyNotAnObject = () => validationProblem({ $: ['invalid_value'] });
+
+function createRecord(request: StandinRequest, accountId: string): StandinResponse {
+  const { body } = request;
+  if (!isPlainObject(body)) return bodyNotAnObject();
+  const errors: FieldErrors = {};
+  const fields = readRecordFields(errors, body, accountId, false);
+  const slots = readSlotChanges(errors, body, null);
+  checkActivityRange(errors, fields.activityStartDate, fields.activityEndDate);
+  if (hasErrors(errors)) return validationProblem(errors);
+
+  const now = nextTimestamp();
+  const record: StoredRecord = {
+    id: newEntityId('record'),
+    accountId,
+    ...(fields as RecordFields),
+    archived: false,
+    version: 1,
+    createdAt: now,
+    updatedAt: now,
+    templateVersionId: null,
+    customFields: null,
+    sourceTranscriptId: null,
+    sourceTranscriptVersion: null,
+    ...slots,
+  };
+  journal().records.push(record);
+  return json(201, recordReply(record));
+}
+
+function changeRecord(request: StandinRequest, accountId: string, partial: boolean): StandinResponse {
+  const record = findRecord(accountId, request.params.id ?? '');
+  if (record === undefined) return recordNotFound();
+  const { body } = request;
+  if (!isPlainObject(body)) return bodyNotAnObject();
+
+  const errors: FieldErrors = {};
+  const version = readVersion(errors, body.version);
+  let changes: Partial<StoredRecord>;
+  if (partial && Object.hasOwn(body, 'archived')) {
+    // Archiving travels alone, so a toggle from a list cannot overwrite fields it never showed.
+    const others = Object.keys(body).filter((key) => key !== 'archived' && key !== 'version');
+    if (typeof body.archived !== 'boolean' || others.length > 0) addFieldError(errors, 'archived', 'invalid_value');
+    changes = { archived: body.archived === true };
+  } else {
+    changes = readRecordFields(errors, body, accountId, partial);
+    // A patch changes record fields only; template and transcript links travel with full saves.
+    if (!partial) Object.assign(changes, readSlotChanges(errors, body, record));
+    checkActivityRange(
+      errors,
+      'activityStartDate' in changes ? changes.activityStartDate : record.activityStartDate,
+      'activityEndDate' in changes ? changes.activityEndDate : record.activityEndDate,
+    );
+  }
+  if (hasErrors(errors)) return validationProblem(errors);
+  if (version !== record.version) return recordConflict();
+
+  Object.assign(record, changes);
+  markRecordChanged(record);
+  return json(200, recordReply(record));
+}
+
+function deleteRecord(request: StandinRequest, accountId: string): StandinResponse {
+  const record = findRecord(accountId, request.params.id ?? '');
+  if (record === undefined) return recordNotFound();
+  const errors: FieldErrors = {};
+  const version = readVersionParam(errors, request.query);
+  if (hasErrors(errors)) return validationProblem(errors);
+  if (version !== record.version) return recordConflict();
+  const state = journal();
+  state.records = state.records.filter((candidate) => candidate !== record);
+  return { status: 204 };
+}
+
+/** Runs the handler for the signed-in account, or answers 401. */
+export function signedIn(handler: (request: StandinRequest, accountId: string) => StandinResponse) {
+  return (request: StandinRequest): StandinResponse => {
+    const check = requireAccount(request);
+    return check.account === null ? check.problem : handler(request, check.account.id);
+  };
+}
+
+export const routes: Route[] = [
+  route('GET', '/api/work-records', signedIn(listRecords)),
+  route('POST', '/api/work-records', signedIn(createRecord)),
+  route(
+    'GET',
+    '/api/work-records/:id',
+    signedIn((request, accountId) => {
+      const record = findRecord(accountId, request.params.id ?? '');
+      return record === undefined ? recordNotFound() : json(200, recordReply(record));
+    }),
+  ),
+  route('PUT', '/api/work-records/:id', signedIn((request, accountId) => changeRecord(request, accountId, false))),
+  route('PATCH', '/api/work-records/:id', signedIn((request, accountId) => changeRecord(request, accountId, true))),
+  route('DELETE', '/api/work-records/:id', signedIn(deleteRecord)),
+];
+
+// ---- Test control: changes "made elsewhere" ----
+
+function accountIdFrom(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  return Object.hasOwn(seedAccountIds, value) ? seedAccountIds[value as keyof typeof seedAccountIds] : value;
+}
+
+/**
+ * POST /__standin/state/records with
+ * - {action: "change", id, title?}: another device saved the record: its version and update time move
+ *   on, and its title changes when one is given;
+ * - {action: "remove", id}: another device deleted it;
+ * - {action: "clear", account, contexts?}: the account (a seeded account's key such as "demo", or an id)
+ *   has no records, and also no contexts when `contexts` is true.
+ */
+registerControl('records', (request) => {
+  const body = isPlainObject(request.body) ? request.body : {};
+  const state = journal();
+  if (body.action === 'clear') {
+    const accountId = accountIdFrom(body.account);
+    if (accountId === null) return validationProblem({ account: ['required'] });
+    state.records = state.records.filter((record) => record.accountId !== accountId);
+    if (body.contexts === true) state.contexts = state.contexts.filter((context) => context.accountId !== accountId);
+    return { status: 204 };
+  }
+  if (body.action !== 'change' && body.action !== 'remove') return validationProblem({ action: ['invalid_value'] });
+  const record = state.records.find((candidate) => candidate.id === body.id);
+  if (record === undefined) return problem(404, null, { title: 'No record has that id.' });
+  if (body.action === 'remove') {
+    state.records = state.records.filter((candidate) => candidate !== record);
+    return { status: 204 };
+  }
+  if (typeof body.title === 'string') record.title = body.title;
+  markRecordChanged(record);
+  return json(200, recordReply(record));
+});
