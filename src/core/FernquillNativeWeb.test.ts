@@ -47,7 +47,7 @@ describe('FernquillNative in a plain browser', () => {
       clicked.push(this);
     });
 
-    await new FernquillNativeWeb().shareFile({ fileName: 'review.md', mimeType: 'text/markdown', data: 'IyBPbMOh' });
+    await new FernquillNativeWeb().shareFile({ fileName: 'review.md', mimeType: 'text/markdown', base64: 'IyBPbMOh' });
 
     const blob = createObjectURL.mock.calls[0]?.[0];
     expect(blob?.type).toBe('text/markdown');

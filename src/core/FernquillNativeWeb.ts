@@ -50,7 +50,7 @@ export class FernquillNativeWeb extends WebPlugin implements FernquillNativePlug
   }
 
   async shareFile(file: ShareFileOptions): Promise<void> {
-    const blob = new Blob([bytesFromBase64(file.data)], { type: file.mimeType });
+    const blob = new Blob([bytesFromBase64(file.base64)], { type: file.mimeType });
     const address = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = address;

@@ -13,13 +13,13 @@ export interface GoogleIdTokenOptions {
 
 /**
  * A file handed to the share sheet (or, in a plain browser, saved through a download link).
- * `data` is the file's bytes in standard base64 without a data-URL prefix, because the native
+ * `base64` is the file's bytes in standard base64 without a data-URL prefix, because the native
  * bridge carries JSON only.
  */
 export interface ShareFileOptions {
   fileName: string;
   mimeType: string;
-  data: string;
+  base64: string;
 }
 
 export interface FernquillNativePlugin {

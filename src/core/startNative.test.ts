@@ -104,7 +104,7 @@ describe('the hand-off', () => {
     expect(shareFile).toHaveBeenCalledWith({
       fileName: 'Relatório março.md',
       mimeType: 'text/markdown',
-      data: btoa(String.fromCharCode(...new TextEncoder().encode('# Olá'))),
+      base64: btoa(String.fromCharCode(...new TextEncoder().encode('# Olá'))),
     });
     expect(alertMock).not.toHaveBeenCalled();
   });

@@ -28,7 +28,7 @@ async function handOff(address: string): Promise<void> {
     await FernquillNative.shareFile({
       fileName: fileName ?? fallbackFileName,
       mimeType: blob.type || fallbackMimeType,
-      data: await readBase64(blob),
+      base64: await readBase64(blob),
     });
   } catch (error) {
     // Dismissing the share sheet is the user's choice, not a failure.

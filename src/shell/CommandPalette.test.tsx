@@ -1,5 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiError } from '../core/apiError';
@@ -41,8 +40,8 @@ function Harness({ onClosed }: { onClosed: () => void }) {
 let searchMock: MockInstance<typeof queryApi.search>;
 
 beforeEach(() => {
-  // Only the timers: React's own scheduling must keep running for the renders to land.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  // Events are fired directly below: the user-event helpers wait on timers that would never run.
+  vi.useFakeTimers();
   searchMock = vi.spyOn(queryApi, 'search');
 });
 
@@ -50,15 +49,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openPalette({ session = signedIn(), auth = fakeAuth() }: { session?: Session; auth?: ReturnType<typeof fakeAuth> } = {}) {
-  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+function openPalette({ session = signedIn(), auth = fakeAuth() }: { session?: Session; auth?: ReturnType<typeof fakeAuth> } = {}) {
   const onClosed = vi.fn();
   const result = renderWithProviders(inSession(<Harness onClosed={onClosed} />, session, auth), { route: '/story' });
   const opener = screen.getByRole('button', { name: 'Open search' });
-  await user.click(opener);
+  opener.focus();
+  fireEvent.click(opener);
   const dialog = screen.getByRole('dialog', { name: 'Search your story' });
   const field = within(dialog).getByRole('combobox', { name: 'Search your story' });
-  return { user, result, opener, dialog, field, onClosed, auth };
+  const type = (value: string) => fireEvent.change(field, { target: { value } });
+  const press = (...keys: string[]) => keys.forEach((key) => fireEvent.keyDown(document.activeElement ?? field, { key }));
+  return { result, opener, dialog, field, type, press, onClosed, auth };
 }
 
 /** What an option reads, without the key hints that are hidden from assistive technology. */
@@ -80,8 +81,8 @@ async function waitOutDelay() {
 }
 
 describe('CommandPalette', () => {
-  it('opens on the commands, with the first active and the page behind held still', async () => {
-    const { dialog, field } = await openPalette();
+  it('opens on the commands, with the first active and the page behind held still', () => {
+    const { dialog, field } = openPalette();
     expect(field).toHaveFocus();
     expect(document.body.style.overflow).toBe('hidden');
     expect(optionNames(dialog)).toEqual(['Record what I did', 'Document', 'Theme', 'Sign out']);
@@ -90,15 +91,17 @@ describe('CommandPalette', () => {
     expect(searchMock).not.toHaveBeenCalled();
   });
 
-  it('offers no sign-out to nobody signed in', async () => {
-    const { dialog } = await openPalette({ session: signedOut });
+  it('offers no sign-out to nobody signed in', () => {
+    const { dialog } = openPalette({ session: signedOut });
     expect(optionNames(dialog)).toEqual(['Record what I did', 'Document', 'Theme']);
   });
 
   it('searches once, 200 ms after the last keystroke, with the trimmed words', async () => {
     searchMock.mockResolvedValue({ items: [] });
-    const { user, dialog, field } = await openPalette();
-    await user.type(field, ' pitch ');
+    const { dialog, type } = openPalette();
+    type(' pi');
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    type(' pitch ');
     expect(within(dialog).getByRole('status')).toHaveTextContent('Searching');
     await act(() => vi.advanceTimersByTimeAsync(199));
     expect(searchMock).not.toHaveBeenCalled();
@@ -115,12 +118,11 @@ describe('CommandPalette', () => {
     searchMock
       .mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
       .mockResolvedValueOnce({ items: [hit('n1', 'New deck')] });
-    const { user, dialog, field } = await openPalette();
-    await user.type(field, 'old');
+    const { dialog, type } = openPalette();
+    type('old');
     await waitOutDelay();
     const oldSignal = searchMock.mock.calls[0]?.[3];
-    await user.clear(field);
-    await user.type(field, 'new');
+    type('new');
     expect(oldSignal?.aborted).toBe(true);
     await act(async () => answerOld({ items: [hit('o1', 'Old deck')] }));
     await waitOutDelay();
@@ -131,32 +133,39 @@ describe('CommandPalette', () => {
   it('shows the hits with their month and categories and opens the active one on Enter', async () => {
     searchMock.mockResolvedValue({
       items: [
-        hit('a/b', 'Pitch deck', { periodMonth: '2024-03', categories: [{ id: 'c1', name: 'Sales' }, { id: 'c2', name: 'Design' }] }),
+        hit('a/b', 'Pitch deck', {
+          periodMonth: '2024-03',
+          categories: [
+            { id: 'c1', name: 'Sales' },
+            { id: 'c2', name: 'Design' },
+          ],
+        }),
         hit('c', 'Plain moment'),
       ],
     });
-    const { user, dialog, field, result, onClosed } = await openPalette();
-    await user.type(field, 'pitch');
+    const { dialog, type, press, result, onClosed } = openPalette();
+    type('pitch');
     await waitOutDelay();
     const [first, second] = within(dialog).getAllByRole('option');
     expect(optionText(first as HTMLElement)).toBe('Pitch deckMarch 2024 · Sales, Design');
     expect(optionText(second as HTMLElement)).toBe('Plain moment');
     expect(within(dialog).getByText('Enter opens the focused moment.')).toBeInTheDocument();
 
-    await user.keyboard('{Enter}');
+    press('Enter');
     expect(onClosed).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(result.router.state.location.pathname).toBe('/story/a%2Fb');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('moves through the options with the arrows, stopping at both ends', async () => {
     searchMock.mockResolvedValue({ items: [hit('1', 'Pitch deck')] });
-    const { user, dialog, field } = await openPalette();
-    await user.keyboard('{ArrowUp}');
+    const { dialog, type, press } = openPalette();
+    press('ArrowUp');
     expect(selectedName(dialog)).toBe('Record what I did');
-    await user.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}');
+    press('ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
     expect(selectedName(dialog)).toBe('Sign out');
-    await user.type(field, 'p');
+    type('p');
     expect(selectedName(dialog)).toBe('Record what I did');
     await waitOutDelay();
     expect(selectedName(dialog)).toBe('Pitch deck');
@@ -166,25 +175,28 @@ describe('CommandPalette', () => {
     ['Theme', 2, '/map'],
     ['Document', 1, '/document'],
   ])('opens the page of "%s" on Enter', async (_name, downs, path) => {
-    const { user, result } = await openPalette();
-    await user.keyboard('{ArrowDown}'.repeat(downs) + '{Enter}');
+    const { press, result } = openPalette();
+    press(...Array<string>(downs).fill('ArrowDown'), 'Enter');
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(result.router.state.location.pathname).toBe(path);
   });
 
   it('opens a command on a click, and a pointer pass makes an option active', async () => {
-    const { user, dialog, result, field } = await openPalette();
+    const { dialog, result, field } = openPalette();
     const theme = within(dialog).getByRole('option', { name: 'Theme' });
-    await user.hover(theme);
+    fireEvent.mouseMove(theme);
     expect(theme).toHaveAttribute('aria-selected', 'true');
-    await user.click(theme);
+    expect(fireEvent.mouseDown(theme)).toBe(false);
+    fireEvent.click(theme);
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(field).not.toBeInTheDocument();
     expect(result.router.state.location.pathname).toBe('/map');
   });
 
   it('offers to record a moment when nothing matches', async () => {
     searchMock.mockResolvedValue({ items: [] });
-    const { user, dialog, field } = await openPalette();
-    await user.type(field, 'zebra');
+    const { dialog, type } = openPalette();
+    type('zebra');
     await waitOutDelay();
     expect(within(dialog).getByText('No moment matches that term.')).toBeInTheDocument();
     expect(within(dialog).getByText('Try another term.')).toBeInTheDocument();
@@ -193,12 +205,12 @@ describe('CommandPalette', () => {
 
   it('reports a failed search, keeps the commands and searches again on retry', async () => {
     searchMock.mockRejectedValueOnce(new ApiError({ status: 503 })).mockResolvedValueOnce({ items: [hit('1', 'Pitch deck')] });
-    const { user, dialog, field } = await openPalette();
-    await user.type(field, 'pitch');
+    const { dialog, type } = openPalette();
+    type('pitch');
     await waitOutDelay();
     expect(within(dialog).getByRole('alert')).toHaveTextContent('Search could not run just now.');
     expect(optionNames(dialog)).toEqual(['Record what I did', 'Document', 'Theme', 'Sign out']);
-    await user.click(within(dialog).getByRole('button', { name: 'Try again' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Try again' }));
     await waitOutDelay();
     expect(searchMock).toHaveBeenCalledTimes(2);
     expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();
@@ -206,51 +218,62 @@ describe('CommandPalette', () => {
   });
 
   it('sends nothing once the query is deleted back to empty', async () => {
-    const { user, dialog, field } = await openPalette();
-    await user.type(field, 'pi');
-    await user.clear(field);
+    const { dialog, type } = openPalette();
+    type('pi');
+    type('');
     await waitOutDelay();
     expect(searchMock).not.toHaveBeenCalled();
     expect(within(dialog).queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('closes on Escape, restoring the page and the focus it had', async () => {
-    const { user, opener, onClosed } = await openPalette();
-    await user.keyboard('{Escape}');
+  it('closes on Escape, restoring the page and the focus it had', () => {
+    const { press, opener, onClosed } = openPalette();
+    press('Escape');
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(opener).toHaveFocus();
     expect(document.body.style.overflow).toBe('');
   });
 
-  it('closes on a click on the backdrop but not inside the box', async () => {
-    const { user, dialog, onClosed } = await openPalette();
-    await user.click(within(dialog).getByRole('heading', { hidden: true }));
+  it('keeps Tab inside the box', () => {
+    const { dialog, field } = openPalette();
+    const close = within(dialog).getByRole('button', { name: 'Close search' });
+    close.focus();
+    fireEvent.keyDown(close, { key: 'Tab' });
+    expect(field).toHaveFocus();
+    fireEvent.keyDown(field, { key: 'Tab', shiftKey: true });
+    expect(close).toHaveFocus();
+  });
+
+  it('closes on a click on the backdrop but not inside the box', () => {
+    const { dialog, onClosed } = openPalette();
+    fireEvent.click(within(dialog).getByRole('listbox'));
     expect(onClosed).not.toHaveBeenCalled();
-    await user.click(dialog.parentElement as HTMLElement);
+    fireEvent.click(dialog.parentElement as HTMLElement);
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
   it('signs out once, stays open after a failure and closes after success', async () => {
     const auth = fakeAuth();
     vi.mocked(auth.logout).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
-    const { user, dialog, onClosed } = await openPalette({ auth });
+    const { dialog, onClosed } = openPalette({ auth });
     const signOut = within(dialog).getByRole('option', { name: 'Sign out' });
-    await user.click(signOut);
-    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Sign-out could not be completed. Try again.');
+    await act(async () => fireEvent.click(signOut));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Sign-out could not be completed. Try again.');
     expect(onClosed).not.toHaveBeenCalled();
-    await user.click(signOut);
+    await act(async () => fireEvent.click(signOut));
     expect(auth.logout).toHaveBeenCalledTimes(2);
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
   it('ignores choices while a sign-out runs', async () => {
     const auth = fakeAuth(() => new Promise(() => undefined));
-    const { user, dialog, result } = await openPalette({ auth });
-    await user.click(within(dialog).getByRole('option', { name: 'Sign out' }));
+    const { dialog, press, result } = openPalette({ auth });
+    await act(async () => fireEvent.click(within(dialog).getByRole('option', { name: 'Sign out' })));
     expect(within(dialog).getByRole('option', { name: 'Sign out' })).toBeDisabled();
-    await user.keyboard('{Enter}');
-    await user.click(within(dialog).getByRole('option', { name: 'Theme' }));
+    press('Enter');
+    fireEvent.click(within(dialog).getByRole('option', { name: 'Theme' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(result.router.state.location.pathname).toBe('/story');
     expect(auth.logout).toHaveBeenCalledTimes(1);
   });

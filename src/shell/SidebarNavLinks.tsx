@@ -6,7 +6,7 @@ import { railFocusRing } from './railFocusRing';
 
 // Fallback for the left bar until the stylesheet defines the ridge gradient.
 const ridgeBar =
-  'before:absolute before:inset-y-2 before:left-0 before:w-[3px] before:rounded-full before:bg-[image:var(--fq-ridge,linear-gradient(180deg,#5eead4,#22d3ee,#60a5fa))]';
+  'before:absolute before:inset-y-2 before:left-0 before:w-[3px] before:rounded-full before:bg-[image:var(--fq-ridge)]';
 
 export function SidebarNavLinks({ items }: { items: readonly NavigationItem[] }) {
   const { t } = useTranslation('common');

@@ -7,14 +7,6 @@ function page<M>(load: () => Promise<M>, name: keyof M): PageLoader {
   return async () => ({ Component: (await load())[name] as ComponentType });
 }
 
-/** A page whose screen is still to come: it shows its heading only. */
-function placeholder(titleKey: string): PageLoader {
-  return async () => {
-    const { PlaceholderPage } = await import('../ui/PlaceholderPage');
-    return { Component: () => <PlaceholderPage titleKey={titleKey} /> };
-  };
-}
-
 const navIconClass = 'size-4 shrink-0';
 
 function entry(labelKey: string, Icon: IconComponent, order: number): NavigationEntry {
@@ -29,9 +21,9 @@ const authed = (path: string, lazy: PageLoader, navigation?: NavigationEntry): R
 });
 
 const signInRoutes: RouteDescriptor[] = [
-  { path: '/login', lazy: placeholder('auth:login.title') },
-  { path: '/forgot-password', lazy: placeholder('auth:forgot.title') },
-  { path: '/auth/action', lazy: placeholder('auth:action.title') },
+  { path: '/login', lazy: page(() => import('../account/LoginPage'), 'LoginPage') },
+  { path: '/forgot-password', lazy: page(() => import('../account/ForgotPasswordPage'), 'ForgotPasswordPage') },
+  { path: '/auth/action', lazy: page(() => import('../account/AuthActionPage'), 'AuthActionPage') },
   authed('/settings/security', page(() => import('../account/SecuritySettingsPage'), 'SecuritySettingsPage')),
 ];
 
