@@ -2,6 +2,7 @@ import { isAbortError, isApiError } from './apiError';
 import type { ProcessingJob } from './processingJob';
 import { processingJobsApi } from './processingJobsApi';
 import { sessionSignal } from './session';
+import { abortError, abortableDelay } from './abortableDelay';
 
 export interface WaitForJobOptions {
   signal?: AbortSignal;
@@ -32,28 +33,6 @@ function isRetryablePollError(error: unknown): boolean {
   return error.status === 0 || error.status === 408 || error.status === 429 || error.status >= 500;
 }
 
-function abortError(): DOMException {
-  return new DOMException('The operation was aborted.', 'AbortError');
-}
-
-function delay(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal.aborted) {
-      reject(abortError());
-      return;
-    }
-    const onAbort = () => {
-      clearTimeout(timer);
-      reject(abortError());
-    };
-    const timer = setTimeout(() => {
-      signal.removeEventListener('abort', onAbort);
-      resolve();
-    }, ms);
-    signal.addEventListener('abort', onAbort, { once: true });
-  });
-}
-
 /**
  * Follows a job until it is terminal, with no overall limit. Ends with an abort error when the
  * caller's signal or the session that was current at the call aborts.
@@ -76,7 +55,7 @@ export async function waitForJob(jobOrId: ProcessingJob | string, options: WaitF
     let interval = known === null ? 0 : pollInterval(known);
     let failures = 0;
     for (;;) {
-      if (interval > 0) await delay(interval, controller.signal);
+      if (interval > 0) await abortableDelay(interval, controller.signal);
       if (controller.signal.aborted) throw abortError();
 
       let job: ProcessingJob;

@@ -1,5 +1,6 @@
 import { apiClient, type ApiClient } from './apiClient';
 import { isApiError } from './apiError';
+import { abortableDelay } from './abortableDelay';
 
 export interface PublicConfigIssue {
   code: string;
@@ -85,10 +86,6 @@ export function isPublicConfig(value: unknown): value is PublicConfig {
   );
 }
 
-function abortError(): DOMException {
-  return new DOMException('The operation was aborted.', 'AbortError');
-}
-
 /** One attempt, cut at `timeoutMs`; the caller's abort passes through as it came. */
 export async function fetchPublicConfigOnce(
   client: ApiClient,
@@ -133,24 +130,6 @@ function isRetryable(error: unknown): boolean {
   );
 }
 
-function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal?.aborted) {
-      reject(abortError());
-      return;
-    }
-    const onAbort = () => {
-      clearTimeout(timer);
-      reject(abortError());
-    };
-    const timer = setTimeout(() => {
-      signal?.removeEventListener('abort', onAbort);
-      resolve();
-    }, ms);
-    signal?.addEventListener('abort', onAbort, { once: true });
-  });
-}
-
 export interface LoadPublicConfigOptions {
   client?: ApiClient;
   attemptTimeoutMs?: number;
@@ -175,7 +154,7 @@ export async function loadPublicConfig({
     } catch (error) {
       const delay = retryDelaysMs[attempt];
       if (delay === undefined || !isRetryable(error)) throw error;
-      await wait(delay, signal);
+      await abortableDelay(delay, signal);
     }
   }
 }

@@ -1,0 +1,336 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../core/apiError';
+import { SessionContext, type Session } from '../core/session';
+import { workRecordsApi } from '../records/api';
+import type { WorkRecord, WorkRecordPage, WorkRecordSummary } from '../records/types';
+import { renderWithProviders } from '../test/render';
+import { HistoriaPage } from './HistoriaPage';
+
+vi.mock('../records/api', () => ({
+  workRecordsApi: { list: vi.fn(), setArchived: vi.fn(), remove: vi.fn() },
+}));
+
+const list = vi.mocked(workRecordsApi.list);
+const setArchived = vi.mocked(workRecordsApi.setArchived);
+const remove = vi.mocked(workRecordsApi.remove);
+
+/** Stands in for the platform's observer; tests bring the sentinel into range by hand. */
+class FakeIntersectionObserver {
+  static live = new Set<FakeIntersectionObserver>();
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe() {
+    FakeIntersectionObserver.live.add(this);
+  }
+  disconnect() {
+    FakeIntersectionObserver.live.delete(this);
+  }
+  static enterRange() {
+    for (const observer of [...FakeIntersectionObserver.live]) {
+      observer.callback([{ isIntersecting: true } as IntersectionObserverEntry], observer as unknown as IntersectionObserver);
+    }
+  }
+}
+
+function moment(id: string, overrides: Partial<WorkRecordSummary> = {}): WorkRecordSummary {
+  return {
+    id,
+    title: `Moment ${id}`,
+    excerpt: `What happened in ${id}`,
+    activityStartDate: '2025-03-04',
+    activityEndDate: null,
+    createdAt: '2025-03-04T10:00:00Z',
+    updatedAt: '2025-03-04T10:00:00Z',
+    reviewStatus: 'reviewed',
+    archived: false,
+    version: 1,
+    periodMonth: '2025-03',
+    categories: [],
+    contexts: [],
+    ...overrides,
+  };
+}
+
+function page(items: WorkRecordSummary[], pageNumber = 1, totalPages = 1, totalCount = items.length): WorkRecordPage {
+  return { items, page: pageNumber, pageSize: 20, totalCount, totalPages };
+}
+
+function archivedRecord(item: WorkRecordSummary, archived: boolean, version: number): WorkRecord {
+  return { ...item, archived, version, updatedAt: '2025-06-01T00:00:00Z' } as unknown as WorkRecord;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const session: Session = {
+  status: 'authenticated',
+  isAdministrator: false,
+  user: { id: 'u1', displayName: 'Ana', email: 'ana@example.com', locale: 'en', timeZone: 'UTC' },
+};
+
+function renderJournal(locale: 'en' | 'pt-BR' = 'en') {
+  return renderWithProviders(
+    <SessionContext.Provider value={session}>
+      <HistoriaPage />
+    </SessionContext.Provider>,
+    { locale, route: '/story' },
+  );
+}
+
+const rowLink = (title: string) => screen.getByRole('link', { name: new RegExp(title) });
+const openActions = async (title: string) =>
+  userEvent.click(await screen.findByRole('button', { name: `Actions for ${title}` }));
+
+beforeEach(() => {
+  for (const mock of [list, setArchived, remove]) mock.mockReset();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2025-06-15T12:00:00Z'));
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  FakeIntersectionObserver.live.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('HistoriaPage', () => {
+  it('shows the loading state, then the moments under their month headers', async () => {
+    list.mockResolvedValueOnce(
+      page([
+        moment('a', { reviewStatus: 'needsReview', categories: [{ name: 'Delivery' }], contexts: [{ id: 'c', name: 'Atlas' }] }),
+        moment('b', { periodMonth: '2024-11', activityStartDate: '2024-11-20', archived: true }),
+      ]),
+    );
+    renderJournal();
+
+    expect(screen.getByRole('status')).toHaveTextContent('Loading your story');
+    expect(screen.getByRole('heading', { level: 1, name: 'Story' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Record' })).toHaveAttribute('href', '/capture');
+
+    const march = await screen.findByRole('region', { name: 'March' });
+    expect(march).toHaveAttribute('id', 'historia-month-2025-03');
+    expect(within(march).getByRole('link', { name: 'Generate the March document' })).toHaveAttribute(
+      'href',
+      '/document?period=2025-03',
+    );
+    const unreviewed = within(march).getByRole('link', { name: /Moment a/ });
+    expect(unreviewed).toHaveAttribute('href', '/story/a/review');
+    expect(unreviewed).toHaveTextContent('not reviewed');
+    expect(unreviewed).toHaveTextContent('Delivery · Atlas');
+    expect(unreviewed).toHaveTextContent('Opens Conferir.');
+    expect(within(unreviewed).getByText('Mar 4, 2025')).toHaveAttribute('datetime', '2025-03-04');
+
+    const november = screen.getByRole('region', { name: 'November 2024' });
+    const reviewed = within(november).getByRole('link', { name: /Moment b/ });
+    expect(reviewed).toHaveAttribute('href', '/story/b');
+    expect(reviewed).toHaveTextContent('archived');
+    expect(reviewed).toHaveTextContent('Opens the moment.');
+    expect(reviewed).not.toHaveTextContent('not reviewed');
+
+    expect(list).toHaveBeenCalledWith({ sort: 'period', page: 1, pageSize: 20 }, expect.any(AbortSignal));
+  });
+
+  it('writes Portuguese month headers with a capital and the link text in lower case', async () => {
+    list.mockResolvedValueOnce(page([moment('a', { periodMonth: '2023-03' })]));
+    renderJournal('pt-BR');
+    const region = await screen.findByRole('region', { name: 'Março de 2023' });
+    expect(within(region).getByRole('link', { name: 'Gerar documento de março de 2023' })).toBeInTheDocument();
+  });
+
+  it('offers a retry after a failed first page', async () => {
+    list.mockRejectedValueOnce(new ApiError({ status: 503, traceId: 'trace-1' }));
+    list.mockResolvedValueOnce(page([moment('a')]));
+    renderJournal();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('The story could not be opened');
+    expect(alert).toHaveTextContent('trace-1');
+    await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByRole('link', { name: /Moment a/ })).toBeInTheDocument();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the empty story when there are no moments', async () => {
+    list.mockResolvedValueOnce(page([]));
+    renderJournal();
+    expect(await screen.findByRole('heading', { level: 2, name: 'Your story starts with one moment.' })).toBeInTheDocument();
+  });
+
+  describe('next pages', () => {
+    it('loads pages as the end of the list comes into range, listing a repeated moment once', async () => {
+      list
+        .mockResolvedValueOnce(page([moment('a'), moment('b')], 1, 3, 5))
+        .mockResolvedValueOnce(page([moment('b'), moment('c')], 2, 3, 5))
+        .mockResolvedValueOnce(page([moment('d', { periodMonth: '2025-02' })], 3, 3, 5));
+      renderJournal();
+      await screen.findByRole('link', { name: /Moment a/ });
+
+      act(() => FakeIntersectionObserver.enterRange());
+      expect(await screen.findByRole('link', { name: /Moment c/ })).toBeInTheDocument();
+      expect(screen.getAllByRole('link', { name: /Moment b/ })).toHaveLength(1);
+
+      act(() => FakeIntersectionObserver.enterRange());
+      expect(await screen.findByRole('region', { name: 'February' })).toBeInTheDocument();
+      expect(list.mock.calls.map(([query]) => query.page)).toEqual([1, 2, 3]);
+      expect(list.mock.calls[1]).toEqual([{ sort: 'period', page: 2, pageSize: 20 }]);
+      // The last page is in: nothing watches the end of the list any more.
+      expect(FakeIntersectionObserver.live.size).toBe(0);
+    });
+
+    it('asks for one next page at a time', async () => {
+      const next = deferred<WorkRecordPage>();
+      list.mockResolvedValueOnce(page([moment('a')], 1, 2, 2)).mockReturnValueOnce(next.promise);
+      renderJournal();
+      await screen.findByRole('link', { name: /Moment a/ });
+
+      act(() => FakeIntersectionObserver.enterRange());
+      act(() => FakeIntersectionObserver.enterRange());
+      expect(await screen.findByText('Loading more moments')).toBeInTheDocument();
+      expect(list).toHaveBeenCalledTimes(2);
+
+      await act(async () => next.resolve(page([moment('b')], 2, 2, 2)));
+      expect(screen.getByRole('link', { name: /Moment b/ })).toBeInTheDocument();
+      expect(screen.queryByText('Loading more moments')).not.toBeInTheDocument();
+    });
+
+    it('keeps the loaded moments after a failed page and retries on request', async () => {
+      list
+        .mockResolvedValueOnce(page([moment('a')], 1, 2, 2))
+        .mockRejectedValueOnce(new ApiError({ status: 0, code: 'network_error' }))
+        .mockResolvedValueOnce(page([moment('b')], 2, 2, 2));
+      renderJournal();
+      await screen.findByRole('link', { name: /Moment a/ });
+
+      act(() => FakeIntersectionObserver.enterRange());
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('Could not complete the request');
+      expect(screen.getByRole('link', { name: /Moment a/ })).toBeInTheDocument();
+
+      await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      act(() => FakeIntersectionObserver.enterRange());
+      expect(await screen.findByRole('link', { name: /Moment b/ })).toBeInTheDocument();
+    });
+
+    it('shows only the first page where the platform cannot observe intersections', async () => {
+      vi.stubGlobal('IntersectionObserver', undefined);
+      list.mockResolvedValueOnce(page([moment('a')], 1, 2, 21));
+      renderJournal();
+      await screen.findByRole('link', { name: /Moment a/ });
+      expect(list).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('archive', () => {
+    it('marks the row archived and sends the new version on the next change', async () => {
+      const item = moment('a');
+      list.mockResolvedValueOnce(page([item]));
+      setArchived
+        .mockResolvedValueOnce(archivedRecord(item, true, 2))
+        .mockResolvedValueOnce(archivedRecord(item, false, 3));
+      renderJournal();
+
+      await openActions('Moment a');
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Archive' }));
+      await waitFor(() => expect(rowLink('Moment a')).toHaveTextContent('archived'));
+      expect(setArchived).toHaveBeenLastCalledWith('a', 1, true);
+
+      await openActions('Moment a');
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Unarchive' }));
+      await waitFor(() => expect(rowLink('Moment a')).not.toHaveTextContent('archived'));
+      expect(setArchived).toHaveBeenLastCalledWith('a', 2, false);
+    });
+
+    it('keeps the row as it was and notes the failure with its trace id', async () => {
+      list.mockResolvedValueOnce(page([moment('a')]));
+      setArchived.mockRejectedValueOnce(new ApiError({ status: 409, traceId: 'trace-9' }));
+      renderJournal();
+
+      await openActions('Moment a');
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Archive' }));
+      const note = await screen.findByRole('alert');
+      expect(note).toHaveTextContent('That change could not be saved.');
+      expect(note).toHaveTextContent('trace-9');
+      expect(rowLink('Moment a')).not.toHaveTextContent('archived');
+    });
+  });
+
+  describe('delete', () => {
+    async function deleteMoment(title: string) {
+      await openActions(title);
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+      const dialog = screen.getByRole('dialog', { name: 'Delete this moment?' });
+      expect(dialog).toHaveTextContent(`“${title}” leaves the story and the map.`);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+      return dialog;
+    }
+
+    it('removes the last row without a reload and shows the empty story', async () => {
+      list.mockResolvedValueOnce(page([moment('a', { version: 4 })]));
+      remove.mockResolvedValueOnce(undefined);
+      renderJournal();
+
+      await deleteMoment('Moment a');
+      expect(await screen.findByText('Your story starts with one moment.')).toBeInTheDocument();
+      expect(remove).toHaveBeenCalledWith('a', 4);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(list).toHaveBeenCalledTimes(1);
+    });
+
+    it('reloads from the first page while the server holds more pages', async () => {
+      list
+        .mockResolvedValueOnce(page([moment('a'), moment('b')], 1, 2, 21))
+        .mockResolvedValueOnce(page([moment('b')], 1, 1, 20));
+      remove.mockResolvedValueOnce(undefined);
+      renderJournal();
+
+      await deleteMoment('Moment a');
+      await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+      expect(list.mock.calls[1]?.[0]).toEqual({ sort: 'period', page: 1, pageSize: 20 });
+      await waitFor(() => expect(screen.queryByRole('link', { name: /Moment a/ })).not.toBeInTheDocument());
+      expect(screen.getByRole('link', { name: /Moment b/ })).toBeInTheDocument();
+    });
+
+    it('stays open with the conflict text and trace line when the moment changed elsewhere', async () => {
+      list.mockResolvedValueOnce(page([moment('a')]));
+      remove.mockRejectedValueOnce(new ApiError({ status: 409, traceId: 'trace-7' }));
+      renderJournal();
+
+      const dialog = await deleteMoment('Moment a');
+      const note = await within(dialog).findByRole('alert');
+      expect(note).toHaveTextContent('This item was changed elsewhere.');
+      expect(note).toHaveTextContent('Trace ID: trace-7');
+      expect(within(dialog).getByRole('button', { name: 'Delete' })).toBeEnabled();
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Keep it in the story' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(rowLink('Moment a')).toBeInTheDocument();
+    });
+
+    it('cannot be closed while the delete runs', async () => {
+      const pending = deferred<void>();
+      list.mockResolvedValueOnce(page([moment('a')]));
+      remove.mockReturnValueOnce(pending.promise);
+      renderJournal();
+
+      const dialog = await deleteMoment('Moment a');
+      expect(within(dialog).getByRole('button', { name: 'Delete' })).toBeDisabled();
+      expect(within(dialog).getByRole('button', { name: 'Keep it in the story' })).toBeDisabled();
+      await userEvent.keyboard('{Escape}');
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(remove).toHaveBeenCalledTimes(1);
+
+      await act(async () => pending.resolve());
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    });
+  });
+});
