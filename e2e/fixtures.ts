@@ -1,11 +1,81 @@
-// Playwright fixtures hand their value on through a callback named `use`; it is no React hook.
-/* eslint-disable react-hooks/rules-of-hooks */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { webSessionKey } from '../src/core/FernquillNativeWeb.ts';
+import { seedIdentities } from '../standin/accounts.ts';
 import type { FaultSpec, LoggedRequest } from '../standin/control.ts';
 import { matchPath } from '../standin/matchPath.ts';
+// Registers the control that starts a session without the identity provider.
+import '../standin/routes/testSession.ts';
 import { startStandin, type RunningStandin } from '../standin/server.ts';
 
 export { expect };
+
+/** An identity the stand-in starts with. */
+export interface SeedAccount {
+  uid: string;
+  email: string;
+  password: string;
+}
+
+function seedAccount(uid: string): SeedAccount {
+  const identity = seedIdentities.find((candidate) => candidate.uid === uid);
+  if (identity === undefined) throw new Error(`The stand-in seeds no identity ${uid}.`);
+  return { uid, email: identity.email, password: identity.password };
+}
+
+export const accounts = {
+  /** Portuguese, the demo sign-in. */
+  demo: seedAccount('uid-demo'),
+  /** English, with Google linked. */
+  english: seedAccount('uid-english'),
+  admin: seedAccount('uid-admin'),
+  disabled: seedAccount('uid-disabled'),
+  /** Signs in at the identity provider, but has no account. */
+  unprovisioned: seedAccount('uid-unprovisioned'),
+} as const;
+
+/** The accounts a session can be started for. */
+export type SignedInAccount = 'demo' | 'english' | 'admin';
+
+export interface StoredSession {
+  token: string;
+  expiresAt: string;
+}
+
+/** Fills the sign-in form (opening /login unless it is shown) and submits it. */
+export async function submitSignIn(page: Page, account: Pick<SeedAccount, 'email' | 'password'>): Promise<void> {
+  if (new URL(page.url()).pathname !== '/login') await page.goto('/login');
+  // Named fields, so the helper works in either interface language.
+  await page.locator('input[name="email"]').fill(account.email);
+  await page.locator('input[name="password"]').fill(account.password);
+  await page.locator('form button[type="submit"]').click();
+}
+
+/** Signs in through the real login form and waits until the page has left it. */
+export async function signIn(page: Page, account: Pick<SeedAccount, 'email' | 'password'>): Promise<void> {
+  await submitSignIn(page, account);
+  await page.waitForURL((url) => url.pathname !== '/login');
+}
+
+/**
+ * Puts a session where the web plug-in's `loadSession` reads it, before the first document of the
+ * page loads. Only the first document gets it, so a sign-out is not undone by a reload.
+ */
+export async function storeSession(page: Page, session: StoredSession): Promise<void> {
+  await page.addInitScript(
+    ({ key, value, marker }) => {
+      // The empty page a test starts on has no storage of its own.
+      if (window.location.protocol === 'about:' || window.sessionStorage.getItem(marker) !== null) return;
+      window.sessionStorage.setItem(marker, '1');
+      window.sessionStorage.setItem(key, value);
+    },
+    { key: webSessionKey, value: JSON.stringify(session), marker: 'fernquill.e2e.sessionStored' },
+  );
+}
+
+/** What the page keeps of its session right now, or null. */
+export async function readStoredSession(page: Page): Promise<string | null> {
+  return page.evaluate((key) => window.sessionStorage.getItem(key), webSessionKey);
+}
 
 export interface RequestFilter {
   method?: string;
@@ -21,6 +91,8 @@ export interface Standin {
   requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
   /** Calls a feature's control, POST /__standin/state/<name>; gives its JSON answer, if any. */
   control(name: string, body?: unknown): Promise<unknown>;
+  /** An access token for a seeded account, issued without the identity provider. */
+  issueSession(account: SignedInAccount): Promise<StoredSession>;
 }
 
 export interface BrowserProblems {
@@ -33,6 +105,10 @@ interface TestFixtures {
   /** `fernquill.locale` in local storage before the first page loads; null leaves it unset. */
   storedLocale: 'en' | 'pt-BR' | null;
   browserProblems: BrowserProblems;
+  /** The account `signedInPage` is signed in as. */
+  signedInAs: SignedInAccount;
+  /** The test's page, holding a session of `signedInAs` from its first load on. */
+  signedInPage: Page;
 }
 
 interface WorkerFixtures {
@@ -84,6 +160,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   standin: [
     async ({ standinServer: { origin } }, use) => {
       await callStandin(origin, '/__standin/reset', {});
+      const control = (name: string, body: unknown = {}) =>
+        callStandin(origin, `/__standin/state/${encodeURIComponent(name)}`, body);
       await use({
         origin,
         fault: async (fault) => {
@@ -97,11 +175,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
               (path === undefined || matchPath(path, entry.path) !== null),
           );
         },
-        control: (name, body = {}) => callStandin(origin, `/__standin/state/${encodeURIComponent(name)}`, body),
+        control,
+        issueSession: async (account) => {
+          const grant = (await control('testSession', { uid: accounts[account].uid })) as {
+            accessToken: string;
+            expiresAt: string;
+          };
+          return { token: grant.accessToken, expiresAt: grant.expiresAt };
+        },
       });
     },
     { auto: true },
   ],
+
+  signedInAs: ['demo', { option: true }],
+
+  signedInPage: async ({ page, standin, signedInAs }, use) => {
+    await storeSession(page, await standin.issueSession(signedInAs));
+    await use(page);
+  },
 
   browserProblems: [
     async ({ context }, use) => {

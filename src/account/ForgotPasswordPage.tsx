@@ -1,0 +1,92 @@
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link as RouterLink } from 'react-router';
+import { toAuthFlowError, type AuthFlowError } from '../core/authFlowError';
+import { currentLocale } from '../core/i18n';
+import { requestPasswordReset } from '../core/sessionApi';
+import { AuthErrorAlert } from './AuthErrorAlert';
+import { AuthLayout } from './AuthLayout';
+import { isResetEmail } from './forgotPasswordModel';
+
+export function ForgotPasswordPage() {
+  const { t, i18n } = useTranslation('auth');
+  const [email, setEmail] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState<AuthFlowError | null>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => emailRef.current?.focus(), []);
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (busy) return;
+    setSubmitted(true);
+    const trimmed = email.trim();
+    if (!isResetEmail(trimmed)) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await requestPasswordReset(trimmed, currentLocale(i18n));
+      setSent(true);
+    } catch (failure) {
+      setError(toAuthFlowError(failure));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  if (sent) {
+    return (
+      <AuthLayout title={t('forgot.title')}>
+        <Alert severity="success" role="status">
+          {t('forgot.sent')}
+        </Alert>
+        <Button component={RouterLink} to="/login" variant="contained">
+          {t('forgot.backToLogin')}
+        </Button>
+      </AuthLayout>
+    );
+  }
+
+  const invalid = submitted && !isResetEmail(email);
+  return (
+    <AuthLayout title={t('forgot.title')} description={t('forgot.description')}>
+      <AuthErrorAlert error={error} />
+      <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-4">
+        <TextField
+          inputRef={emailRef}
+          label={t('fields.email')}
+          type="email"
+          name="email"
+          autoComplete="username"
+          required
+          fullWidth
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          disabled={busy}
+          error={invalid}
+          helperText={invalid ? t('validation.emailInvalid') : undefined}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={busy}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
+        >
+          {t('forgot.submit')}
+        </Button>
+      </form>
+      <Link component={RouterLink} to="/login" className="self-center">
+        {t('forgot.backToLogin')}
+      </Link>
+    </AuthLayout>
+  );
+}

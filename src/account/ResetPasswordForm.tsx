@@ -1,0 +1,106 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAuth } from '../core/AuthSessionProvider';
+import { toAuthFlowError, type AuthErrorCode, type AuthFlowError } from '../core/authFlowError';
+import { PasswordField } from '../ui/PasswordField';
+import { AuthErrorAlert } from './AuthErrorAlert';
+import { endsResetForm, minimumPasswordLength, newPasswordProblem } from './authActionModel';
+
+export interface ResetPasswordFormProps {
+  code: string;
+  email: string;
+  onDone: () => void;
+  /** The link turned out spent or expired while the form was open. */
+  onLinkFailed: (code: AuthErrorCode) => void;
+}
+
+export function ResetPasswordForm({ code, email, onDone, onLinkFailed }: ResetPasswordFormProps) {
+  const { t } = useTranslation('auth');
+  const { confirmPasswordReset } = useAuth();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<AuthFlowError | null>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => passwordRef.current?.focus(), []);
+
+  const problem = newPasswordProblem(password, confirmation);
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (busy) return;
+    setSubmitted(true);
+    if (problem !== null) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await confirmPasswordReset(code, password);
+      setPassword('');
+      setConfirmation('');
+      onDone();
+    } catch (failure) {
+      const flowError = toAuthFlowError(failure);
+      if (endsResetForm(flowError.code)) onLinkFailed(flowError.code);
+      else setError(flowError);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const tooShort = submitted && problem === 'tooShort';
+  const mismatch = submitted && problem === 'mismatch';
+  return (
+    <>
+      <AuthErrorAlert error={error} />
+      <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-4">
+        <TextField
+          label={t('fields.email')}
+          name="email"
+          autoComplete="username"
+          value={email}
+          fullWidth
+          slotProps={{ htmlInput: { readOnly: true } }}
+        />
+        <PasswordField
+          inputRef={passwordRef}
+          label={t('fields.newPassword')}
+          name="new-password"
+          autoComplete="new-password"
+          required
+          fullWidth
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          disabled={busy}
+          error={tooShort}
+          helperText={t(tooShort ? 'validation.passwordTooShort' : 'action.passwordHint', { count: minimumPasswordLength })}
+        />
+        <PasswordField
+          label={t('fields.confirmPassword')}
+          name="confirm-password"
+          autoComplete="new-password"
+          required
+          fullWidth
+          value={confirmation}
+          onChange={(event) => setConfirmation(event.target.value)}
+          disabled={busy}
+          error={mismatch}
+          helperText={mismatch ? t('validation.passwordMismatch') : undefined}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={busy}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
+        >
+          {t('action.submit')}
+        </Button>
+      </form>
+    </>
+  );
+}
