@@ -15,6 +15,7 @@ const IDENTITY_ENDPOINTS = [
 ];
 
 const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+const CHARSET_META = '<meta charset="UTF-8" />';
 
 export function inlineScriptDigests(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)].map(
@@ -50,10 +51,12 @@ export function hostPagePlugin(options: HostPageOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
+        // A page without the anchor would ship with no policy at all; the build must fail instead.
+        if (!html.includes(CHARSET_META)) throw new Error(`The host page lacks ${CHARSET_META}, after which the policy goes.`);
         const policy = contentSecurityPolicy(html, options);
         return html.replace(
-          '<meta charset="UTF-8" />',
-          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+          CHARSET_META,
+          `${CHARSET_META}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         );
       },
     },

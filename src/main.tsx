@@ -12,7 +12,8 @@ void import('./core/startNative').then(({ startNative }) => startNative());
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Root element #root not found.');
 
-createRoot(rootElement).render(
+// Caught render errors are shown by the error views; the boundary writes the one console line itself.
+createRoot(rootElement, { onCaughtError: () => undefined }).render(
   <StrictMode>
     <App />
   </StrictMode>,

@@ -3,7 +3,7 @@ import type { RouteObject } from 'react-router';
 import { Navigate } from 'react-router';
 import { AuthContext, type AuthContextValue } from '../core/AuthSessionProvider';
 import { SessionContext, type Session } from '../core/session';
-import { fakeAuth, signedIn, signedOut } from '../shell/frameTestContext';
+import { fakeAuth, signedIn, signedOut } from '../test/sessionContext';
 import { renderWithProviders, type RenderOptions } from '../test/render';
 
 export { signedIn };

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../test/render';
 import { AccountMenu } from './AccountMenu';
-import { ana, fakeAuth, inSession, signedIn, signedOut } from './frameTestContext';
+import { ana, fakeAuth, inSession, signedIn, signedOut } from '../test/sessionContext';
 
 function deferred() {
   let settle!: { resolve: () => void; reject: (error: unknown) => void };

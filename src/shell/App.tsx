@@ -9,7 +9,7 @@ export function App() {
   const [router] = useState(() => createBrowserRouter(buildRouteTree(appRoutes)));
   return (
     <AppProviders>
-      <RouterProvider router={router} />
+      <RouterProvider router={router} onError={() => undefined} />
     </AppProviders>
   );
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Session } from '../core/session';
 import { renderWithProviders } from '../test/render';
 import { AppLayout } from './AppLayout';
-import { inSession, signedIn, signedOut } from './frameTestContext';
+import { inSession, signedIn, signedOut } from '../test/sessionContext';
 import { appRoutes } from './routes';
 
 const wideQuery = '(min-width: 48rem)';

@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { AppThemeProvider } from '../core/AppThemeProvider';
 import { AuthSessionProvider } from '../core/AuthSessionProvider';
 import { appI18n } from '../core/i18n';
+import { KitLocale } from '../core/KitLocale';
 import type { PublicConfig } from '../core/publicConfig';
 import { PublicConfigProvider } from '../core/PublicConfigProvider';
 import { ThemeModeProvider } from '../core/ThemeModeProvider';
@@ -21,13 +22,15 @@ export function AppProviders({ children, i18nInstance = appI18n, configLoader }:
     <ThemeModeProvider>
       <AppThemeProvider>
         <I18nextProvider i18n={i18nInstance}>
-          <AppErrorBoundary>
-            <PublicConfigProvider {...(configLoader ? { loader: configLoader } : {})}>
-              <ConfigGate>
-                <AuthSessionProvider>{children}</AuthSessionProvider>
-              </ConfigGate>
-            </PublicConfigProvider>
-          </AppErrorBoundary>
+          <KitLocale>
+            <AppErrorBoundary>
+              <PublicConfigProvider {...(configLoader ? { loader: configLoader } : {})}>
+                <ConfigGate>
+                  <AuthSessionProvider>{children}</AuthSessionProvider>
+                </ConfigGate>
+              </PublicConfigProvider>
+            </AppErrorBoundary>
+          </KitLocale>
         </I18nextProvider>
       </AppThemeProvider>
     </ThemeModeProvider>

@@ -6,7 +6,7 @@ import { queryApi, type SearchResultItem, type SearchResults } from '../core/que
 import type { Session } from '../core/session';
 import { renderWithProviders } from '../test/render';
 import { CommandPalette } from './CommandPalette';
-import { fakeAuth, inSession, signedIn, signedOut } from './frameTestContext';
+import { fakeAuth, inSession, signedIn, signedOut } from '../test/sessionContext';
 
 const hit = (id: string, title: string, extra: Partial<SearchResultItem> = {}): SearchResultItem => ({
   id,

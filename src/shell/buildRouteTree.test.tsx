@@ -9,7 +9,7 @@ import { createAppI18n } from '../core/i18n';
 import { loadingSession, type Session } from '../core/session';
 import { ThemeModeProvider } from '../core/ThemeModeProvider';
 import { buildRouteTree } from './buildRouteTree';
-import { inSession, signedIn, signedOut } from './frameTestContext';
+import { inSession, signedIn, signedOut } from '../test/sessionContext';
 import type { PageLoader, RouteDescriptor } from './routeTypes';
 
 const pageLoader = (heading: string): PageLoader => vi.fn(async () => ({ Component: () => <h1>{heading}</h1> }));

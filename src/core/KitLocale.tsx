@@ -1,0 +1,27 @@
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ptBR } from '@mui/material/locale';
+import { useCallback, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { normalizeLocale } from './i18n';
+
+/** The kit's own built-in texts (clear, open, close buttons and the like) follow the interface language. */
+export function KitLocale({ children }: { children: ReactNode }) {
+  const { i18n } = useTranslation();
+  const portuguese = normalizeLocale(i18n.resolvedLanguage ?? i18n.language) === 'pt-BR';
+  const withLocale = useCallback(
+    (outer: Theme): Theme => ({ ...outer, components: { ...outer.components, ...mergeDefaultProps(outer.components, ptBR.components) } }),
+    [],
+  );
+  return portuguese ? <ThemeProvider theme={withLocale}>{children}</ThemeProvider> : <>{children}</>;
+}
+
+type Components = Theme['components'];
+
+function mergeDefaultProps(base: Components, locale: Components): Components {
+  const merged: Record<string, unknown> = {};
+  for (const [name, override] of Object.entries(locale ?? {})) {
+    const current = (base as Record<string, { defaultProps?: object } | undefined> | undefined)?.[name];
+    merged[name] = { ...current, defaultProps: { ...current?.defaultProps, ...(override as { defaultProps?: object }).defaultProps } };
+  }
+  return merged as Components;
+}
