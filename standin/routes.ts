@@ -2,6 +2,7 @@ import type { Route } from './http.ts';
 import { identityRoutes } from './identity.ts';
 import { routes as authRoutes } from './routes/auth.ts';
 import { routes as capabilityRoutes } from './routes/capabilities.ts';
+import { routes as captureRoutes } from './routes/capture.ts';
 import { routes as jobRoutes } from './routes/jobs.ts';
 import { routes as contextRoutes } from './routes/contexts.ts';
 import { routes as publicConfigRoutes } from './routes/publicConfig.ts';
@@ -18,4 +19,5 @@ export const routes: readonly Route[] = [
   ...recordRoutes,
   ...contextRoutes,
   ...searchRoutes,
+  ...captureRoutes,
 ];

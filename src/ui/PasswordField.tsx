@@ -1,14 +1,9 @@
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { __iconData as eye } from 'lucide-react/icons/eye';
-import { __iconData as eyeOff } from 'lucide-react/icons/eye-off';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { createIcon } from './icons';
-
-const EyeIcon = createIcon(eye);
-const EyeOffIcon = createIcon(eyeOff);
+import { EyeIcon, EyeOffIcon } from './icons';
 
 /** The toggle's eye: crossed out while the password is shown. */
 export function PasswordVisibilityIcon({ shown, className }: { shown: boolean; className?: string }) {

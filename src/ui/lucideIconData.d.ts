@@ -72,3 +72,39 @@ declare module 'lucide-react/icons/triangle-exclamation-point' {
 declare module 'lucide-react/icons/ellipsis' {
   export const __iconData: import('lucide-react').LucideIconData;
 }
+
+declare module 'lucide-react/icons/arrow-left' {
+  export const __iconData: import('lucide-react').LucideIconData;
+}
+
+declare module 'lucide-react/icons/chevron-down' {
+  export const __iconData: import('lucide-react').LucideIconData;
+}
+
+declare module 'lucide-react/icons/eye' {
+  export const __iconData: import('lucide-react').LucideIconData;
+}
+
+declare module 'lucide-react/icons/eye-off' {
+  export const __iconData: import('lucide-react').LucideIconData;
+}
+
+declare module 'lucide-react/icons/file-up' {
+  export const __iconData: import('lucide-react').LucideIconData;
+}
+
+declare module 'lucide-react/icons/mic' {
+  export const __iconData: import('lucide-react').LucideIconData;
+}
+
+declare module 'lucide-react/icons/plus' {
+  export const __iconData: import('lucide-react').LucideIconData;
+}
+
+declare module 'lucide-react/icons/sparkles' {
+  export const __iconData: import('lucide-react').LucideIconData;
+}
+
+declare module 'lucide-react/icons/undo-2' {
+  export const __iconData: import('lucide-react').LucideIconData;
+}

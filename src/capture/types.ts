@@ -1,0 +1,80 @@
+import type { ProcessingJob } from '../core/processingJob';
+
+/** One option of the write page's project picker: a work context of any type. */
+export interface CaptureProject {
+  id: string;
+  name: string;
+}
+
+/** The server's versioned transcript of one audio asset. */
+export interface Transcript {
+  id: string;
+  /** Sent back with every save; a record keeps it as `sourceTranscriptVersion`. */
+  version: number;
+  /** The editable text, at most 200000 characters. */
+  correctedText: string;
+  /** As the transcription service returned it; read only. */
+  providerText: string;
+  isCorrected: boolean;
+  updatedAt: string;
+  /** The language the service detected, shown as it comes. */
+  language: string | null;
+  audioAssetId: string;
+}
+
+export interface TranscriptionState {
+  /** Whether transcription can be used on this server now. */
+  available: boolean;
+  transcript: Transcript | null;
+  /** The asset's latest transcription job. */
+  job: ProcessingJob | null;
+}
+
+/** The answer of both start calls. */
+export interface TranscriptionStartReply {
+  available: boolean;
+  /** A transcript that already exists and can be used. */
+  transcriptId: string | null;
+  /** Readers treat a missing member like null. */
+  job?: ProcessingJob | null;
+}
+
+export interface TranscriptSave {
+  correctedText: string;
+  /** The version the caller's copy was based on. */
+  version: number;
+}
+
+/** A project the backend found in a résumé. */
+export interface ImportedProject {
+  name: string;
+  organization: string | null;
+  /** YYYY-MM-DD. */
+  startDate: string | null;
+  /** Null while the project is ongoing. */
+  endDate: string | null;
+  /** A context of the user that matches; only shown as a mark, never sent back. */
+  existingContextId: string | null;
+}
+
+/** A draft story of a résumé; it goes back with every field it came with. */
+export interface ImportedStory {
+  /** May be blank. */
+  title: string;
+  text: string;
+  /** Position of its project in the preview's `projects`, or null. */
+  project: number | null;
+  [field: string]: unknown;
+}
+
+export interface ResumeImportPreview {
+  /** "single" when the whole text became one story; any other value means bullets grouped by project. */
+  mode: string;
+  projects: ImportedProject[];
+  stories: ImportedStory[];
+}
+
+export interface ResumeImportApply {
+  projects: Omit<ImportedProject, 'existingContextId'>[];
+  stories: ImportedStory[];
+}
