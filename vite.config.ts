@@ -32,7 +32,8 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       manifest: true,
-      chunkSizeWarningLimit: 800,
+      // The size report guards the first-load budget in gzip; the raw-size warning only adds noise.
+      chunkSizeWarningLimit: 1200,
     },
     test: {
       environment: 'jsdom',
