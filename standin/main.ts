@@ -1,4 +1,5 @@
 import { startupNotes } from './notes.ts';
+import { startJournalClockAt } from './routes/records.ts';
 import { startStandin } from './server.ts';
 
 const port = Number(process.env.FERNQUILL_PORT ?? '4173');
@@ -7,6 +8,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+startJournalClockAt(Date.now());
 const standin = await startStandin({ port, host: process.env.FERNQUILL_HOST ?? '127.0.0.1' });
 console.log(`Fernquill stand-in listening on ${standin.origin}`);
 for (const note of startupNotes()) console.log(`  ${note}`);

@@ -74,8 +74,13 @@ export interface RecordTerms {
 /** Records and contexts share one slice: links run both ways (record counts, unlinking on delete). */
 export const journal = defineSlice('workJournal', () => ({ ...seedJournal(), writes: 0, createdIds: 0 }));
 
-// Every write moves the stand-in's clock on by a minute from a fixed start, so replies are reproducible.
-const clockStart = Date.parse('2026-12-15T09:00:00.000Z');
+// Every write moves the stand-in's clock on by a minute from a fixed start, so test replies are
+// reproducible; the demo server starts it at the real time instead, so new moments land today.
+let clockStart = Date.parse('2026-12-15T09:00:00.000Z');
+
+export function startJournalClockAt(startMs: number): void {
+  clockStart = startMs;
+}
 
 export function nextTimestamp(): string {
   const state = journal();
