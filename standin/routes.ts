@@ -5,6 +5,7 @@ import { routes as capabilityRoutes } from './routes/capabilities.ts';
 import { routes as captureRoutes } from './routes/capture.ts';
 import { routes as jobRoutes } from './routes/jobs.ts';
 import { routes as contextRoutes } from './routes/contexts.ts';
+import { routes as fileRoutes } from './routes/files.ts';
 import { routes as publicConfigRoutes } from './routes/publicConfig.ts';
 import { routes as recordRoutes } from './routes/records.ts';
 import { routes as searchRoutes } from './routes/search.ts';
@@ -20,4 +21,5 @@ export const routes: readonly Route[] = [
   ...contextRoutes,
   ...searchRoutes,
   ...captureRoutes,
+  ...fileRoutes,
 ];

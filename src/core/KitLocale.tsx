@@ -12,8 +12,11 @@ export function KitLocale({ children }: { children: ReactNode }) {
     (outer: Theme): Theme => ({ ...outer, components: { ...outer.components, ...mergeDefaultProps(outer.components, ptBR.components) } }),
     [],
   );
-  return portuguese ? <ThemeProvider theme={withLocale}>{children}</ThemeProvider> : <>{children}</>;
+  // Always the same wrapper, so a language switch re-renders the tree rather than remounting it.
+  return <ThemeProvider theme={portuguese ? withLocale : keepTheme}>{children}</ThemeProvider>;
 }
+
+const keepTheme = (outer: Theme): Theme => outer;
 
 type Components = Theme['components'];
 
