@@ -9,6 +9,7 @@ import { useAuth } from '../core/AuthSessionProvider';
 import { toAuthFlowError, type AuthErrorCode } from '../core/authFlowError';
 import { parseAuthAction, verificationFailureCode } from './authActionModel';
 import { AuthLayout } from './AuthLayout';
+import { AuthSuccessNote } from './AuthSuccessNote';
 import { ResetPasswordForm } from './ResetPasswordForm';
 import { useNoReferrer } from './useNoReferrer';
 
@@ -81,14 +82,7 @@ export function AuthActionPage() {
         </>
       )}
       {view.kind === 'done' && (
-        <>
-          <Alert severity="success" role="status">
-            {t('action.done')}
-          </Alert>
-          <Button component={RouterLink} to="/login" variant="contained">
-            {t('action.goToLogin')}
-          </Button>
-        </>
+        <AuthSuccessNote message={t('action.done')} to="/login" actionLabel={t('action.goToLogin')} />
       )}
     </AuthLayout>
   );

@@ -1,6 +1,3 @@
-import Alert from '@mui/material/Alert';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
@@ -11,6 +8,9 @@ import { currentLocale } from '../core/i18n';
 import { requestPasswordReset } from '../core/sessionApi';
 import { AuthErrorAlert } from './AuthErrorAlert';
 import { AuthLayout } from './AuthLayout';
+import { AuthSubmitButton } from './AuthSubmitButton';
+import { AuthSuccessNote } from './AuthSuccessNote';
+import { boundFieldProps } from './boundFieldProps';
 import { isResetEmail } from './forgotPasswordModel';
 
 export function ForgotPasswordPage() {
@@ -45,12 +45,7 @@ export function ForgotPasswordPage() {
   if (sent) {
     return (
       <AuthLayout title={t('forgot.title')}>
-        <Alert severity="success" role="status">
-          {t('forgot.sent')}
-        </Alert>
-        <Button component={RouterLink} to="/login" variant="contained">
-          {t('forgot.backToLogin')}
-        </Button>
+        <AuthSuccessNote message={t('forgot.sent')} to="/login" actionLabel={t('forgot.backToLogin')} />
       </AuthLayout>
     );
   }
@@ -66,23 +61,12 @@ export function ForgotPasswordPage() {
           type="email"
           name="email"
           autoComplete="username"
-          required
           fullWidth
-          value={email}
-          onChange={(event) => setEmail(event.target.value)}
-          disabled={busy}
+          {...boundFieldProps(email, setEmail, busy)}
           error={invalid}
           helperText={invalid ? t('validation.emailInvalid') : undefined}
         />
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          disabled={busy}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
-        >
-          {t('forgot.submit')}
-        </Button>
+        <AuthSubmitButton busy={busy}>{t('forgot.submit')}</AuthSubmitButton>
       </form>
       <Link component={RouterLink} to="/login" className="self-center">
         {t('forgot.backToLogin')}

@@ -6,6 +6,7 @@ import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { WarnNote } from '../ui/WarnNote';
 import { AuthErrorAlert } from './AuthErrorAlert';
 import { AuthLayout } from './AuthLayout';
+import { boundFieldProps } from './boundFieldProps';
 import { GoogleMark } from './GoogleMark';
 import { LoginPasswordField } from './LoginPasswordField';
 import { LoginTextField } from './LoginTextField';
@@ -59,20 +60,14 @@ export function LoginForm() {
           type="email"
           name="email"
           autoComplete="username"
-          required
-          value={email}
-          onChange={(event) => setEmail(event.target.value)}
-          disabled={busy}
+          {...boundFieldProps(email, setEmail, busy)}
           error={submitted && email.trim() === '' ? t('validation.emailRequired') : null}
         />
         <LoginPasswordField
           label={t('fields.password')}
           name="password"
           autoComplete="current-password"
-          required
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          disabled={busy}
+          {...boundFieldProps(password, setPassword, busy)}
           error={submitted && password === '' ? t('validation.passwordRequired') : null}
           invalid={error?.code === 'invalid_credentials'}
         />

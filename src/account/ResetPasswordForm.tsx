@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,7 +5,9 @@ import { useAuth } from '../core/AuthSessionProvider';
 import { toAuthFlowError, type AuthErrorCode, type AuthFlowError } from '../core/authFlowError';
 import { PasswordField } from '../ui/PasswordField';
 import { AuthErrorAlert } from './AuthErrorAlert';
+import { AuthSubmitButton } from './AuthSubmitButton';
 import { endsResetForm, minimumPasswordLength, newPasswordProblem } from './authActionModel';
+import { boundFieldProps } from './boundFieldProps';
 
 export interface ResetPasswordFormProps {
   code: string;
@@ -71,11 +71,8 @@ export function ResetPasswordForm({ code, email, onDone, onLinkFailed }: ResetPa
           label={t('fields.newPassword')}
           name="new-password"
           autoComplete="new-password"
-          required
           fullWidth
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          disabled={busy}
+          {...boundFieldProps(password, setPassword, busy)}
           error={tooShort}
           helperText={t(tooShort ? 'validation.passwordTooShort' : 'action.passwordHint', { count: minimumPasswordLength })}
         />
@@ -83,23 +80,12 @@ export function ResetPasswordForm({ code, email, onDone, onLinkFailed }: ResetPa
           label={t('fields.confirmPassword')}
           name="confirm-password"
           autoComplete="new-password"
-          required
           fullWidth
-          value={confirmation}
-          onChange={(event) => setConfirmation(event.target.value)}
-          disabled={busy}
+          {...boundFieldProps(confirmation, setConfirmation, busy)}
           error={mismatch}
           helperText={mismatch ? t('validation.passwordMismatch') : undefined}
         />
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          disabled={busy}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
-        >
-          {t('action.submit')}
-        </Button>
+        <AuthSubmitButton busy={busy}>{t('action.submit')}</AuthSubmitButton>
       </form>
     </>
   );

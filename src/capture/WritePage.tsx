@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { isAbortError } from '../core/apiError';
@@ -23,8 +23,18 @@ import type { CaptureProject } from './types';
 import { clearWriteDraft, readWriteDraft, saveWriteDraft } from './writeDraftStorage';
 import { buildCapturedRecord, pickLocale, validateWriteDraft, type WriteDraft } from './writeModel';
 
-const labelClasses = 'text-sm font-medium text-fg';
 const hintClasses = 'm-0 text-sm text-muted';
+
+function LabeledField({ id, label, children }: { id: string; label: ReactNode; children: ReactNode }) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <label htmlFor={id} className="text-sm font-medium text-fg">
+        {label}
+      </label>
+      {children}
+    </div>
+  );
+}
 
 /** The written road into the journal: a relato saved as a draft record, then on to the AI check. */
 export function WritePage() {
@@ -57,7 +67,7 @@ export function WritePage() {
     titleHint: useId(),
     start: useId(),
     end: useId(),
-    project: useId(),
+    projectId: useId(),
     newProject: useId(),
     text: useId(),
     note: useId(),
@@ -108,6 +118,17 @@ export function WritePage() {
     setValidation(null);
   }
 
+  /** What ties a control to its draft field: its id for the label, the value and the change. */
+  function draftField(field: keyof WriteDraft) {
+    return {
+      id: ids[field],
+      className: captureFieldStyle,
+      value: draft[field],
+      disabled: saving,
+      onChange: (event: ChangeEvent<{ value: string }>) => change({ [field]: event.target.value }),
+    };
+  }
+
   function closePanel(focusTargetId: string) {
     focusAfterPanel.current = focusTargetId;
     setPanelOpen(false);
@@ -116,7 +137,7 @@ export function WritePage() {
   function onProjectChosen(project: CaptureProject, created: boolean) {
     if (created) setProjects((current) => [...current, project]);
     change({ projectId: project.id });
-    closePanel(ids.project);
+    closePanel(ids.projectId);
   }
 
   async function submit(event: FormEvent<HTMLFormElement>) {
@@ -155,66 +176,29 @@ export function WritePage() {
   return (
     <CaptureLayout title={t('choice.writeTitle')}>
       <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-5">
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={ids.title} className={labelClasses}>
-            {t('write.titleLabel')}
-          </label>
-          <input
-            id={ids.title}
-            className={captureFieldStyle}
-            value={draft.title}
-            maxLength={recordLimits.title}
-            disabled={saving}
-            aria-describedby={ids.titleHint}
-            onChange={(event) => change({ title: event.target.value })}
-          />
+        <LabeledField id={ids.title} label={t('write.titleLabel')}>
+          <input {...draftField('title')} maxLength={recordLimits.title} aria-describedby={ids.titleHint} />
           <p id={ids.titleHint} className={hintClasses}>
             {t('write.titleHint', { title: defaultTitle })}
           </p>
-        </div>
+        </LabeledField>
 
         <div className="grid gap-4 sm:grid-cols-2">
-          <div className="flex flex-col gap-1.5">
-            <label htmlFor={ids.start} className={labelClasses}>
-              {t('write.from')}
-            </label>
+          <LabeledField id={ids.start} label={t('write.from')}>
+            <input {...draftField('start')} type="date" />
+          </LabeledField>
+          <LabeledField id={ids.end} label={t('write.until')}>
             <input
-              id={ids.start}
+              {...draftField('end')}
               type="date"
-              className={captureFieldStyle}
-              value={draft.start}
-              disabled={saving}
-              onChange={(event) => change({ start: event.target.value })}
-            />
-          </div>
-          <div className="flex flex-col gap-1.5">
-            <label htmlFor={ids.end} className={labelClasses}>
-              {t('write.until')}
-            </label>
-            <input
-              id={ids.end}
-              type="date"
-              className={captureFieldStyle}
-              value={draft.end}
-              disabled={saving}
               aria-invalid={validation === 'write.dateOrder'}
               aria-describedby={validation === 'write.dateOrder' ? ids.note : undefined}
-              onChange={(event) => change({ end: event.target.value })}
             />
-          </div>
+          </LabeledField>
         </div>
 
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={ids.project} className={labelClasses}>
-            {t('write.project')}
-          </label>
-          <select
-            id={ids.project}
-            className={captureFieldStyle}
-            value={draft.projectId}
-            disabled={saving || creatingProject}
-            onChange={(event) => change({ projectId: event.target.value })}
-          >
+        <LabeledField id={ids.projectId} label={t('write.project')}>
+          <select {...draftField('projectId')} disabled={saving || creatingProject}>
             <option value="">{t('write.noProject')}</option>
             {projects.map((project) => (
               <option key={project.id} value={project.id}>
@@ -248,7 +232,7 @@ export function WritePage() {
               </QuietButton>
             </>
           )}
-        </div>
+        </LabeledField>
 
         <StoryGuide />
 
@@ -257,16 +241,13 @@ export function WritePage() {
             {t('write.textLabel')}
           </label>
           <textarea
-            id={ids.text}
+            {...draftField('text')}
             ref={textArea}
             rows={8}
             className={joinClasses(captureFieldStyle, 'min-h-48 resize-none overflow-hidden leading-relaxed')}
-            value={draft.text}
             placeholder={t('write.textPlaceholder')}
-            disabled={saving}
             aria-invalid={validation === 'write.required'}
             aria-describedby={validation === 'write.required' ? ids.note : undefined}
-            onChange={(event) => change({ text: event.target.value })}
           />
           <div className="flex flex-wrap items-start justify-between gap-x-4 gap-y-2">
             <div className="flex flex-wrap items-center gap-x-3">

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../core/apiError';
+import { emptyNarrativeFields } from '../records/types';
 import {
   buildCapturedRecord,
   emptyWriteDraft,
@@ -87,25 +88,13 @@ describe('pickLocale', () => {
 });
 
 describe('buildCapturedRecord', () => {
-  const narrativeNulls = {
-    objective: null,
-    individualContribution: null,
-    actions: null,
-    decisions: null,
-    outcome: null,
-    teamOutcome: null,
-    lessons: null,
-    evidence: null,
-    followUp: null,
-  };
-
   it('makes a draft with the trimmed relato, the dates and the project', () => {
     expect(buildCapturedRecord({ ...draft, text: '  We met the client.\n\n' })).toEqual({
       title: 'Kick-off',
       originalText: 'We met the client.',
       activityStartDate: '2026-07-01',
       activityEndDate: '2026-07-02',
-      ...narrativeNulls,
+      ...emptyNarrativeFields,
       reviewStatus: 'draft',
       contextIds: ['p1'],
     });

@@ -1,4 +1,5 @@
 import { isApiError } from '../core/apiError';
+import { emptyNarrativeFields } from '../records/types';
 import type { CapturedRecordBody } from './api';
 import type { CaptureProject } from './types';
 
@@ -109,15 +110,7 @@ export function buildCapturedRecord(relato: CapturedRelato, transcript?: SourceT
     originalText: relato.text.trim(),
     activityStartDate: relato.start === '' ? null : relato.start,
     activityEndDate: relato.end === '' ? null : relato.end,
-    objective: null,
-    individualContribution: null,
-    actions: null,
-    decisions: null,
-    outcome: null,
-    teamOutcome: null,
-    lessons: null,
-    evidence: null,
-    followUp: null,
+    ...emptyNarrativeFields,
     reviewStatus: 'draft',
     contextIds: relato.projectId === '' ? [] : [relato.projectId],
     ...(transcript === undefined ? {} : { sourceTranscriptId: transcript.id, sourceTranscriptVersion: transcript.version }),

@@ -1,54 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isApiError } from '../core/apiError';
+import { lastRequest, recordRequests, type RecordedRequest } from '../test/recordRequests';
 import { normalizeReviewStatus, workRecordsApi } from './api';
-import type { WorkRecordInput } from './types';
+import { emptyNarrativeFields, type WorkRecordInput } from './types';
 
-interface SentRequest {
-  method: string;
-  url: URL;
-  body: unknown;
-}
-
-let sent: SentRequest[];
-let answer: () => Response;
+let sent: RecordedRequest[];
 
 beforeEach(() => {
-  sent = [];
-  answer = () => Response.json({ id: 'r1' });
-  vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
-    sent.push({
-      method: init.method ?? 'GET',
-      url: new URL(input),
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
-    });
-    return answer();
-  });
+  sent = recordRequests({ id: 'r1' });
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function lastRequest(): SentRequest {
-  const request = sent.at(-1);
-  if (request === undefined) throw new Error('No request was sent.');
-  return request;
-}
-
 const input: WorkRecordInput = {
   title: 'Kick-off',
   originalText: 'We met the client.',
   activityStartDate: '2026-07-01',
   activityEndDate: null,
-  objective: null,
-  individualContribution: null,
-  actions: null,
-  decisions: null,
-  outcome: null,
-  teamOutcome: null,
-  lessons: null,
-  evidence: null,
-  followUp: null,
+  ...emptyNarrativeFields,
   reviewStatus: 'draft',
   contextIds: ['c1'],
 };
@@ -57,8 +28,7 @@ describe('workRecordsApi.list', () => {
   it('leaves out empty filters and absent paging, sending no sort unless given', async () => {
     await workRecordsApi.list({ q: '', contextId: '', startDate: '', endDate: '', reviewStatus: '' });
 
-    expect(lastRequest().url.pathname).toBe('/api/work-records');
-    expect(lastRequest().url.search).toBe('');
+    expect(lastRequest(sent).target).toBe('/api/work-records');
   });
 
   it('sends every filter, then sort and paging, in order', async () => {
@@ -73,7 +43,7 @@ describe('workRecordsApi.list', () => {
       pageSize: 20,
     });
 
-    expect([...lastRequest().url.searchParams]).toEqual([
+    expect([...new URL(lastRequest(sent).url).searchParams]).toEqual([
       ['q', 'portal cliente'],
       ['contextId', 'c1'],
       ['startDate', '2026-07-01'],
@@ -102,42 +72,40 @@ describe('workRecordsApi writes', () => {
 
     expect(sent[0]).toMatchObject({
       method: 'POST',
-      body: { ...input, templateVersionId: 'tv1', customFields: { title: 'From extras' } },
+      json: { ...input, templateVersionId: 'tv1', customFields: { title: 'From extras' } },
     });
-    expect(sent[1]?.body).toMatchObject({ title: 'Extras' });
+    expect(sent[1]?.json).toMatchObject({ title: 'Extras' });
   });
 
   it('create without extras sends the body alone', async () => {
     await workRecordsApi.create(input);
 
-    expect(lastRequest().body).toEqual(input);
+    expect(lastRequest(sent).json).toEqual(input);
   });
 
   it('update always sends the version argument, whatever body and extras hold', async () => {
     await workRecordsApi.update('r1', 4, { ...input, version: 1 } as WorkRecordInput, { version: 2 } as never);
 
-    expect(lastRequest()).toMatchObject({ method: 'PUT', body: { ...input, version: 4 } });
-    expect(lastRequest().url.pathname).toBe('/api/work-records/r1');
+    expect(lastRequest(sent)).toMatchObject({ method: 'PUT', json: { ...input, version: 4 }, target: '/api/work-records/r1' });
   });
 
   it('patch sends the partial body with the version on top', async () => {
     await workRecordsApi.patch('r1', 3, { reviewStatus: 'reviewed' });
 
-    expect(lastRequest()).toMatchObject({ method: 'PATCH', body: { reviewStatus: 'reviewed', version: 3 } });
+    expect(lastRequest(sent)).toMatchObject({ method: 'PATCH', json: { reviewStatus: 'reviewed', version: 3 } });
   });
 
   it('setArchived sends exactly archived and version', async () => {
     await workRecordsApi.setArchived('r1', 7, true);
 
-    expect(lastRequest().body).toEqual({ archived: true, version: 7 });
+    expect(lastRequest(sent).json).toEqual({ archived: true, version: 7 });
   });
 
   it('remove sends the version as a query parameter and no body', async () => {
-    answer = () => new Response(null, { status: 204 });
+    sent = recordRequests(undefined, () => new Response(null, { status: 204 }));
 
     await expect(workRecordsApi.remove('r1', 5)).resolves.toBeUndefined();
-    expect(lastRequest()).toMatchObject({ method: 'DELETE', body: undefined });
-    expect(lastRequest().url.pathname + lastRequest().url.search).toBe('/api/work-records/r1?version=5');
+    expect(lastRequest(sent)).toMatchObject({ method: 'DELETE', body: undefined, target: '/api/work-records/r1?version=5' });
   });
 
   it.each([
@@ -148,12 +116,13 @@ describe('workRecordsApi writes', () => {
   ])('%s keeps an id with a slash and a space as one path segment', async (_, call) => {
     await call();
 
-    expect(lastRequest().url.pathname).toBe('/api/work-records/a%2Fb%20c');
+    expect(new URL(lastRequest(sent).url).pathname).toBe('/api/work-records/a%2Fb%20c');
   });
 
   it('hands a stale-version answer to the caller as an ApiError', async () => {
-    answer = () =>
-      Response.json({ status: 409, code: 'work_records_version_conflict', traceId: 't1' }, { status: 409 });
+    recordRequests(undefined, () =>
+      Response.json({ status: 409, code: 'work_records_version_conflict', traceId: 't1' }, { status: 409 }),
+    );
 
     const failure: unknown = await workRecordsApi.update('r1', 1, input).catch((error: unknown) => error);
 

@@ -28,6 +28,19 @@ export interface NarrativeFields {
   followUp: string | null;
 }
 
+/** Every narrative field left empty, as a record starts before anyone fills them in. */
+export const emptyNarrativeFields: Readonly<NarrativeFields> = {
+  objective: null,
+  individualContribution: null,
+  actions: null,
+  decisions: null,
+  outcome: null,
+  teamOutcome: null,
+  lessons: null,
+  evidence: null,
+  followUp: null,
+};
+
 export interface WorkRecord extends NarrativeFields {
   id: string;
   title: string;

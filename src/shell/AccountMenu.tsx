@@ -1,8 +1,7 @@
 import Drawer from '@mui/material/Drawer';
 import Popover from '@mui/material/Popover';
-import { useContext, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AuthContext } from '../core/AuthSessionProvider';
 import { ADMIN_USERS_PATH } from '../core/routePaths';
 import { useSession, type SessionUser } from '../core/session';
 import { useThemeMode } from '../core/ThemeModeProvider';
@@ -25,6 +24,7 @@ import { AccountMenuLink, accountMenuRowClasses } from './AccountMenuLink';
 import { accountEmailLine, accountInitial, accountName } from './accountMenuModel';
 import { LanguageSwitcher } from './LanguageSwitcher';
 import { railFocusRing } from './railFocusRing';
+import { useSignOut } from './useSignOut';
 
 const themeChoices: readonly { mode: ThemeMode; icon: IconComponent }[] = [
   { mode: 'system', icon: MonitorIcon },
@@ -125,27 +125,8 @@ interface AccountMenuContentProps {
 function AccountMenuContent({ user, isAdministrator, onNavigate }: AccountMenuContentProps) {
   const { t } = useTranslation('common');
   const { mode, setMode } = useThemeMode();
-  const auth = useContext(AuthContext);
   const themeCaptionId = useId();
-  const [signingOut, setSigningOut] = useState(false);
-  const [signOutFailed, setSignOutFailed] = useState(false);
-  // The state above lags a render behind a fast second click; this does not.
-  const running = useRef(false);
-
-  async function signOut() {
-    if (!auth || running.current) return;
-    running.current = true;
-    setSigningOut(true);
-    setSignOutFailed(false);
-    try {
-      await auth.logout();
-    } catch {
-      setSignOutFailed(true);
-    } finally {
-      running.current = false;
-      setSigningOut(false);
-    }
-  }
+  const { available, signingOut, failed: signOutFailed, signOut } = useSignOut();
 
   const emailLine = user ? accountEmailLine(user) : null;
 
@@ -210,7 +191,7 @@ function AccountMenuContent({ user, isAdministrator, onNavigate }: AccountMenuCo
         <button
           type="button"
           onClick={() => void signOut()}
-          disabled={signingOut || !auth}
+          disabled={signingOut || !available}
           className={joinClasses(accountMenuRowClasses, 'disabled:cursor-not-allowed disabled:opacity-60')}
         >
           <LogOutIcon className="size-4 shrink-0 text-muted" />

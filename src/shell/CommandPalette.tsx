@@ -1,9 +1,8 @@
-import { useCallback, useContext, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { isAbortError } from '../core/apiError';
-import { AuthContext } from '../core/AuthSessionProvider';
 import { currentLocale } from '../core/i18n';
 import { queryApi } from '../core/queryApi';
 import { storyPath } from '../core/routePaths';
@@ -21,6 +20,7 @@ import {
   type PaletteOption,
   type PaletteSearch,
 } from './paletteModel';
+import { useSignOut } from './useSignOut';
 
 const searchDelayMs = 200;
 const focusableSelector = 'input, button:not([disabled]):not([tabindex="-1"])';
@@ -29,7 +29,6 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
   const { t, i18n } = useTranslation('common');
   const navigate = useNavigate();
   const session = useSession();
-  const auth = useContext(AuthContext);
   const headingId = useId();
   const listId = useId();
   const inputRef = useRef<HTMLInputElement>(null);
@@ -39,10 +38,7 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
   const [search, setSearch] = useState<PaletteSearch>(noPaletteSearch);
   const [activeIndex, setActiveIndex] = useState(0);
   const [retries, setRetries] = useState(0);
-  const [signingOut, setSigningOut] = useState(false);
-  const [signOutFailed, setSignOutFailed] = useState(false);
-  // The state above lags a render behind a fast second press; this does not.
-  const running = useRef(false);
+  const { signingOut, failed: signOutFailed, signOut, isRunning } = useSignOut(onClose);
 
   const giveFocusBack = useCallback(() => {
     const target = returnFocus.current;
@@ -110,23 +106,8 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
     document.getElementById(`${listId}-${activeKey}`)?.scrollIntoView?.({ block: 'nearest' });
   }, [activeKey, listId]);
 
-  async function signOut() {
-    if (!auth || running.current) return;
-    running.current = true;
-    setSigningOut(true);
-    setSignOutFailed(false);
-    try {
-      await auth.logout();
-      onClose();
-    } catch {
-      running.current = false;
-      setSigningOut(false);
-      setSignOutFailed(true);
-    }
-  }
-
   function choose(option: PaletteOption) {
-    if (running.current) return;
+    if (isRunning()) return;
     const target = option.kind === 'result' ? storyPath(option.result.id) : option.command.target;
     if (target === null) {
       void signOut();

@@ -7,6 +7,7 @@ import { workRecordsApi } from '../records/api';
 import type { WorkRecord, WorkRecordPage, WorkRecordSummary } from '../records/types';
 import { renderWithProviders } from '../test/render';
 import { HistoriaPage } from './HistoriaPage';
+import { moment } from './storyFixtures';
 
 vi.mock('../records/api', () => ({
   workRecordsApi: { list: vi.fn(), setArchived: vi.fn(), remove: vi.fn() },
@@ -31,25 +32,6 @@ class FakeIntersectionObserver {
       observer.callback([{ isIntersecting: true } as IntersectionObserverEntry], observer as unknown as IntersectionObserver);
     }
   }
-}
-
-function moment(id: string, overrides: Partial<WorkRecordSummary> = {}): WorkRecordSummary {
-  return {
-    id,
-    title: `Moment ${id}`,
-    excerpt: `What happened in ${id}`,
-    activityStartDate: '2025-03-04',
-    activityEndDate: null,
-    createdAt: '2025-03-04T10:00:00Z',
-    updatedAt: '2025-03-04T10:00:00Z',
-    reviewStatus: 'reviewed',
-    archived: false,
-    version: 1,
-    periodMonth: '2025-03',
-    categories: [],
-    contexts: [],
-    ...overrides,
-  };
 }
 
 function page(items: WorkRecordSummary[], pageNumber = 1, totalPages = 1, totalCount = items.length): WorkRecordPage {

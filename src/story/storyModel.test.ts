@@ -12,25 +12,7 @@ import {
   withArchiveChange,
   withoutMoment,
 } from './storyModel';
-
-function moment(id: string, overrides: Partial<WorkRecordSummary> = {}): WorkRecordSummary {
-  return {
-    id,
-    title: `Moment ${id}`,
-    excerpt: '',
-    activityStartDate: null,
-    activityEndDate: null,
-    createdAt: '2025-03-10T12:00:00Z',
-    updatedAt: '2025-03-10T12:00:00Z',
-    reviewStatus: 'reviewed',
-    archived: false,
-    version: 1,
-    periodMonth: '2025-03',
-    categories: [],
-    contexts: [],
-    ...overrides,
-  };
-}
+import { moment } from './storyFixtures';
 
 function page(items: WorkRecordSummary[], pageNumber: number, totalPages: number, totalCount = 40): WorkRecordPage {
   return { items, page: pageNumber, pageSize: 20, totalCount, totalPages };
@@ -148,7 +130,8 @@ describe('story rows', () => {
     { start: '2025-03', end: '2025-03-09', expected: '2025-03-10T12:00:00Z' },
     { start: null, end: null, expected: '2025-03-10T12:00:00Z' },
   ])('dates a row from $start and $end as $expected', ({ start, end, expected }) => {
-    expect(storyRowDateTime(moment('a', { activityStartDate: start, activityEndDate: end }))).toBe(expected);
+    const item = moment('a', { activityStartDate: start, activityEndDate: end, createdAt: '2025-03-10T12:00:00Z' });
+    expect(storyRowDateTime(item)).toBe(expected);
   });
 
   it('joins category names, then project names, skipping blanks', () => {

@@ -7,6 +7,9 @@ export interface RecordedRequest {
   /** Path and query, without the origin. */
   target: string;
   body: BodyInit | null | undefined;
+  /** A text body read as JSON; anything else as sent, so an absent body stays undefined. */
+  json: unknown;
+  headers: Headers;
   signal: AbortSignal | null | undefined;
 }
 
@@ -25,6 +28,8 @@ export function recordRequests(reply: unknown = {}, answer?: (request: RecordedR
         url: input,
         target: input.slice(url.origin.length),
         body: init.body,
+        json: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
+        headers: new Headers(init.headers),
         signal: init.signal,
       };
       requests.push(request);
@@ -32,4 +37,11 @@ export function recordRequests(reply: unknown = {}, answer?: (request: RecordedR
     }),
   );
   return requests;
+}
+
+/** The latest of the recorded requests; a test that expected one fails here when none went out. */
+export function lastRequest(requests: readonly RecordedRequest[]): RecordedRequest {
+  const request = requests.at(-1);
+  if (request === undefined) throw new Error('No request was sent.');
+  return request;
 }
