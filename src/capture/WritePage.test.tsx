@@ -1,9 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capabilitiesApi, type CapabilityFlags } from '../core/capabilitiesApi';
 import { ApiError } from '../core/apiError';
-import { resetSessionScope, SessionContext, type Session } from '../core/session';
+import { SessionContext, type Session } from '../core/session';
 import type { WorkRecord } from '../records/types';
 import { renderWithProviders } from '../test/render';
 import { createCapturedRecord, createCaptureProject, listCaptureProjects, refineText } from './api';
@@ -238,17 +238,6 @@ describe('the draft of the tab', () => {
     expect(field.text()).toHaveValue('');
     expect(field.project()).toHaveValue('');
     expect(readWriteDraft('u1')).toEqual(emptyWriteDraft);
-  });
-
-  it('keeps what was typed for the same user when the session ends', async () => {
-    const { user } = renderPage();
-    await whenReady();
-    await user.type(field.text(), 'Typed before the session expired.');
-
-    act(() => resetSessionScope());
-
-    expect(readWriteDraft('u1').text).toBe('Typed before the session expired.');
-    expect(readWriteDraft('u2')).toEqual(emptyWriteDraft);
   });
 });
 

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { isAbortError } from '../core/apiError';
 import { currentLocale } from '../core/i18n';
 import { storyReviewPath } from '../core/routePaths';
-import { onSessionReset, useSession } from '../core/session';
+import { useSession } from '../core/session';
 import { useCapabilities } from '../core/useCapabilities';
 import { recordLimits } from '../records/api';
 import type { WorkRecord } from '../records/types';
@@ -72,14 +72,6 @@ export function WritePage() {
     text: useId(),
     note: useId(),
   };
-
-  const latestDraft = useRef(draft);
-  useEffect(() => {
-    latestDraft.current = draft;
-  }, [draft]);
-
-  // A session that ends (expiry included) remounts every page; what was typed waits for the same user.
-  useEffect(() => onSessionReset(() => saveWriteDraft(latestDraft.current, ownerId)), [ownerId]);
 
   useEffect(() => {
     const controller = new AbortController();
