@@ -133,7 +133,8 @@ describe('waitForJob failures', () => {
     expect(polls.times).toEqual([0, 3000]);
   });
 
-  it.each([400, 401, 403, 404, 409, 422])('ends the wait on status %i without retrying', async (status) => {
+  // 200 is the client's own invalid_response for an answer that is no job.
+  it.each([200, 400, 401, 403, 404, 409, 422])('ends the wait on status %i without retrying', async (status) => {
     const error = new ApiError({ status });
     const polls = scriptPolls(error, succeeded);
     const onRetry = vi.fn();
@@ -144,6 +145,18 @@ describe('waitForJob failures', () => {
 
     await settled;
     expect(polls.get).toHaveBeenCalledTimes(1);
+    expect(onRetry).not.toHaveBeenCalled();
+  });
+
+  it('ends with an abort error, not the 401, when the 401 ended the session', async () => {
+    vi.spyOn(processingJobsApi, 'get').mockImplementation(() => {
+      // The client notifies the unauthorized hub, and the session ends, before the caller sees the 401.
+      resetSessionScope();
+      return Promise.reject(new ApiError({ status: 401, code: 'unauthenticated' }));
+    });
+    const onRetry = vi.fn();
+
+    await expectAbort(waitForJob('job-1', { onRetry }));
     expect(onRetry).not.toHaveBeenCalled();
   });
 
