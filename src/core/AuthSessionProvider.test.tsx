@@ -125,8 +125,11 @@ describe('useSession and useAuth', () => {
 });
 
 describe('restore', () => {
-  it('drops a stored token 30 seconds from expiry without asking the backend', async () => {
-    storeSession('stored-token', 30_000);
+  it.each([
+    ['a stored token 30 seconds from expiry', () => storeSession('stored-token', 30_000)],
+    ['no stored token', () => undefined],
+  ])('starts anonymous from %s without asking the backend', async (_case, arrange) => {
+    arrange();
     const calls = stubSessionBackend({});
     renderProvider();
 

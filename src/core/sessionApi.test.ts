@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authorizationHeader, hasAccessToken, setAccessToken, subscribeUnauthorized } from './apiClient';
+import { FernquillNativeWeb } from './FernquillNativeWeb';
+import type { StoredSession } from './nativePlugin';
 import {
   exchangeIdToken,
   fetchCurrentUser,
@@ -51,11 +53,16 @@ describe('restoreNativeSession', () => {
     expect(storedSession()).toBeNull();
   });
 
-  it('counts a store that cannot be read as empty', async () => {
+  const later = new Date(Date.now() + 3_600_000).toISOString();
+  it.each<[string, () => Promise<unknown>]>([
+    ['a store that cannot be read', () => Promise.reject(new Error('storage denied'))],
+    ['an answer of nothing', () => Promise.resolve(null)],
+    ['null members', () => Promise.resolve({ token: null, expiresAt: null })],
+    ['a token that is no text', () => Promise.resolve({ token: 42, expiresAt: later })],
+  ])('counts %s as an empty store', async (_case, answer) => {
     storeSession('stored', 3_600_000);
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
-      throw new Error('storage denied');
-    });
+    // The shell's own plug-in is not bound by the browser one's types.
+    vi.spyOn(FernquillNativeWeb.prototype, 'loadSession').mockImplementation(answer as () => Promise<StoredSession>);
 
     await expect(restoreNativeSession()).resolves.toBe(false);
     expect(hasAccessToken()).toBe(false);

@@ -50,14 +50,16 @@ export function parseSessionUser(value: unknown): SessionGrant {
   return { user: { id, displayName, email, locale, timeZone }, isAdministrator: roles.includes('administrator') };
 }
 
-function isUsable(expiresAt: string | undefined, now: number): boolean {
-  const expiry = expiresAt === undefined ? Number.NaN : Date.parse(expiresAt);
+function isUsable(expiresAt: unknown, now: number): boolean {
+  const expiry = typeof expiresAt === 'string' ? Date.parse(expiresAt) : Number.NaN;
   return !Number.isNaN(expiry) && expiry - tokenExpiryMargin > now;
 }
 
-async function loadStoredSession(): Promise<StoredSession> {
+/** The shell's answer is checked, not trusted: an empty store may come back as nothing or with null members. */
+async function loadStoredSession(): Promise<{ [member in keyof StoredSession]?: unknown }> {
   try {
-    return await withPlugin((plugin) => plugin.loadSession());
+    const record: unknown = await withPlugin((plugin) => plugin.loadSession());
+    return isRecord(record) ? record : {};
   } catch {
     return {};
   }
@@ -66,7 +68,7 @@ async function loadStoredSession(): Promise<StoredSession> {
 /** Installs the stored token when it is still usable; an unusable one is cleared. */
 export async function restoreNativeSession(): Promise<boolean> {
   const { token, expiresAt } = await loadStoredSession();
-  if (!token || !isUsable(expiresAt, Date.now())) {
+  if (typeof token !== 'string' || token === '' || !isUsable(expiresAt, Date.now())) {
     await clearNativeSession();
     return false;
   }
