@@ -31,12 +31,16 @@ function controlledLoader() {
   return { loader, loads };
 }
 
-function renderProvider(loader: PublicConfigLoader) {
-  return render(
+function probed(loader: PublicConfigLoader) {
+  return (
     <PublicConfigProvider loader={loader}>
       <Probe />
-    </PublicConfigProvider>,
+    </PublicConfigProvider>
   );
+}
+
+function renderProvider(loader: PublicConfigLoader) {
+  return render(probed(loader));
 }
 
 const shown = () => screen.getByRole('status').textContent;
@@ -84,6 +88,18 @@ describe('PublicConfigProvider', () => {
     expect(shown()).toBe('loading');
     await act(async () => loads[1]?.reject(new PublicConfigError('invalid')));
     expect(shown()).toBe('error invalid');
+  });
+
+  it('aborts the running load and starts another when its loader changes', async () => {
+    const first = controlledLoader();
+    const second = controlledLoader();
+    const { rerender } = renderProvider(first.loader);
+    rerender(probed(second.loader));
+    expect(first.loads[0]?.signal.aborted).toBe(true);
+    await act(async () => first.loads[0]?.resolve(config));
+    expect(shown()).toBe('loading');
+    await act(async () => second.loads[0]?.resolve(config));
+    expect(shown()).toBe('ready pt-BR');
   });
 
   it('aborts the running load when it unmounts', () => {

@@ -21,6 +21,15 @@ function abortError(): DOMException {
   return new DOMException('aborted', 'AbortError');
 }
 
+/** A body whose read fails with `cause`, as a dropped connection or a cancelled read does. */
+function failingBody(cause: unknown): ReadableStream {
+  return new ReadableStream({
+    pull(controller) {
+      controller.error(cause);
+    },
+  });
+}
+
 interface SetupOptions {
   answer?: (init: RequestInit) => Response | Promise<Response>;
   csrf?: CsrfTokenProvider | null;
@@ -102,6 +111,16 @@ describe('sending a request', () => {
     expect(sent().headers.has('Authorization')).toBe(false);
   });
 
+  it('reads the token when the call starts, so one started before sign-in carries none', async () => {
+    let giveToken = (_token: string) => {};
+    const { client, sent } = setup({ csrf: () => new Promise<string>((resolve) => (giveToken = resolve)) });
+    const call = client.post('/api/items', {});
+    setAccessToken('tok-late');
+    giveToken('');
+    await call;
+    expect(sent().headers.has('Authorization')).toBe(false);
+  });
+
   it.each([
     ['delete', 'DELETE'],
     ['get', 'GET'],
@@ -117,6 +136,8 @@ describe('the body rule', () => {
   const params = new URLSearchParams({ a: '1' });
   const bytes = new Uint8Array([1, 2]);
   const blob = new Blob(['x']);
+  const buffer = new ArrayBuffer(2);
+  const stream = new ReadableStream();
 
   it.each<[string, unknown, unknown, string | null]>([
     ['an object, leaving out absent members', { a: 1, gone: undefined, none: null }, '{"a":1,"none":null}', 'application/json'],
@@ -128,6 +149,8 @@ describe('the body rule', () => {
     ['form data', form, form, null],
     ['URL-encoded parameters', params, params, null],
     ['a typed byte view', bytes, bytes, null],
+    ['a raw byte buffer', buffer, buffer, null],
+    ['a byte stream', stream, stream, null],
     ['a blob', blob, blob, null],
   ])('sends %s', async (_name, body, expectedBody, expectedType) => {
     const { client, sent } = setup();
@@ -226,13 +249,19 @@ describe('failures', () => {
     });
   });
 
-  it('keeps the status of an error answer whose body cannot be read', async () => {
-    const broken = new ReadableStream({
-      pull(controller) {
-        controller.error(new TypeError('connection reset'));
-      },
+  it.each<[string, number, unknown]>([
+    ['a cancelled read of a success body', 200, abortError()],
+    ['a broken read of a success body', 200, new TypeError('connection reset')],
+    ['a cancelled read of an error body', 500, abortError()],
+  ])('hands the caller %s unchanged', async (_name, status, cause) => {
+    const { client } = setup({
+      answer: () => new Response(failingBody(cause), { status, headers: { 'Content-Type': 'application/json' } }),
     });
-    const { client } = setup({ answer: () => new Response(broken, { status: 502 }) });
+    expect(await failureOf(client.get('/api/x'))).toBe(cause);
+  });
+
+  it('keeps the status of an error answer whose body cannot be read', async () => {
+    const { client } = setup({ answer: () => new Response(failingBody(new TypeError('connection reset')), { status: 502 }) });
     expect(await failureOf(client.get('/api/x'))).toMatchObject({ status: 502, code: null });
   });
 });
@@ -284,12 +313,7 @@ describe('getBlob', () => {
     ['a broken connection becomes a network error', new TypeError('reset'), (error) => expect(error).toMatchObject({ status: 0, code: 'network_error' })],
     ['an abort passes through', abortError(), (error, cause) => expect(error).toBe(cause)],
   ])('while reading the body: %s', async (_name, cause, check) => {
-    const body = new ReadableStream({
-      pull(controller) {
-        controller.error(cause);
-      },
-    });
-    const { client } = setup({ answer: () => new Response(body) });
+    const { client } = setup({ answer: () => new Response(failingBody(cause)) });
     check(await failureOf(client.getBlob('/api/x')), cause);
   });
 });
