@@ -21,8 +21,8 @@ describe('OverflowMenu', () => {
     await userEvent.click(button);
     const menu = screen.getByRole('menu');
     expect(button).toHaveAttribute('aria-expanded', 'true');
-    const controlled = document.getElementById(button.getAttribute('aria-controls') ?? '');
-    expect(controlled).toContainElement(menu);
+    expect(button).toHaveAttribute('aria-controls', menu.id);
+    expect(menu).toHaveAccessibleName('Actions for Launch');
 
     await userEvent.click(screen.getByRole('menuitem', { name: 'Archive' }));
     expect(onArchive).toHaveBeenCalledOnce();

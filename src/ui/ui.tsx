@@ -80,12 +80,12 @@ export function OverflowMenu({ label, children }: OverflowMenuProps) {
       </button>
       {/* A click anywhere inside closes the menu; bubbling lets the chosen item's handler run first. */}
       <Menu
-        id={menuId}
         anchorEl={anchor}
         open={open}
         onClose={close}
         onClick={close}
-        slotProps={{ list: { 'aria-labelledby': buttonId } }}
+        // On the menu element itself, not the popover's wrapper, so `aria-controls` names the menu.
+        slotProps={{ list: { id: menuId, 'aria-labelledby': buttonId } }}
       >
         {children}
       </Menu>
