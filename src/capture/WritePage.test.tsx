@@ -6,6 +6,7 @@ import { ApiError } from '../core/apiError';
 import { SessionContext, type Session } from '../core/session';
 import type { WorkRecord } from '../records/types';
 import { renderWithProviders } from '../test/render';
+import { setUserTimeZoneOverride } from '../ui/userTimeZone';
 import { createCapturedRecord, createCaptureProject, listCaptureProjects, refineText } from './api';
 import { WritePage } from './WritePage';
 import { readWriteDraft, saveWriteDraft } from './writeDraftStorage';
@@ -78,6 +79,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  setUserTimeZoneOverride(null);
 });
 
 describe('saving a written account', () => {
@@ -114,19 +116,28 @@ describe('saving a written account', () => {
     expect(readWriteDraft('u1')).toEqual(emptyWriteDraft);
   });
 
-  it('names a blank title after today in the account time zone when no start date is set', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-07-03T23:30:00Z'));
-    const { user } = renderPage({ session: sessionOf('u1', 'Asia/Tokyo') });
-    await whenReady();
+  it.each([
+    { zone: 'Asia/Tokyo', override: null, title: 'Account of July 4' },
+    // The session's override is the settings page's; capture dates by the account's own zone.
+    { zone: 'Asia/Tokyo', override: 'America/Los_Angeles', title: 'Account of July 4' },
+    { zone: '', override: 'Asia/Tokyo', title: 'Account of July 3' },
+  ])(
+    'names a blank title after today in the account zone "$zone" (else UTC), whatever the override $override, when no start date is set',
+    async ({ zone, override, title }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-07-03T23:30:00Z'));
+      setUserTimeZoneOverride(override);
+      const { user } = renderPage({ session: sessionOf('u1', zone) });
+      await whenReady();
 
-    await user.type(field.title(), '   ');
-    await user.type(field.text(), 'Shipped the release.');
-    await user.click(saveButton());
+      await user.type(field.title(), '   ');
+      await user.type(field.text(), 'Shipped the release.');
+      await user.click(saveButton());
 
-    await screen.findByText('AI check');
-    expect(createCapturedRecord).toHaveBeenCalledWith(expect.objectContaining({ title: 'Account of July 4', contextIds: [] }));
-  });
+      await screen.findByText('AI check');
+      expect(createCapturedRecord).toHaveBeenCalledWith(expect.objectContaining({ title, contextIds: [] }));
+    },
+  );
 
   it.each([
     {
@@ -157,11 +168,15 @@ describe('saving a written account', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(invalid()).toHaveAttribute('aria-invalid', 'true');
     expect(invalid()).toHaveFocus();
+    // The account's text area is marked as long as any validation message shows.
+    expect(field.text()).toHaveAttribute('aria-invalid', 'true');
+    expect(field.text()).toHaveAccessibleDescription(message);
     expect(createCapturedRecord).not.toHaveBeenCalled();
 
     await user.type(field.title(), 'x');
     expect(screen.queryByText(message)).not.toBeInTheDocument();
     expect(invalid()).toHaveAttribute('aria-invalid', 'false');
+    expect(field.text()).toHaveAttribute('aria-invalid', 'false');
   });
 
   it('keeps every value and shows the trace id when the save fails, then saves on the next try', async () => {

@@ -10,7 +10,6 @@ import { recordLimits } from '../records/api';
 import type { WorkRecord } from '../records/types';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { joinClasses } from '../ui/joinClasses';
-import { useUserTimeZone } from '../ui/userTimeZone';
 import { WarnNote } from '../ui/WarnNote';
 import { createCapturedRecord, listCaptureProjects } from './api';
 import { CaptureLayout } from './CaptureLayout';
@@ -43,7 +42,8 @@ export function WritePage() {
   const { user } = useSession();
   const ownerId = user?.id ?? '';
   const locale = pickLocale(user?.locale, currentLocale(i18n));
-  const timeZone = useUserTimeZone() ?? 'UTC';
+  // The account's own zone, as the story journal uses, not the settings page's override for this session.
+  const timeZone = user?.timeZone || 'UTC';
   const { state: capabilities } = useCapabilities();
   const flags = capabilities.status === 'ready' ? capabilities.value : null;
 
@@ -238,8 +238,8 @@ export function WritePage() {
             rows={8}
             className={joinClasses(captureFieldStyle, 'min-h-48 resize-none overflow-hidden leading-relaxed')}
             placeholder={t('write.textPlaceholder')}
-            aria-invalid={validation === 'write.required'}
-            aria-describedby={validation === 'write.required' ? ids.note : undefined}
+            aria-invalid={validation !== null}
+            aria-describedby={validation !== null ? ids.note : undefined}
           />
           <div className="flex flex-wrap items-start justify-between gap-x-4 gap-y-2">
             <div className="flex flex-wrap items-center gap-x-3">

@@ -2,7 +2,14 @@ import { apiClient } from '../core/apiClient';
 import { workContextsApi } from '../contexts/api';
 import { workRecordsApi } from '../records/api';
 import type { WorkRecord, WorkRecordExtras, WorkRecordInput } from '../records/types';
-import type { CaptureProject, ImportedProject, ImportedStory, ResumeImportApply, ResumeImportPreview } from './types';
+import type {
+  CaptureProject,
+  ImportedProject,
+  ImportedStory,
+  ResumeImportApply,
+  ResumeImportPreview,
+  TextRefinement,
+} from './types';
 
 /** The largest résumé file the system sends (10 MiB). */
 export const resumeImportMaxBytes = 10_485_760;
@@ -38,7 +45,8 @@ export function createCapturedRecord(body: CapturedRecordBody): Promise<WorkReco
 }
 
 export async function refineText(text: string, signal?: AbortSignal): Promise<string> {
-  const reply = await apiClient.post<{ text: string }>('/api/text-refinement', { text }, { signal });
+  const body: TextRefinement = { text };
+  const reply = await apiClient.post<TextRefinement>('/api/text-refinement', body, { signal });
   return reply.text;
 }
 

@@ -32,6 +32,8 @@ describe('dayMonthLabel', () => {
     ['2026-01-01', 'en', 'January 1'],
     // Not checked for a real day: it rolls over into the next month.
     ['2026-02-30', 'en', 'March 2'],
+    // Year 0 is a leap year, unlike the 1900 a two-digit year would become.
+    ['0000-02-29', 'en', 'February 29'],
     ['', 'en', ''],
     ['2026-07-03T10:00:00Z', 'en', '2026-07-03T10:00:00Z'],
     ['3/7/2026', 'pt-BR', '3/7/2026'],

@@ -29,7 +29,9 @@ export function dayMonthLabel(date: string, locale: string): string {
   if (match === null) return date;
   const [, year, month, day] = match.map(Number) as [number, number, number, number];
   // Midnight UTC shown in UTC: no time zone can shift the day.
-  const instant = new Date(Date.UTC(year, month - 1, day));
+  const instant = new Date(0);
+  // Not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  instant.setUTCFullYear(year, month - 1, day);
   return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(instant);
 }
 

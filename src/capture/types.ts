@@ -6,6 +6,11 @@ export interface CaptureProject {
   name: string;
 }
 
+/** Both ways of `POST /api/text-refinement`: the text to improve, and the improved text. */
+export interface TextRefinement {
+  text: string;
+}
+
 /** The server's versioned transcript of one audio asset. */
 export interface Transcript {
   id: string;
