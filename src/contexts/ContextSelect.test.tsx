@@ -119,14 +119,32 @@ describe('ContextSelect', () => {
     expect(get).toHaveBeenCalledWith('c1', expect.any(AbortSignal));
   });
 
-  it('marks a context that can no longer be loaded as unavailable and still lets it be cleared', async () => {
+  it('keeps the text typed over a value set from outside and searches with it', async () => {
+    get.mockResolvedValue(portal);
+    const { user, input } = renderSelect('c1');
+    await waitFor(() => expect(input).toHaveValue('Portal do Cliente'));
+    await user.click(input);
+    await screen.findAllByRole('option');
+
+    // Typing over the selected name, as a user does, replaces it without clearing the choice first.
+    await user.type(input, 'mig', { initialSelectionStart: 0, initialSelectionEnd: 'Portal do Cliente'.length });
+
+    await waitFor(() => expect(list).toHaveBeenLastCalledWith({ q: 'mig', pageSize: 50 }, expect.any(AbortSignal)));
+    await act(async () => undefined);
+    expect(input).toHaveValue('mig');
+  });
+
+  it('marks a context that can no longer be loaded as unavailable and still lets it be changed or cleared', async () => {
     get.mockRejectedValue(new ApiError({ status: 404 }));
     const { user, input, onChange } = renderSelect('gone');
-
     await waitFor(() => expect(input).toHaveValue('Unavailable context'));
-    await user.click(screen.getByRole('button', { name: 'Clear' }));
 
-    expect(onChange).toHaveBeenCalledWith('');
+    await user.type(input, 'mig', { initialSelectionStart: 0, initialSelectionEnd: 'Unavailable context'.length });
+    await user.click(await screen.findByRole('option', { name: 'Migração de Dados' }));
+    expect(onChange).toHaveBeenLastCalledWith('c2');
+
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(onChange).toHaveBeenLastCalledWith('');
     expect(input).toHaveValue('');
   });
 

@@ -1,7 +1,7 @@
 import Autocomplete from '@mui/material/Autocomplete';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeApiError } from '../core/describeApiError';
 import { useApiResource } from '../ui/useApiResource';
@@ -44,14 +44,20 @@ export function ContextSelect({ id, label, value, onChange, disabled = false }: 
     needsName ? `name|${value}` : 'none',
   );
 
-  let selected: ContextOption | null = null;
-  if (value !== '' && picked?.id === value) selected = picked;
+  let selectedName: string | null = null;
+  if (value !== '' && picked?.id === value) selectedName = picked.name;
   else if (value !== '') {
     const loaded = named.status === 'success' ? named.data : undefined;
-    if (named.status === 'loading') selected = { id: value, name: t('records:states.loading') };
-    else if (loaded?.id === value) selected = { id: value, name: loaded.name };
-    else selected = { id: value, name: t('select.unavailable') };
+    if (named.status === 'loading') selectedName = t('records:states.loading');
+    else if (loaded?.id === value) selectedName = loaded.name;
+    else selectedName = t('select.unavailable');
   }
+  // The control puts its input back to the choice's name whenever the value object changes,
+  // so a new object on every render would wipe the text the user is typing.
+  const selected = useMemo<ContextOption | null>(
+    () => (selectedName === null ? null : { id: value, name: selectedName }),
+    [value, selectedName],
+  );
 
   const fetched: ContextOption[] =
     open && options.status === 'success' && options.data ? options.data.items.map(({ id, name }) => ({ id, name })) : [];
