@@ -20,6 +20,7 @@ const remove = vi.mocked(workRecordsApi.remove);
 /** Stands in for the platform's observer; tests bring the sentinel into range by hand. */
 class FakeIntersectionObserver {
   static live = new Set<FakeIntersectionObserver>();
+  fired = false;
   constructor(private readonly callback: IntersectionObserverCallback) {}
   observe() {
     FakeIntersectionObserver.live.add(this);
@@ -27,8 +28,9 @@ class FakeIntersectionObserver {
   disconnect() {
     FakeIntersectionObserver.live.delete(this);
   }
-  static enterRange() {
-    for (const observer of [...FakeIntersectionObserver.live]) {
+  static enterRange(observers = [...FakeIntersectionObserver.live]) {
+    for (const observer of observers) {
+      observer.fired = true;
       observer.callback([{ isIntersecting: true } as IntersectionObserverEntry], observer as unknown as IntersectionObserver);
     }
   }
@@ -65,6 +67,12 @@ function renderJournal(locale: 'en' | 'pt-BR' = 'en') {
     </SessionContext.Provider>,
     { locale, route: '/story' },
   );
+}
+
+/** Waits for a new watcher of the end of the list (the page makes one per page), then brings the end into range. */
+async function reachEnd() {
+  await waitFor(() => expect([...FakeIntersectionObserver.live].some((observer) => !observer.fired)).toBe(true));
+  act(() => FakeIntersectionObserver.enterRange());
 }
 
 const rowLink = (title: string) => screen.getByRole('link', { name: new RegExp(title) });
@@ -157,11 +165,11 @@ describe('HistoriaPage', () => {
       renderJournal();
       await screen.findByRole('link', { name: /Moment a/ });
 
-      act(() => FakeIntersectionObserver.enterRange());
+      await reachEnd();
       expect(await screen.findByRole('link', { name: /Moment c/ })).toBeInTheDocument();
       expect(screen.getAllByRole('link', { name: /Moment b/ })).toHaveLength(1);
 
-      act(() => FakeIntersectionObserver.enterRange());
+      await reachEnd();
       expect(await screen.findByRole('region', { name: 'February' })).toBeInTheDocument();
       expect(list.mock.calls.map(([query]) => query.page)).toEqual([1, 2, 3]);
       expect(list.mock.calls[1]).toEqual([{ sort: 'period', page: 2, pageSize: 20 }]);
@@ -175,7 +183,7 @@ describe('HistoriaPage', () => {
       renderJournal();
       await screen.findByRole('link', { name: /Moment a/ });
 
-      act(() => FakeIntersectionObserver.enterRange());
+      await reachEnd();
       act(() => FakeIntersectionObserver.enterRange());
       expect(await screen.findByText('Loading more moments')).toBeInTheDocument();
       expect(list).toHaveBeenCalledTimes(2);
@@ -183,6 +191,30 @@ describe('HistoriaPage', () => {
       await act(async () => next.resolve(page([moment('b')], 2, 2, 2)));
       expect(screen.getByRole('link', { name: /Moment b/ })).toBeInTheDocument();
       expect(screen.queryByText('Loading more moments')).not.toBeInTheDocument();
+    });
+
+    it('keeps loading when the watcher of a loaded page fires before it is replaced', async () => {
+      const second = deferred<WorkRecordPage>();
+      list
+        .mockResolvedValueOnce(page([moment('a')], 1, 3, 3))
+        .mockReturnValueOnce(second.promise)
+        .mockResolvedValueOnce(page([moment('c')], 3, 3, 3));
+      renderJournal();
+      await screen.findByRole('link', { name: /Moment a/ });
+      await reachEnd();
+      const firstWatchers = [...FakeIntersectionObserver.live];
+
+      // Inside one act the answer lands but the page has not rendered, so the old watcher still listens.
+      await act(async () => {
+        second.resolve(page([moment('b')], 2, 3, 3));
+        await second.promise;
+        FakeIntersectionObserver.enterRange(firstWatchers);
+      });
+      expect(screen.getByRole('link', { name: /Moment b/ })).toBeInTheDocument();
+
+      await reachEnd();
+      expect(await screen.findByRole('link', { name: /Moment c/ })).toBeInTheDocument();
+      expect(list.mock.calls.map(([query]) => query.page)).toEqual([1, 2, 3]);
     });
 
     it('keeps the loaded moments after a failed page and retries on request', async () => {
@@ -193,15 +225,41 @@ describe('HistoriaPage', () => {
       renderJournal();
       await screen.findByRole('link', { name: /Moment a/ });
 
-      act(() => FakeIntersectionObserver.enterRange());
+      await reachEnd();
       const alert = await screen.findByRole('alert');
       expect(alert).toHaveTextContent('Could not complete the request');
       expect(screen.getByRole('link', { name: /Moment a/ })).toBeInTheDocument();
 
       await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-      act(() => FakeIntersectionObserver.enterRange());
+      await reachEnd();
       expect(await screen.findByRole('link', { name: /Moment b/ })).toBeInTheDocument();
+    });
+
+    it('drops a next page that answers after the journal reloaded', async () => {
+      const late = deferred<WorkRecordPage>();
+      list
+        .mockResolvedValueOnce(page([moment('a'), moment('b')], 1, 2, 3))
+        .mockReturnValueOnce(late.promise)
+        .mockResolvedValueOnce(page([moment('b')], 1, 2, 2))
+        .mockResolvedValueOnce(page([moment('d')], 2, 2, 2));
+      remove.mockResolvedValueOnce(undefined);
+      renderJournal();
+      await screen.findByRole('link', { name: /Moment a/ });
+      await reachEnd();
+
+      await openActions('Moment a');
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+      await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
+      await waitFor(() => expect(screen.queryByRole('link', { name: /Moment a/ })).not.toBeInTheDocument());
+      await screen.findByRole('link', { name: /Moment b/ });
+
+      await act(async () => late.resolve(page([moment('c')], 2, 2, 3)));
+      expect(screen.queryByRole('link', { name: /Moment c/ })).not.toBeInTheDocument();
+      // The reload freed the guard the dropped request held, so the next page still loads.
+      await reachEnd();
+      expect(await screen.findByRole('link', { name: /Moment d/ })).toBeInTheDocument();
+      expect(list.mock.calls.map(([query]) => query.page)).toEqual([1, 2, 1, 2]);
     });
 
     it('shows only the first page where the platform cannot observe intersections', async () => {
@@ -231,6 +289,27 @@ describe('HistoriaPage', () => {
       await userEvent.click(screen.getByRole('menuitem', { name: 'Unarchive' }));
       await waitFor(() => expect(rowLink('Moment a')).not.toHaveTextContent('archived'));
       expect(setArchived).toHaveBeenLastCalledWith('a', 2, false);
+    });
+
+    it('runs one change at a time across all rows', async () => {
+      const running = deferred<WorkRecord>();
+      const first = moment('a');
+      list.mockResolvedValueOnce(page([first, moment('b')]));
+      setArchived.mockReturnValueOnce(running.promise);
+      renderJournal();
+
+      await openActions('Moment a');
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Archive' }));
+      await openActions('Moment a');
+      expect(screen.getByRole('menuitem', { name: 'Archive' })).toHaveAttribute('aria-disabled', 'true');
+      await userEvent.keyboard('{Escape}');
+      await openActions('Moment b');
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Archive' }));
+      expect(setArchived).toHaveBeenCalledTimes(1);
+
+      await act(async () => running.resolve(archivedRecord(first, true, 2)));
+      expect(rowLink('Moment a')).toHaveTextContent('archived');
+      expect(rowLink('Moment b')).not.toHaveTextContent('archived');
     });
 
     it('keeps the row as it was and notes the failure with its trace id', async () => {
@@ -295,6 +374,22 @@ describe('HistoriaPage', () => {
       expect(within(dialog).getByRole('button', { name: 'Delete' })).toBeEnabled();
       await userEvent.click(within(dialog).getByRole('button', { name: 'Keep it in the story' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(rowLink('Moment a')).toBeInTheDocument();
+    });
+
+    it.each([
+      { way: 'Escape', close: () => userEvent.keyboard('{Escape}') },
+      { way: 'the keep button', close: () => userEvent.click(screen.getByRole('button', { name: 'Keep it in the story' })) },
+    ])('closes by $way while idle, deleting nothing', async ({ close }) => {
+      list.mockResolvedValueOnce(page([moment('a')]));
+      renderJournal();
+
+      await openActions('Moment a');
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+      expect(screen.getByRole('dialog', { name: 'Delete this moment?' })).toBeInTheDocument();
+      await close();
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(remove).not.toHaveBeenCalled();
       expect(rowLink('Moment a')).toBeInTheDocument();
     });
 

@@ -83,14 +83,18 @@ export function HistoriaPage() {
     const target = sentinel.current;
     if (watchedPage === null || target === null || typeof IntersectionObserver === 'undefined') return;
     let replaced = false;
+    // Once its page is in, this watcher only waits to be replaced: firing again before that would
+    // ask for the same page, and that answer, dropped, would leave the guard set for good.
+    let pageLoaded = false;
     const loadNext = () => {
-      if (nextPageInFlight.current) return;
+      if (pageLoaded || nextPageInFlight.current) return;
       nextPageInFlight.current = true;
       setLoadingMore(true);
       // Not cancelled on purpose: a replaced watcher only drops the answer.
       workRecordsApi.list(storyPageQuery(watchedPage + 1)).then(
         (reply) => {
           if (replaced) return;
+          pageLoaded = true;
           nextPageInFlight.current = false;
           setLoadingMore(false);
           setJournal((previous) =>
