@@ -6,6 +6,8 @@ import { expect, readStoredSession, test } from './fixtures.ts';
 
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 390, height: 844 };
+// 48rem, where the sidebar takes over from the bars.
+const atBreakpoint = { width: 768, height: 800 };
 
 const navigationLabels = { en: 'Main navigation', 'pt-BR': 'Navegação principal' } as const;
 
@@ -31,9 +33,22 @@ async function expectAtLeast44High(controls: Locator): Promise<void> {
 }
 
 test.describe('navigation', () => {
-  for (const { layout, viewport, storedLocale, labels } of [
-    { layout: 'the sidebar at 1280 px', viewport: wide, storedLocale: 'en', labels: ['Story', 'Map', 'Record', 'Document'] },
-    { layout: 'the bottom bar at 390 px', viewport: narrow, storedLocale: 'pt-BR', labels: ['História', 'Mapa', 'Registrar', 'Documento'] },
+  for (const { layout, viewport, storedLocale, labels, sidebar } of [
+    { layout: 'the sidebar at 1280 px', viewport: wide, storedLocale: 'en', labels: ['Story', 'Map', 'Record', 'Document'], sidebar: true },
+    {
+      layout: 'the sidebar at exactly 768 px',
+      viewport: atBreakpoint,
+      storedLocale: 'en',
+      labels: ['Story', 'Map', 'Record', 'Document'],
+      sidebar: true,
+    },
+    {
+      layout: 'the bottom bar at 390 px',
+      viewport: narrow,
+      storedLocale: 'pt-BR',
+      labels: ['História', 'Mapa', 'Registrar', 'Documento'],
+      sidebar: false,
+    },
   ] as const) {
     test.describe(layout, () => {
       test.use({ viewport, storedLocale });
@@ -45,6 +60,8 @@ test.describe('navigation', () => {
         await expect(nav).toHaveCount(1);
         await expect(nav.getByRole('link')).toHaveText([...labels]);
         await expect(nav.locator('[aria-current]')).toHaveCount(1);
+        // Only the sidebar's navigation holds the search button.
+        await expect(nav.getByRole('button')).toHaveCount(sidebar ? 1 : 0);
 
         await nav.getByRole('link', { name: map }).click();
         await expect(page).toHaveURL('/map');
@@ -170,8 +187,22 @@ test.describe('help', () => {
       await dialog.getByRole('button', { name: 'Close' }).click();
       await expect(dialog).toBeHidden();
       await expect(helpButton).toHaveAttribute('aria-expanded', 'false');
+      await expect(helpButton).toBeFocused();
     });
   }
+
+  test('closes on a back step and leaves focus on the page it returns to', async ({ signedInPage: page }) => {
+    await page.setViewportSize(narrow);
+    await openSection(page, '/story', 'Story');
+    await mainNavigation(page).getByRole('link', { name: 'Map' }).click();
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(page.getByRole('dialog', { name: 'The map of your work' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL('/story');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(mainRegion(page)).toBeFocused();
+  });
 });
 
 test.describe('command palette', () => {
@@ -202,6 +233,30 @@ test.describe('command palette', () => {
     const searches = await standin.requests({ method: 'GET', path: '/api/search/work-records' });
     expect(searches.map((request) => request.query)).toEqual([{ q: 'usabilidade', page: '1', pageSize: '8' }]);
   });
+});
+
+test.describe('command palette over the account menu', () => {
+  for (const { layout, viewport } of [
+    { layout: 'sidebar popover', viewport: wide },
+    { layout: 'bottom sheet', viewport: narrow },
+  ]) {
+    test(`Ctrl+K closes the ${layout} and the palette takes the typing`, async ({ signedInPage: page }) => {
+      await page.setViewportSize(viewport);
+      await openSection(page, '/story', 'Story');
+      const trigger = page.getByRole('button', { name: 'Account menu' });
+      await trigger.click();
+      await expect(page.getByRole('dialog', { name: 'Account menu' })).toBeVisible();
+
+      await page.keyboard.press('Control+k');
+      await page.keyboard.type('extrato');
+      await expect(page.getByRole('combobox', { name: 'Search your story' })).toHaveValue('extrato');
+      await expect(page.getByRole('dialog', { name: 'Account menu' })).toHaveCount(0);
+
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Search your story' })).toHaveCount(0);
+      await expect(trigger).toBeFocused();
+    });
+  }
 });
 
 test.describe('download hand-off', () => {

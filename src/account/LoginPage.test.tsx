@@ -126,13 +126,26 @@ describe('LoginPage form', () => {
     expect(alert).toHaveTextContent('Trace ID: trace-7');
   });
 
-  it('shows the unconfirmed revocation above the form until the next attempt starts', async () => {
-    renderAuthPage(<LoginPage />, { auth: authWith({ notice: 'revocation_unconfirmed' }) });
+  it('drops the unconfirmed revocation and the last failure as soon as the next attempt starts', async () => {
+    const second = pending();
+    const signInWithEmail = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new AuthFlowError('invalid_credentials'))
+      .mockReturnValueOnce(second.promise);
+    renderAuthPage(<LoginPage />, { auth: authWith({ notice: 'revocation_unconfirmed', signInWithEmail }) });
     const notice = screen.getByRole('alert');
     expect(notice).toHaveTextContent('the server could not confirm that your other sessions were ended');
     expect(notice.compareDocumentPosition(emailField()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    await fillAndSubmit('ana@example.com', 'secret');
-    await waitFor(() => expect(screen.queryByText(/could not confirm/)).not.toBeInTheDocument());
+
+    // The first attempt fails, so only its start can have taken the notice away.
+    const user = await fillAndSubmit('ana@example.com', 'wrong');
+    expect(await screen.findByRole('alert')).toHaveTextContent('The email or password does not match.');
+    expect(screen.queryByText(/could not confirm/)).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(screen.getByRole('button', { name: 'Signing in…' })).toBeDisabled();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(passwordField()).not.toHaveAttribute('aria-invalid');
   });
 
   it('starts Google sign-in without any check and shows its failure', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildMessageResources, changeLocale, createAppI18n, currentLocale, readMessageList, withPortugueseMany } from './i18n';
+import { buildMessageResources, changeLocale, createAppI18n, currentLocale, catalogList, withPortugueseMany } from './i18n';
 
 describe('language runtime', () => {
   it.each([
@@ -65,7 +65,7 @@ describe('language runtime', () => {
 
   it('reads list messages whole, keeping only their texts', () => {
     const translate = (key: string) => (({ list: ['a', 3, 'b'], text: 'not a list' }) as Record<string, unknown>)[key];
-    expect(readMessageList(translate, 'list')).toEqual(['a', 'b']);
-    expect(readMessageList(translate, 'text')).toEqual([]);
+    expect(catalogList(translate, 'list')).toEqual(['a', 'b']);
+    expect(catalogList(translate, 'text')).toEqual([]);
   });
 });

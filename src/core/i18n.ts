@@ -134,7 +134,7 @@ export function currentLocale(instance: I18n = appI18n): Locale {
 }
 
 /** A whole list-valued message, keeping only its texts. */
-export function readMessageList(translate: (key: string, options: { returnObjects: true }) => unknown, key: string): string[] {
+export function catalogList(translate: (key: string, options: { returnObjects: true }) => unknown, key: string): string[] {
   const value = translate(key, { returnObjects: true });
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }

@@ -1,6 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import Popover from '@mui/material/Popover';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ADMIN_USERS_PATH } from '../core/routePaths';
 import { useSession, type SessionUser } from '../core/session';
@@ -23,6 +23,7 @@ import { AccountAvatar } from './AccountAvatar';
 import { AccountMenuLink, accountMenuRowClasses } from './AccountMenuLink';
 import { accountEmailLine, accountInitial, accountName } from './accountMenuModel';
 import { LanguageSwitcher } from './LanguageSwitcher';
+import { isPaletteShortcut } from './navigationModel';
 import { railFocusRing } from './railFocusRing';
 import { useSignOut } from './useSignOut';
 
@@ -44,6 +45,17 @@ export function AccountMenu({ variant }: AccountMenuProps) {
   const open = anchor !== null;
   const user = session.status === 'authenticated' ? session.user : null;
   const close = () => setAnchor(null);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    // The frame opens the palette on this shortcut, and the menu's focus trap would hold on to focus. In the
+    // capture phase, so the menu has closed and handed focus back before the frame's listener opens the palette.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (isPaletteShortcut(event)) setAnchor(null);
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [open]);
 
   const menuProps = {
     id: menuId,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Session } from '../core/session';
@@ -154,14 +154,37 @@ describe('AppLayout dialogs', () => {
     field.remove();
   });
 
-  it('opens the help of the current place and closes it on a change of path', async () => {
+  it.each([
+    ['narrow', false],
+    ['wide', true],
+  ])('on a %s screen closes the account menu for the palette that Ctrl+K opens', async (_layout, wide) => {
+    setWidth(wide);
+    const user = userEvent.setup();
+    renderFrame('/story');
+    const trigger = screen.getByRole('button', { name: 'Account menu' });
+    await user.click(trigger);
+    await user.keyboard('{Control>}k{/Control}');
+    // The bottom sheet slides away before it leaves the page.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Account menu' })).not.toBeInTheDocument());
+    const field = screen.getByRole('combobox', { name: 'Search your story' });
+    expect(field).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(trigger).toHaveFocus();
+  });
+
+  it.each([
+    ['its close button', 'Help', async () => userEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['Escape', 'Help', async () => userEvent.keyboard('{Escape}')],
+    ['a change of path', 'main', async (router: ReturnType<typeof renderFrame>['router']) => act(() => router.navigate('/story'))],
+  ])('opens the help of the current place; closed by %s, focus ends on %s', async (_how, focused, close) => {
     const user = userEvent.setup();
     const { router } = renderFrame('/capture/write');
     const help = screen.getByRole('button', { name: 'Help' });
     await user.click(help);
     expect(help).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByRole('dialog', { name: 'Capture a moment' })).toBeInTheDocument();
-    await act(() => router.navigate('/story'));
+    await close(router);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(focused === 'main' ? screen.getByRole('main') : help).toHaveFocus();
   });
 });

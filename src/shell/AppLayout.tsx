@@ -7,7 +7,7 @@ import { BottomNav } from './BottomNav';
 import { CommandPalette } from './CommandPalette';
 import { HelpDialog } from './HelpDialog';
 import { LanguageSwitcher } from './LanguageSwitcher';
-import { isBareLayoutPath, navigationItems } from './navigationModel';
+import { isBareLayoutPath, isPaletteShortcut, navigationItems } from './navigationModel';
 import type { RouteDescriptor } from './routeTypes';
 import { SideNav } from './SideNav';
 import { TopBar } from './TopBar';
@@ -61,7 +61,7 @@ export function AppLayout({ routes }: { routes: RouteDescriptor[] }) {
   useEffect(() => {
     if (bare) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
-      if ((event.ctrlKey || event.metaKey) && typeof event.key === 'string' && event.key.toLowerCase() === 'k') {
+      if (isPaletteShortcut(event)) {
         event.preventDefault();
         setPaletteOpen(true);
       }

@@ -4,7 +4,7 @@ import { joinClasses } from '../ui/joinClasses';
 import { isActivePath, type NavigationItem } from './navigationModel';
 import { railFocusRing } from './railFocusRing';
 
-// Fallback for the left bar until the stylesheet defines the ridge gradient.
+// The active entry's bar at the left edge.
 const ridgeBar =
   'before:absolute before:inset-y-2 before:left-0 before:w-[3px] before:rounded-full before:bg-[image:var(--fq-ridge)]';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Session } from '../core/session';
-import { isActivePath, isBareLayoutPath, navigationItems, shortcutLabelFor } from './navigationModel';
+import { isActivePath, isBareLayoutPath, isPaletteShortcut, navigationItems, shortcutLabelFor } from './navigationModel';
 import type { NavigationEntry, RouteDescriptor } from './routeTypes';
 
 const element = <span />;
@@ -71,6 +71,17 @@ describe('isBareLayoutPath', () => {
     ['/story', false],
   ])('%s is %s', (path, expected) => {
     expect(isBareLayoutPath(path)).toBe(expected);
+  });
+});
+
+describe('isPaletteShortcut', () => {
+  it.each([
+    ['Ctrl+K', { ctrlKey: true, metaKey: false, key: 'k' }, true],
+    ['Cmd+Shift+K', { ctrlKey: false, metaKey: true, key: 'K' }, true],
+    ['K alone', { ctrlKey: false, metaKey: false, key: 'k' }, false],
+    ['Ctrl+J', { ctrlKey: true, metaKey: false, key: 'j' }, false],
+  ])('%s is %s', (_keys, event, expected) => {
+    expect(isPaletteShortcut(event)).toBe(expected);
   });
 });
 

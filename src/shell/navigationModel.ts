@@ -37,6 +37,11 @@ export function isBareLayoutPath(path: string): boolean {
   return path === '/login' || path === '/forgot-password' || path.startsWith('/auth/');
 }
 
+/** Ctrl/Cmd+K, with or without Shift. */
+export function isPaletteShortcut(event: Pick<KeyboardEvent, 'ctrlKey' | 'metaKey' | 'key'>): boolean {
+  return (event.ctrlKey || event.metaKey) && typeof event.key === 'string' && event.key.toLowerCase() === 'k';
+}
+
 /** The search shortcut as the user's keyboard labels it; iOS devices claim "Mac" but have no ⌘ key. */
 export function shortcutLabelFor(platform: string, userAgent: string): string {
   const mac = /mac/i.test(platform) || userAgent.includes('Macintosh');
