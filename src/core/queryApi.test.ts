@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { queryApi, type RetrievalFilters, type SearchState } from './queryApi';
+import { noRetrievalFilters, queryApi, type RetrievalFilters, type SearchState } from './queryApi';
 import { recordRequests } from '../test/recordRequests';
 
-const noFilters: RetrievalFilters = {
-  startDate: '',
-  endDate: '',
-  contextId: '',
-  categoryId: '',
-  skillId: '',
-  toolId: '',
-  reviewStatus: '',
-};
+const noFilters = noRetrievalFilters;
 
 const allFilters: RetrievalFilters = {
   startDate: '2024-01-01',

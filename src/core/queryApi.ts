@@ -18,6 +18,16 @@ export interface RetrievalFilters {
   reviewStatus: string;
 }
 
+export const noRetrievalFilters: RetrievalFilters = {
+  startDate: '',
+  endDate: '',
+  contextId: '',
+  categoryId: '',
+  skillId: '',
+  toolId: '',
+  reviewStatus: '',
+};
+
 export interface SearchState extends RetrievalFilters {
   q: string;
   mode: SearchMode;

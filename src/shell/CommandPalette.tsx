@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { isAbortError } from '../core/apiError';
 import { currentLocale } from '../core/i18n';
-import { queryApi } from '../core/queryApi';
+import { noRetrievalFilters, queryApi } from '../core/queryApi';
 import { storyPath } from '../core/routePaths';
 import { useSession } from '../core/session';
 import { SearchIcon } from '../ui/icons';
@@ -64,18 +64,7 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
     if (trimmed === '') return undefined;
     const controller = new AbortController();
     const timer = window.setTimeout(() => {
-      const filters = {
-        q: trimmed,
-        mode: 'auto',
-        sort: '',
-        startDate: '',
-        endDate: '',
-        contextId: '',
-        categoryId: '',
-        skillId: '',
-        toolId: '',
-        reviewStatus: '',
-      } as const;
+      const filters = { ...noRetrievalFilters, q: trimmed, mode: 'auto', sort: '' } as const;
       queryApi.search(filters, 1, paletteResultLimit, controller.signal).then(
         (reply) => {
           if (!controller.signal.aborted) setSearch({ query: trimmed, results: reply.items, status: 'ready' });
