@@ -36,6 +36,9 @@ export const contextLimits = {
   organization: 200,
 } as const;
 
+/** The calendar dates a context may carry, inclusive; YYYY-MM-DD compares correctly as text. */
+export const contextDateRange = { min: '1900-01-01', max: '2100-12-31' } as const;
+
 /** The `max` of the server's too_long messages, by form field. */
 export const contextMaxLengths: Readonly<Record<string, number>> = contextLimits;
 
@@ -102,7 +105,7 @@ const dateShape = /^\d{4}-\d{2}-\d{2}$/;
 /** The message of a set date that fails its own checks, or null. */
 function dateMessage(translate: Translate, value: string): string | null {
   if (!dateShape.test(value)) return translate('records:validation.invalid_format');
-  if (value < '1900-01-01' || value > '2100-12-31') return translate('records:validation.dateOutOfRange');
+  if (value < contextDateRange.min || value > contextDateRange.max) return translate('records:validation.dateOutOfRange');
   return null;
 }
 
