@@ -79,6 +79,10 @@ test.describe('write capture', () => {
         reviewStatus: 'draft',
         contextIds: [seedContextIds.billing],
       });
+      if (!extraction) {
+        // The journal lists the new moment under the month of its start date.
+        await expect(page.getByRole('region', { name: /^October( 2026)?$/ })).toContainText('Account of October 5');
+      }
     });
   }
 
