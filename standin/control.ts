@@ -1,4 +1,13 @@
-import { problem, resetTraceIds, route, validationProblem, type Handler, type Route, type StandinRequest } from './http.ts';
+import {
+  isPlainObject,
+  problem,
+  resetTraceIds,
+  route,
+  validationProblem,
+  type Handler,
+  type Route,
+  type StandinRequest,
+} from './http.ts';
 import { matchPath } from './matchPath.ts';
 import { resetStore } from './store.ts';
 
@@ -95,32 +104,31 @@ export function armFault(spec: FaultSpec): void {
 
 /** Checks a fault request body; gives the fault, or the field errors of a 400 answer. */
 export function parseFault(body: unknown): { fault: FaultSpec } | { errors: Record<string, string[]> } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { errors: { $: ['invalid_value'] } };
-  const value = body as Record<string, unknown>;
+  if (!isPlainObject(body)) return { errors: { $: ['invalid_value'] } };
   const errors: Record<string, string[]> = {};
   const check = (field: string, valid: boolean, code = 'invalid_value') => {
     if (!valid) errors[field] = [code];
   };
-  check('path', typeof value.path === 'string' && value.path.startsWith('/') && !value.path.includes('?'));
-  check('method', value.method === undefined || (typeof value.method === 'string' && value.method !== ''));
-  check('count', Number.isInteger(value.count) && (value.count as number) >= 1, 'out_of_range');
-  check('status', value.status === undefined || isIntegerIn(value.status, 200, 599), 'out_of_range');
-  check('delayMs', value.delayMs === undefined || isIntegerIn(value.delayMs, 0, MAX_DELAY_MS), 'out_of_range');
-  check('drop', value.drop === undefined || typeof value.drop === 'boolean');
+  check('path', typeof body.path === 'string' && body.path.startsWith('/') && !body.path.includes('?'));
+  check('method', body.method === undefined || (typeof body.method === 'string' && body.method !== ''));
+  check('count', Number.isInteger(body.count) && (body.count as number) >= 1, 'out_of_range');
+  check('status', body.status === undefined || isIntegerIn(body.status, 200, 599), 'out_of_range');
+  check('delayMs', body.delayMs === undefined || isIntegerIn(body.delayMs, 0, MAX_DELAY_MS), 'out_of_range');
+  check('drop', body.drop === undefined || typeof body.drop === 'boolean');
   // A fault must change something, and cannot both answer and hang up.
-  check('status', value.status !== undefined || value.drop === true || value.delayMs !== undefined, 'required');
-  check('drop', !(value.drop === true && value.status !== undefined));
-  check('body', value.body === undefined || value.status !== undefined);
+  check('status', body.status !== undefined || body.drop === true || body.delayMs !== undefined, 'required');
+  check('drop', !(body.drop === true && body.status !== undefined));
+  check('body', body.body === undefined || body.status !== undefined);
   if (Object.keys(errors).length > 0) return { errors };
   return {
     fault: {
-      path: value.path as string,
-      count: value.count as number,
-      ...(value.method === undefined ? {} : { method: value.method as string }),
-      ...(value.status === undefined ? {} : { status: value.status as number }),
-      ...(value.body === undefined ? {} : { body: value.body }),
-      ...(value.delayMs === undefined ? {} : { delayMs: value.delayMs as number }),
-      ...(value.drop === true ? { drop: true } : {}),
+      path: body.path as string,
+      count: body.count as number,
+      ...(body.method === undefined ? {} : { method: body.method as string }),
+      ...(body.status === undefined ? {} : { status: body.status as number }),
+      ...(body.body === undefined ? {} : { body: body.body }),
+      ...(body.delayMs === undefined ? {} : { delayMs: body.delayMs as number }),
+      ...(body.drop === true ? { drop: true } : {}),
     },
   };
 }

@@ -71,6 +71,13 @@ export function validationProblem(errors: Record<string, string[]>): StandinResp
   return problem(400, 'validation_failed', { title: 'One or more validation errors occurred.', errors });
 }
 
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer to a body that is not a JSON object. */
+export const bodyNotAnObject = () => validationProblem({ $: ['invalid_value'] });
+
 function defaultTitle(status: number): string {
   switch (status) {
     case 400:

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { seedIdentities } from './accounts.ts';
 import { registerControl } from './control.ts';
-import { json, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from './http.ts';
+import { isPlainObject, json, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from './http.ts';
 import { defineSlice } from './store.ts';
 
 /**
@@ -86,14 +86,10 @@ function decodeUnsignedJwt(token: string): { header: Record<string, unknown>; pa
   if (parts.length !== 3) return null;
   try {
     const [header, payload] = parts.slice(0, 2).map((part) => JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as unknown);
-    return isRecord(header) && isRecord(payload) ? { header, payload } : null;
+    return isPlainObject(header) && isPlainObject(payload) ? { header, payload } : null;
   } catch {
     return null;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {
@@ -402,7 +398,7 @@ function endpoint(path: string, handle: IdentityHandler): Route[] {
     route('POST', path, (request) => {
       const answer =
         request.query.get('key') === emulatorApiKey
-          ? handle(isRecord(request.body) ? request.body : {}, request, Date.now())
+          ? handle(isPlainObject(request.body) ? request.body : {}, request, Date.now())
           : identityError('API key not valid. Please pass a valid API key.');
       return { ...answer, headers: { ...answer.headers, ...corsHeaders } };
     }),
@@ -424,7 +420,7 @@ const resetCodeStates: readonly ResetCodeState[] = ['valid', 'expired', 'used'];
 
 // Issues a reset code in the asked state, so tests can open expired or spent links.
 registerControl('passwordResetCode', (request) => {
-  const body = isRecord(request.body) ? request.body : {};
+  const body = isPlainObject(request.body) ? request.body : {};
   const email = text(body.email);
   const codeState = body.state ?? 'valid';
   const errors: Record<string, string[]> = {};

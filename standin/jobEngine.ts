@@ -1,5 +1,5 @@
 import { registerControl } from './control.ts';
-import { problem, validationProblem } from './http.ts';
+import { isPlainObject, problem, validationProblem } from './http.ts';
 import { defineSlice } from './store.ts';
 
 export type JobCapability = 'transcription' | 'extraction' | 'document_generation';
@@ -196,10 +196,9 @@ const defaultErrorCodes = { fail: 'processing_unhandled_error', interrupt: 'proc
 type ParsedScript = { script: JobScript; jobId: string | null; count: number } | { errors: Record<string, string[]> };
 
 function parseScript(body: unknown): ParsedScript {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { errors: { $: ['invalid_value'] } };
-  const value = body as Record<string, unknown>;
+  if (!isPlainObject(body)) return { errors: { $: ['invalid_value'] } };
   const errors: Record<string, string[]> = {};
-  const { outcome, errorCode, jobId, count } = value;
+  const { outcome, errorCode, jobId, count } = body;
   const endsWithCode = outcome === 'fail' || outcome === 'interrupt';
   if (outcome !== 'succeed' && outcome !== 'stall' && !endsWithCode) errors.outcome = ['invalid_value'];
   if (errorCode !== undefined && (!endsWithCode || typeof errorCode !== 'string' || errorCode === '')) {

@@ -4,12 +4,11 @@ import { Link } from 'react-router';
 import { useCapabilities } from '../core/useCapabilities';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { ErrorState } from '../ui/ErrorState';
-import { PenLineIcon } from '../ui/icons';
+import { FileUpIcon, MicIcon, PenLineIcon } from '../ui/icons';
 import { joinClasses } from '../ui/joinClasses';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { CaptureLayout } from './CaptureLayout';
-import { FileUpIcon, MicIcon } from '../ui/icons';
 
 const cardClasses = 'flex items-start gap-4 rounded-card border p-5 text-left no-underline';
 

@@ -6,6 +6,7 @@ import { ApiError } from '../core/apiError';
 import { SessionContext, type Session } from '../core/session';
 import type { WorkRecord } from '../records/types';
 import { renderWithProviders } from '../test/render';
+import { ana, signedIn } from '../test/sessionContext';
 import { setUserTimeZoneOverride } from '../ui/userTimeZone';
 import { createCapturedRecord, createCaptureProject, listCaptureProjects, refineText } from './api';
 import { WritePage } from './WritePage';
@@ -24,11 +25,7 @@ vi.mock('../core/capabilitiesApi', () => ({ capabilitiesApi: { get: vi.fn() } })
 const allFlags: CapabilityFlags = { transcription: true, extraction: true, generation: true };
 
 function sessionOf(id: string, timeZone = 'America/Sao_Paulo'): Session {
-  return {
-    status: 'authenticated',
-    user: { id, displayName: 'Ellen Parker', email: 'ellen@fernquill.test', locale: 'en', timeZone },
-    isAdministrator: false,
-  };
+  return signedIn({ ...ana, id, timeZone });
 }
 
 function renderPage({ session = sessionOf('u1') }: { session?: Session } = {}) {

@@ -39,9 +39,6 @@ export const contextLimits = {
 /** The calendar dates a context may carry, inclusive; YYYY-MM-DD compares correctly as text. */
 export const contextDateRange = { min: '1900-01-01', max: '2100-12-31' } as const;
 
-/** The `max` of the server's too_long messages, by form field. */
-export const contextMaxLengths: Readonly<Record<string, number>> = contextLimits;
-
 /** Screen order; also the fields that server errors may address. */
 export const contextFieldOrder: readonly ContextField[] = [
   'name',
@@ -146,7 +143,7 @@ export function invalidContextFieldIds(errors: ContextFormErrors): string[] {
 /** The form's messages for a 400 with field errors on its own fields; null for anything else. */
 export function mapContextServerErrors(translate: Translate, error: unknown): ContextFormErrors | null {
   if (!isApiError(error) || error.status !== 400 || Object.keys(error.fieldErrors).length === 0) return null;
-  const messages = mapFieldErrors(translate, error.fieldErrors, contextMaxLengths);
+  const messages = mapFieldErrors(translate, error.fieldErrors, contextLimits);
   const errors: ContextFormErrors = {};
   for (const field of contextFieldOrder) {
     const message = messages[field];

@@ -2,10 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/apiError';
-import { SessionContext, type Session } from '../core/session';
+import { SessionContext } from '../core/session';
 import { workRecordsApi } from '../records/api';
 import type { WorkRecord, WorkRecordPage, WorkRecordSummary } from '../records/types';
 import { renderWithProviders } from '../test/render';
+import { signedIn } from '../test/sessionContext';
 import { HistoriaPage } from './HistoriaPage';
 import { moment } from './storyFixtures';
 
@@ -54,17 +55,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const session: Session = {
-  status: 'authenticated',
-  isAdministrator: false,
-  user: { id: 'u1', displayName: 'Ana', email: 'ana@example.com', locale: 'en', timeZone: 'UTC' },
-};
-
 function renderJournal(locale: 'en' | 'pt-BR' = 'en') {
   return renderWithProviders(
-    <SessionContext.Provider value={session}>
+    <SessionContext value={signedIn()}>
       <HistoriaPage />
-    </SessionContext.Provider>,
+    </SessionContext>,
     { locale, route: '/story' },
   );
 }

@@ -1,6 +1,6 @@
 import { findAccountByUid, issueAccessToken, requireAccount, revokeAccessTokens, type Account } from '../accounts.ts';
 import { registerControl } from '../control.ts';
-import { json, problem, route, validationProblem, type Route } from '../http.ts';
+import { isPlainObject, json, problem, route, validationProblem, type Route } from '../http.ts';
 import {
   identityUidForEmail,
   issuePasswordResetCode,
@@ -37,10 +37,6 @@ const tokenProblems: Record<Exclude<IdTokenCheck, { ok: true }>['reason'], strin
   revoked: 'auth_token_revoked',
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The signed-in user as GET /api/auth/me and the token exchange describe it. */
 export function sessionUserBody(account: Account) {
   return {
@@ -55,7 +51,7 @@ export function sessionUserBody(account: Account) {
 
 export const routes: Route[] = [
   route('POST', '/api/auth/token', (request) => {
-    const idToken = isRecord(request.body) ? request.body.idToken : undefined;
+    const idToken = isPlainObject(request.body) ? request.body.idToken : undefined;
     if (typeof idToken !== 'string' || idToken === '') return validationProblem({ idToken: ['required'] });
     const check = verifyIdToken(idToken);
     if (!check.ok) return problem(401, tokenProblems[check.reason], { title: 'The identity token was not accepted.' });
@@ -87,7 +83,7 @@ export const routes: Route[] = [
   }),
 
   route('POST', '/api/auth/password-reset', (request) => {
-    const body = isRecord(request.body) ? request.body : {};
+    const body = isPlainObject(request.body) ? request.body : {};
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const locale = body.locale ?? 'pt-BR';
     const errors: Record<string, string[]> = {};
@@ -113,7 +109,7 @@ export const routes: Route[] = [
 ];
 
 registerControl('logout', (request) => {
-  const outcome = isRecord(request.body) ? request.body.outcome : undefined;
+  const outcome = isPlainObject(request.body) ? request.body.outcome : undefined;
   if (!logoutOutcomes.includes(outcome as LogoutOutcome)) return validationProblem({ outcome: ['invalid_value'] });
   state().logoutOutcome = outcome as LogoutOutcome;
   return { status: 204 };

@@ -1,6 +1,6 @@
 import { requireAccount } from '../accounts.ts';
 import { registerControl } from '../control.ts';
-import { json, route, validationProblem, type Route } from '../http.ts';
+import { bodyNotAnObject, isPlainObject, json, route, validationProblem, type Route } from '../http.ts';
 import { defineSlice } from '../store.ts';
 
 type Flag = 'transcription' | 'extraction' | 'generation';
@@ -81,7 +81,7 @@ export const routes: Route[] = [
 /** Body {transcription?, extraction?, generation?}: switches the flags given, each a boolean. */
 registerControl('capabilities', (request) => {
   const body: unknown = request.body ?? {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return validationProblem({ $: ['invalid_value'] });
+  if (!isPlainObject(body)) return bodyNotAnObject();
   const changes = Object.entries(body);
   const errors: Record<string, string[]> = {};
   for (const [name, value] of changes) {

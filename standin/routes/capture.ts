@@ -1,6 +1,6 @@
 import { requireAccount } from '../accounts.ts';
 import { registerControl } from '../control.ts';
-import { json, problem, route, validationProblem, type Route } from '../http.ts';
+import { isPlainObject, json, problem, route, validationProblem, type Route } from '../http.ts';
 import { defineSlice } from '../store.ts';
 
 /** How the next refinements end: refined, refused as too large (413), or cut short by the model. */
@@ -11,10 +11,6 @@ const state = defineSlice('capture', () => ({ refinementOutcome: 'refined' as Re
 
 /** The generation provider's input limit, as the capability details report it. */
 const maxRefinementChars = 60_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The stand-in's deterministic "improvement": blanks tidied (runs of spaces joined, blanks at line
@@ -36,7 +32,7 @@ export const routes: Route[] = [
   route('POST', '/api/text-refinement', (request) => {
     const { problem: unauthenticated } = requireAccount(request);
     if (unauthenticated) return unauthenticated;
-    const text = isRecord(request.body) ? request.body.text : undefined;
+    const text = isPlainObject(request.body) ? request.body.text : undefined;
     if (typeof text !== 'string' || text.trim() === '') return validationProblem({ text: ['required'] });
     const { refinementOutcome } = state();
     if (refinementOutcome === 'too_large' || text.length > maxRefinementChars) {
@@ -51,7 +47,7 @@ export const routes: Route[] = [
 
 /** Body {outcome}: "refined" (the default), "too_large" or "truncated", until changed or reset. */
 registerControl('textRefinement', (request) => {
-  const outcome = isRecord(request.body) ? request.body.outcome : undefined;
+  const outcome = isPlainObject(request.body) ? request.body.outcome : undefined;
   if (!refinementOutcomes.includes(outcome as RefinementOutcome)) return validationProblem({ outcome: ['invalid_value'] });
   state().refinementOutcome = outcome as RefinementOutcome;
   return { status: 204 };

@@ -1,13 +1,21 @@
 import { registerControl } from '../control.ts';
-import { json, problem, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
+import {
+  bodyNotAnObject,
+  isPlainObject,
+  json,
+  problem,
+  route,
+  validationProblem,
+  type Route,
+  type StandinRequest,
+  type StandinResponse,
+} from '../http.ts';
 import {
   addFieldError,
-  bodyNotAnObject,
   contextsOf,
   contextTypes,
   foldText,
   hasErrors,
-  isPlainObject,
   journal,
   newEntityId,
   nextTimestamp,

@@ -1,5 +1,5 @@
 import { registerControl } from '../control.ts';
-import { json, route, validationProblem, type Route } from '../http.ts';
+import { bodyNotAnObject, isPlainObject, json, route, validationProblem, type Route } from '../http.ts';
 import { defineSlice } from '../store.ts';
 
 /** What the next configuration reads answer: the valid configuration with some issues, or a reply as given. */
@@ -34,7 +34,7 @@ export const routes: Route[] = [
  */
 registerControl('config', (request) => {
   const body = request.body ?? {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return validationProblem({ $: ['invalid_value'] });
+  if (!isPlainObject(body)) return bodyNotAnObject();
   if ('issues' in body && 'reply' in body) return validationProblem({ reply: ['invalid_value'] });
   if ('reply' in body) {
     state().answer = { reply: body.reply };

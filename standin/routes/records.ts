@@ -1,6 +1,16 @@
 import { requireAccount, seedAccountIds } from '../accounts.ts';
 import { registerControl } from '../control.ts';
-import { json, problem, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
+import {
+  bodyNotAnObject,
+  isPlainObject,
+  json,
+  problem,
+  route,
+  validationProblem,
+  type Route,
+  type StandinRequest,
+  type StandinResponse,
+} from '../http.ts';
 import { seedJournal } from '../seeds/records.ts';
 import { defineSlice } from '../store.ts';
 
@@ -130,10 +140,6 @@ export type FieldErrors = Record<string, string[]>;
 
 export function addFieldError(errors: FieldErrors, field: string, code: string): void {
   (errors[field] ??= []).push(code);
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Case and accents ignored: "Migração" matches "migracao". */
@@ -502,8 +508,6 @@ function checkActivityRange(errors: FieldErrors, start: string | null | undefine
   if (errors.activityStartDate || errors.activityEndDate) return;
   if (start && end && end < start) addFieldError(errors, 'activityEndDate', 'out_of_range');
 }
-
-export const bodyNotAnObject = () => validationProblem({ $: ['invalid_value'] });
 
 function createRecord(request: StandinRequest, accountId: string): StandinResponse {
   const { body } = request;

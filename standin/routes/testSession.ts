@@ -1,6 +1,6 @@
 import { findAccountByUid, issueAccessToken } from '../accounts.ts';
 import { registerControl } from '../control.ts';
-import { json, validationProblem } from '../http.ts';
+import { isPlainObject, json, validationProblem } from '../http.ts';
 
 /**
  * Body {uid}: an access token for the enabled account of that identity, issued as the token
@@ -8,8 +8,7 @@ import { json, validationProblem } from '../http.ts';
  * identity provider.
  */
 registerControl('testSession', (request) => {
-  const body: unknown = request.body;
-  const uid = typeof body === 'object' && body !== null ? (body as { uid?: unknown }).uid : undefined;
+  const uid = isPlainObject(request.body) ? request.body.uid : undefined;
   const account = typeof uid === 'string' ? findAccountByUid(uid) : undefined;
   if (account === undefined || !account.enabled) return validationProblem({ uid: ['invalid_value'] });
   return json(200, issueAccessToken(account));
