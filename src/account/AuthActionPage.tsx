@@ -1,12 +1,12 @@
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../core/AuthSessionProvider';
 import { toAuthFlowError, type AuthErrorCode } from '../core/authFlowError';
+import { LoadingState } from '../ui/LoadingState';
 import { parseAuthAction, verificationFailureCode } from './authActionModel';
 import { AuthLayout } from './AuthLayout';
 import { AuthSuccessNote } from './AuthSuccessNote';
@@ -56,12 +56,7 @@ export function AuthActionPage() {
       title={t('action.title')}
       description={view.kind === 'form' ? t('action.description', { email: view.email }) : undefined}
     >
-      {view.kind === 'verifying' && (
-        <div role="status" className="flex items-center gap-3 text-sm text-muted">
-          <CircularProgress size={24} aria-hidden />
-          <span>{t('action.verifying')}</span>
-        </div>
-      )}
+      {view.kind === 'verifying' && <LoadingState inline messageKey="auth:action.verifying" />}
       {view.kind === 'form' && action.kind === 'resetPassword' && (
         <ResetPasswordForm
           code={action.code}

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthFlowError } from '../core/authFlowError';
 import { loadingSession } from '../core/session';
-import { authWith, renderAuthPage, signedIn } from './authPageTestContext';
+import { signedIn } from '../test/sessionContext';
+import { authWith, renderAuthPage } from './authPageTestContext';
 import { LoginPage } from './LoginPage';
 
 function pending() {

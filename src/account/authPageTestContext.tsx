@@ -6,8 +6,6 @@ import { SessionContext, type Session } from '../core/session';
 import { fakeAuth, signedIn, signedOut } from '../test/sessionContext';
 import { renderWithProviders, type RenderOptions } from '../test/render';
 
-export { signedIn };
-
 /** The session actions with every one stubbed; `overrides` replaces some. */
 export function authWith(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
   return { ...fakeAuth(), ...overrides };

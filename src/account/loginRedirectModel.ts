@@ -1,5 +1,5 @@
 /** Where a sign-in lands when the navigation state names no usable target. */
-export const defaultLoginTarget = '/story';
+const defaultLoginTarget = '/story';
 
 // The root leads on to /story anyway, and returning to a sign-in page would only show it again.
 const signInPaths = new Set(['/', '/login', '/forgot-password', '/auth/action']);

@@ -14,7 +14,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
   }
 
   override componentDidCatch(error: unknown) {
-    const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : String(undefined);
+    const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : 'undefined';
     console.error(`Unhandled UI error: ${name}`);
   }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } f
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { abortableDelay } from '../core/abortableDelay';
 import { isAbortError } from '../core/apiError';
 import { currentLocale } from '../core/i18n';
 import { noRetrievalFilters, queryApi } from '../core/queryApi';
@@ -63,9 +64,10 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
     const trimmed = query.trim();
     if (trimmed === '') return undefined;
     const controller = new AbortController();
-    const timer = window.setTimeout(() => {
-      const filters = { ...noRetrievalFilters, q: trimmed, mode: 'auto', sort: '' } as const;
-      queryApi.search(filters, 1, paletteResultLimit, controller.signal).then(
+    const filters = { ...noRetrievalFilters, q: trimmed, mode: 'auto', sort: '' } as const;
+    abortableDelay(searchDelayMs, controller.signal)
+      .then(() => queryApi.search(filters, 1, paletteResultLimit, controller.signal))
+      .then(
         (reply) => {
           if (!controller.signal.aborted) setSearch({ query: trimmed, results: reply.items, status: 'ready' });
         },
@@ -74,11 +76,7 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
           setSearch({ query: trimmed, results: [], status: 'error' });
         },
       );
-    }, searchDelayMs);
-    return () => {
-      window.clearTimeout(timer);
-      controller.abort();
-    };
+    return () => controller.abort();
   }, [query, retries]);
 
   const view = paletteView(query, search);

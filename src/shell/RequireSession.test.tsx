@@ -3,6 +3,7 @@ import { useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { anonymousSession, loadingSession, useSession, type Session } from '../core/session';
 import { renderWithProviders } from '../test/render';
+import { signedIn } from '../test/sessionContext';
 import { RequireSession } from './RequireSession';
 
 vi.mock('../core/session', async (importOriginal) => ({
@@ -10,9 +11,8 @@ vi.mock('../core/session', async (importOriginal) => ({
   useSession: vi.fn(),
 }));
 
-const user = { id: 'u1', displayName: 'Ana', email: 'ana@example.com', locale: 'en', timeZone: 'UTC' };
-const member: Session = { status: 'authenticated', user, isAdministrator: false };
-const administrator: Session = { ...member, isAdministrator: true };
+const member = signedIn();
+const administrator = signedIn(undefined, true);
 
 const signInTexts = ['Sign-in required', 'This page requires you to be signed in.'] as const;
 const forbiddenTexts = ['Access denied', 'This page is restricted to administrators.'] as const;

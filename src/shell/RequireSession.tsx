@@ -1,9 +1,9 @@
 import Alert from '@mui/material/Alert';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate, useLocation } from 'react-router';
 import { useSession } from '../core/session';
+import { LoadingState } from '../ui/LoadingState';
 
 export interface RequireSessionProps {
   children: ReactNode;
@@ -16,14 +16,7 @@ export function RequireSession({ children, adminOnly = false, loginPath }: Requi
   const location = useLocation();
   const { t } = useTranslation('common');
 
-  if (session.status === 'loading') {
-    return (
-      <div role="status" className="flex items-center justify-center gap-3 py-16 text-muted">
-        <CircularProgress size={24} aria-hidden="true" />
-        <span>{t('session.loading')}</span>
-      </div>
-    );
-  }
+  if (session.status === 'loading') return <LoadingState messageKey="session.loading" />;
   if (session.status === 'anonymous') {
     if (loginPath) {
       // The fragment is dropped: the sign-in page returns to the path and query only.

@@ -7,7 +7,7 @@ import { RequireSession } from './RequireSession';
 import { RouteErrorView } from './RouteErrorView';
 import type { RouteDescriptor } from './routeTypes';
 
-export function adaptRoute(route: RouteDescriptor, loginPath?: string): RouteObject {
+function adaptRoute(route: RouteDescriptor, loginPath?: string): RouteObject {
   const guarded = route.requiresAuth === true || route.adminOnly === true;
   const wrap = (Page: ComponentType) =>
     guarded

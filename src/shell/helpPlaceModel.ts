@@ -1,7 +1,7 @@
 export type HelpPlace = 'registrar' | 'historia' | 'documento' | 'mapa' | 'conferir';
 
 /** Checked in order; the AI check step is told apart by the shape of its address instead. */
-export const helpPlaces: readonly { place: HelpPlace; prefix: string }[] = [
+const helpPlaces: readonly { place: HelpPlace; prefix: string }[] = [
   { place: 'registrar', prefix: '/capture' },
   { place: 'historia', prefix: '/story' },
   { place: 'documento', prefix: '/document' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Session } from '../core/session';
+import { loadingSession, type Session } from '../core/session';
+import { signedIn, signedOut } from '../test/sessionContext';
 import { isActivePath, isBareLayoutPath, isPaletteShortcut, navigationItems, shortcutLabelFor } from './navigationModel';
 import type { NavigationEntry, RouteDescriptor } from './routeTypes';
 
@@ -22,12 +23,11 @@ const routes: RouteDescriptor[] = [
   { path: '/admin/audit', requiresAuth: true, element, navigation: entry('nav.audit', 6, 'admin') },
 ];
 
-const user = { id: 'u1', displayName: 'Ana', email: 'ana@example.com', locale: 'en', timeZone: 'UTC' };
 const sessions: Record<string, Session> = {
-  anonymous: { status: 'anonymous', user: null, isAdministrator: false },
-  loading: { status: 'loading', user: null, isAdministrator: false },
-  member: { status: 'authenticated', user, isAdministrator: false },
-  administrator: { status: 'authenticated', user, isAdministrator: true },
+  anonymous: signedOut,
+  loading: loadingSession,
+  member: signedIn(),
+  administrator: signedIn(undefined, true),
 };
 
 describe('navigationItems', () => {

@@ -13,7 +13,7 @@ export interface PaletteCommand {
   target: string | null;
 }
 
-export const paletteCommands: readonly PaletteCommand[] = [
+const paletteCommands: readonly PaletteCommand[] = [
   { id: 'capture', labelKey: 'search.capture', target: '/capture' },
   { id: 'document', labelKey: 'search.document', target: '/document' },
   { id: 'theme', labelKey: 'search.theme', target: '/map' },

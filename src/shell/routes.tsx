@@ -3,14 +3,14 @@ import { RecordSlotsContext, type RecordSlots } from '../core/recordSlots';
 import { FileTextIcon, PenLineIcon, StoryIcon, WaypointsIcon, type IconComponent } from '../ui/icons';
 import type { NavigationEntry, PageLoader, RouteDescriptor } from './routeTypes';
 
-function page<M>(load: () => Promise<M>, name: keyof M): PageLoader {
-  return async () => ({ Component: (await load())[name] as ComponentType });
+function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageLoader {
+  return async () => ({ Component: (await load())[name] });
 }
 
 const navIconClass = 'size-4 shrink-0';
 
 function entry(labelKey: string, Icon: IconComponent, order: number): NavigationEntry {
-  return { labelKey, icon: <Icon className={navIconClass} strokeWidth={2} aria-hidden focusable="false" />, order };
+  return { labelKey, icon: <Icon className={navIconClass} strokeWidth={2} />, order };
 }
 
 const authed = (path: string, lazy: PageLoader, navigation?: NavigationEntry): RouteDescriptor => ({
