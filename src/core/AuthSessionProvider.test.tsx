@@ -11,7 +11,7 @@ import { nativeGoogleIdToken } from './nativeGoogleIdToken';
 import { PublicConfigProvider } from './PublicConfigProvider';
 import type { PublicConfig } from './publicConfig';
 import { onSessionReset, sessionSignal, useSession, type Session } from './session';
-import { sessionUserReply, storedSession, storeSession, stubSessionBackend, type StubAnswer } from './stubSessionBackend';
+import { sessionUserReply, storedSession, storeSession, stubSessionBackend, type StubAnswer } from '../test/stubSessionBackend';
 
 vi.mock('./identityProvider', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./identityProvider')>()),

@@ -1,6 +1,6 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { ptBR } from '@mui/material/locale';
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { normalizeLocale } from './i18n';
 
@@ -8,13 +8,14 @@ import { normalizeLocale } from './i18n';
 export function KitLocale({ children }: { children: ReactNode }) {
   const { i18n } = useTranslation();
   const portuguese = normalizeLocale(i18n.resolvedLanguage ?? i18n.language) === 'pt-BR';
-  const withLocale = useCallback(
-    (outer: Theme): Theme => ({ ...outer, components: { ...outer.components, ...mergeDefaultProps(outer.components, ptBR.components) } }),
-    [],
-  );
   // Always the same wrapper, so a language switch re-renders the tree rather than remounting it.
-  return <ThemeProvider theme={portuguese ? withLocale : keepTheme}>{children}</ThemeProvider>;
+  return <ThemeProvider theme={portuguese ? withPortugueseTexts : keepTheme}>{children}</ThemeProvider>;
 }
+
+const withPortugueseTexts = (outer: Theme): Theme => ({
+  ...outer,
+  components: { ...outer.components, ...mergeDefaultProps(outer.components, ptBR.components) },
+});
 
 const keepTheme = (outer: Theme): Theme => outer;
 

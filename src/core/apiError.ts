@@ -1,3 +1,5 @@
+import { isPlainObject } from './isPlainObject';
+
 /** Server field path, exactly as sent, to its error codes in the server's order. */
 export type FieldErrors = Record<string, string[]>;
 
@@ -54,10 +56,6 @@ export function isConflictError(value: unknown): value is ApiError {
 
 export function isNotFoundError(value: unknown): value is ApiError {
   return isApiError(value) && value.status === 404;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyString(value: unknown): string | null {

@@ -1,6 +1,7 @@
 import { apiClient, type ApiClient } from './apiClient';
 import { isApiError } from './apiError';
 import { abortableDelay } from './abortableDelay';
+import { isPlainObject } from './isPlainObject';
 
 export interface PublicConfigIssue {
   code: string;
@@ -40,23 +41,17 @@ export class PublicConfigError extends Error {
   }
 }
 
-type Members = Record<string, unknown>;
-
-function isObject(value: unknown): value is Members {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isStringOrNull(value: unknown): boolean {
   return typeof value === 'string' || value === null;
 }
 
-function hasStringOrNull(object: Members, member: string): boolean {
+function hasStringOrNull(object: Record<string, unknown>, member: string): boolean {
   return Object.hasOwn(object, member) && isStringOrNull(object[member]);
 }
 
 function isFirebaseSettings(value: unknown): boolean {
   return (
-    isObject(value) &&
+    isPlainObject(value) &&
     typeof value.configured === 'boolean' &&
     ['apiKey', 'authDomain', 'projectId'].every((member) => hasStringOrNull(value, member)) &&
     (value.googleClientId === undefined || isStringOrNull(value.googleClientId))
@@ -65,7 +60,7 @@ function isFirebaseSettings(value: unknown): boolean {
 
 function isApplicationSettings(value: unknown): boolean {
   return (
-    isObject(value) &&
+    isPlainObject(value) &&
     hasStringOrNull(value, 'publicUrl') &&
     typeof value.defaultLocale === 'string' &&
     Array.isArray(value.supportedLocales) &&
@@ -74,12 +69,12 @@ function isApplicationSettings(value: unknown): boolean {
 }
 
 function isIssueList(value: unknown): boolean {
-  return Array.isArray(value) && value.every((issue) => isObject(issue) && typeof issue.code === 'string');
+  return Array.isArray(value) && value.every((issue) => isPlainObject(issue) && typeof issue.code === 'string');
 }
 
 export function isPublicConfig(value: unknown): value is PublicConfig {
   return (
-    isObject(value) &&
+    isPlainObject(value) &&
     isFirebaseSettings(value.firebase) &&
     isApplicationSettings(value.application) &&
     isIssueList(value.issues)

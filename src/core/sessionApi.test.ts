@@ -11,7 +11,7 @@ import {
   restoreNativeSession,
   tokenExpiryMargin,
 } from './sessionApi';
-import { sessionUserReply, storedSession, storeSession, stubSessionBackend } from './stubSessionBackend';
+import { sessionUserReply, storedSession, storeSession, stubSessionBackend } from '../test/stubSessionBackend';
 
 const invalidResponse = { name: 'ApiError', status: 502, code: 'invalid_response' };
 const tokenReply = { accessToken: 'new-token', expiresAt: '2031-01-01T00:00:00.000Z', user: sessionUserReply };

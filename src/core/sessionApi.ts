@@ -1,6 +1,7 @@
 import { apiClient, hasAccessToken, setAccessToken } from './apiClient';
 import { ApiError, isApiError } from './apiError';
 import { AuthFlowError } from './authFlowError';
+import { isPlainObject } from './isPlainObject';
 import type { FernquillNativePlugin, StoredSession } from './nativePlugin';
 import type { SessionUser } from './session';
 
@@ -23,10 +24,6 @@ const sessionCall = { skipUnauthorizedHook: true } as const;
 
 const invalidResponse = () => new ApiError({ status: 502, code: 'invalid_response' });
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Loads the plug-in module on first use and calls it; the plug-in object itself never leaves here. */
 async function withPlugin<T>(call: (plugin: FernquillNativePlugin) => Promise<T>): Promise<T> {
   const { FernquillNative } = await import('./nativePlugin');
@@ -34,7 +31,7 @@ async function withPlugin<T>(call: (plugin: FernquillNativePlugin) => Promise<T>
 }
 
 export function parseSessionUser(value: unknown): SessionGrant {
-  if (!isRecord(value)) throw invalidResponse();
+  if (!isPlainObject(value)) throw invalidResponse();
   const { id, displayName, email, locale, timeZone, roles } = value;
   if (
     typeof id !== 'string' ||
@@ -59,7 +56,7 @@ function isUsable(expiresAt: unknown, now: number): boolean {
 async function loadStoredSession(): Promise<{ [member in keyof StoredSession]?: unknown }> {
   try {
     const record: unknown = await withPlugin((plugin) => plugin.loadSession());
-    return isRecord(record) ? record : {};
+    return isPlainObject(record) ? record : {};
   } catch {
     return {};
   }
@@ -118,7 +115,7 @@ export interface ExchangeOptions {
 
 export async function exchangeIdToken(idToken: string, options: ExchangeOptions = {}): Promise<SessionGrant> {
   const reply = await apiClient.post('/api/auth/token', { idToken }, sessionCall);
-  if (!isRecord(reply) || typeof reply.accessToken !== 'string' || typeof reply.expiresAt !== 'string') {
+  if (!isPlainObject(reply) || typeof reply.accessToken !== 'string' || typeof reply.expiresAt !== 'string') {
     throw invalidResponse();
   }
   const grant = parseSessionUser(reply.user);
@@ -132,7 +129,7 @@ export async function exchangeIdToken(idToken: string, options: ExchangeOptions 
 export async function logoutSession(): Promise<LogoutResult> {
   try {
     const reply = await apiClient.post('/api/auth/logout', undefined, sessionCall);
-    return { firebaseSessionsRevoked: !(isRecord(reply) && reply.firebaseSessionsRevoked === false) };
+    return { firebaseSessionsRevoked: !(isPlainObject(reply) && reply.firebaseSessionsRevoked === false) };
   } finally {
     await clearNativeSession();
   }

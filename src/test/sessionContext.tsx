@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { AuthContext, type AuthContextValue } from '../core/AuthSessionProvider';
-import { SessionContext, type Session, type SessionUser } from '../core/session';
+import { anonymousSession, SessionContext, type Session, type SessionUser } from '../core/session';
 
 export const ana: SessionUser = { id: 'u1', displayName: 'ana', email: 'ana@example.com', locale: 'en', timeZone: 'UTC' };
 
@@ -11,7 +11,7 @@ export const signedIn = (user: SessionUser = ana, isAdministrator = false): Sess
   isAdministrator,
 });
 
-export const signedOut: Session = { status: 'anonymous', user: null, isAdministrator: false };
+export const signedOut: Session = anonymousSession;
 
 export function fakeAuth(logout: () => Promise<void> = () => Promise.resolve()): AuthContextValue {
   return {

@@ -2,7 +2,7 @@
 const calendarDatePattern = /^\d{4}-\d{2}-\d{2}$/;
 const yearMonthPattern = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
-function isCalendarDate(value: unknown): value is string {
+export function isCalendarDate(value: unknown): value is string {
   return typeof value === 'string' && calendarDatePattern.test(value);
 }
 
@@ -19,7 +19,8 @@ function readYearMonth(value: string | null | undefined): { date: Date; year: st
   return { date: new Date(`${value}-01T00:00:00Z`), year };
 }
 
-function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+/** The date format every date label and formatter of the interface uses. */
+export function dateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   try {
     return new Intl.DateTimeFormat(locale, options);
   } catch (error) {
@@ -39,7 +40,7 @@ export function shortDateLabel(value: string | null | undefined, locale: string,
   const date = calendar ? readCalendarDate(value) : new Date(value);
   if (date === null || Number.isNaN(date.getTime())) return '';
   const zone = calendar ? 'UTC' : (timeZone ?? undefined);
-  const format = formatter(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: zone });
+  const format = dateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: zone });
   if (locale !== 'pt-BR') return format.format(date);
   const parts = format.formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((item) => item.type === type)?.value ?? '';
@@ -49,7 +50,7 @@ export function shortDateLabel(value: string | null | undefined, locale: string,
 /** The locale's day and short month of a calendar date; empty for anything else. */
 export function shortDayMonth(value: string | null | undefined, locale: string): string {
   const date = isCalendarDate(value) ? readCalendarDate(value) : null;
-  return date === null ? '' : formatter(locale, { day: 'numeric', month: 'short', timeZone: 'UTC' }).format(date);
+  return date === null ? '' : dateTimeFormat(locale, { day: 'numeric', month: 'short', timeZone: 'UTC' }).format(date);
 }
 
 /** The long month name, with the year only when it is not the current year in `timeZone`. */
@@ -61,19 +62,19 @@ export function monthLabel(
 ): string {
   const month = readYearMonth(yearMonth);
   if (month === null) return '';
-  const currentYear = formatter('en-US', { year: 'numeric', timeZone: timeZone ?? undefined })
+  const currentYear = dateTimeFormat('en-US', { year: 'numeric', timeZone: timeZone ?? undefined })
     .formatToParts(now)
     .find((item) => item.type === 'year')
     ?.value.padStart(4, '0');
   const sameYear = currentYear === month.year;
-  return formatter(locale, { month: 'long', ...(sameYear ? {} : { year: 'numeric' }), timeZone: 'UTC' }).format(month.date);
+  return dateTimeFormat(locale, { month: 'long', ...(sameYear ? {} : { year: 'numeric' }), timeZone: 'UTC' }).format(month.date);
 }
 
 /** The long month name and year, starting with a capital ("Maio de 2024"). */
 export function monthYearLabel(yearMonth: string | null | undefined, locale: string): string {
   const month = readYearMonth(yearMonth);
   if (month === null) return '';
-  const text = formatter(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(month.date);
+  const text = dateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(month.date);
   return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
 }
 

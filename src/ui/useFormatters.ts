@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentLocale, type Locale } from '../core/i18n';
+import { dateTimeFormat, isCalendarDate } from './dateLabels';
 
 export type DateInput = Date | string | number | null | undefined;
 
@@ -20,22 +21,10 @@ export interface Formatters {
   formatNumber: (value: number | null | undefined, options?: Intl.NumberFormatOptions) => string;
 }
 
-const calendarDate = /^\d{4}-\d{2}-\d{2}$/;
-
 function toDate(value: DateInput): Date | null {
   if (value === undefined || value === null || value === '') return null;
   const date = value instanceof Date ? value : new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function formatInZone(locale: Locale, date: Date, options: Intl.DateTimeFormatOptions): string {
-  try {
-    return new Intl.DateTimeFormat(locale, options).format(date);
-  } catch (error) {
-    // A zone name the platform does not know must not break the page: show the device's zone.
-    if (!(error instanceof RangeError) || options.timeZone === undefined) throw error;
-    return new Intl.DateTimeFormat(locale, { ...options, timeZone: undefined }).format(date);
-  }
 }
 
 function createFormatters(locale: Locale, zone: string | undefined): Formatters {
@@ -45,12 +34,12 @@ function createFormatters(locale: Locale, zone: string | undefined): Formatters 
       const date = toDate(value);
       if (date === null) return '';
       // A calendar date is midnight UTC of its day; shown in UTC it never shifts a day.
-      const shownZone = typeof value === 'string' && calendarDate.test(value) ? 'UTC' : timeZone;
-      return formatInZone(locale, date, { dateStyle, timeZone: shownZone });
+      const shownZone = isCalendarDate(value) ? 'UTC' : timeZone;
+      return dateTimeFormat(locale, { dateStyle, timeZone: shownZone }).format(date);
     },
     formatDateTime(value, { dateStyle = 'medium', timeStyle = 'short', timeZone = zone } = {}) {
       const date = toDate(value);
-      return date === null ? '' : formatInZone(locale, date, { dateStyle, timeStyle, timeZone });
+      return date === null ? '' : dateTimeFormat(locale, { dateStyle, timeStyle, timeZone }).format(date);
     },
     formatNumber(value, options) {
       if (value === undefined || value === null || Number.isNaN(value)) return '';

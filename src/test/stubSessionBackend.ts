@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { webSessionKey } from './FernquillNativeWeb';
+import { webSessionKey } from '../core/FernquillNativeWeb';
 
 /** A scripted answer: a reply, or an error thrown by fetch (no answer). */
 export type StubAnswer = { status: number; body?: unknown; headers?: Record<string, string> } | Error;
