@@ -6,14 +6,7 @@ import { loadingSession } from '../core/session';
 import { signedIn } from '../test/sessionContext';
 import { authWith, renderAuthPage } from './authPageTestContext';
 import { LoginPage } from './LoginPage';
-
-function pending() {
-  let settle!: { resolve: () => void; reject: (error: unknown) => void };
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  return { promise, ...settle };
-}
+import { deferred } from '../test/deferred';
 
 const emailField = () => screen.getByLabelText('Email');
 const passwordField = () => screen.getByLabelText('Password');
@@ -88,7 +81,7 @@ describe('LoginPage form', () => {
   });
 
   it('sends the e-mail trimmed and the password as typed, and holds the form while signing in', async () => {
-    const attempt = pending();
+    const attempt = deferred();
     const auth = authWith({ signInWithEmail: vi.fn(() => attempt.promise) });
     const { router } = renderAuthPage(<LoginPage />, { auth, state: { from: '/records?page=2' } });
     await fillAndSubmit('  ana@example.com ', ' secret ');
@@ -128,7 +121,7 @@ describe('LoginPage form', () => {
   });
 
   it('drops the unconfirmed revocation and the last failure as soon as the next attempt starts', async () => {
-    const second = pending();
+    const second = deferred();
     const signInWithEmail = vi
       .fn<() => Promise<void>>()
       .mockRejectedValueOnce(new AuthFlowError('invalid_credentials'))
@@ -150,7 +143,7 @@ describe('LoginPage form', () => {
   });
 
   it('starts Google sign-in without any check and shows its failure', async () => {
-    const attempt = pending();
+    const attempt = deferred();
     const auth = authWith({ signInWithGoogle: vi.fn(() => attempt.promise) });
     renderAuthPage(<LoginPage />, { auth });
     const google = screen.getByRole('button', { name: 'Continue with Google' });

@@ -5,14 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../test/render';
 import { AccountMenu } from './AccountMenu';
 import { ana, fakeAuth, inSession, signedIn, signedOut } from '../test/sessionContext';
-
-function deferred() {
-  let settle!: { resolve: () => void; reject: (error: unknown) => void };
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  return { promise, ...settle };
-}
+import { deferred } from '../test/deferred';
 
 async function openMenu(ui: ReactElement) {
   const user = userEvent.setup();

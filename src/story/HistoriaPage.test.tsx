@@ -9,6 +9,7 @@ import { renderWithProviders } from '../test/render';
 import { signedIn } from '../test/sessionContext';
 import { HistoriaPage } from './HistoriaPage';
 import { moment } from './storyFixtures';
+import { deferred } from '../test/deferred';
 
 vi.mock('../records/api', () => ({
   workRecordsApi: { list: vi.fn(), setArchived: vi.fn(), remove: vi.fn() },
@@ -43,16 +44,6 @@ function page(items: WorkRecordSummary[], pageNumber = 1, totalPages = 1, totalC
 
 function archivedRecord(item: WorkRecordSummary, archived: boolean, version: number): WorkRecord {
   return { ...item, archived, version, updatedAt: '2025-06-01T00:00:00Z' } as unknown as WorkRecord;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function renderJournal(locale: 'en' | 'pt-BR' = 'en') {
