@@ -133,7 +133,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern.
     async ({}, use) => {
       // One server per worker process, so parallel tests never share state.
-      const server = await startStandin({ port: 0 });
+      // FERNQUILL_E2E_DIST points the tests at another build than dist/, so parallel builds need not share one.
+      const server = await startStandin({ port: 0, distDir: process.env.FERNQUILL_E2E_DIST || undefined });
       await use(server);
       await server.close();
     },

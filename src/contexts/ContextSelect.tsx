@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeApiError } from '../core/describeApiError';
-import { useApiResource } from '../ui/useApiResource';
+import { useApiResource } from '../core/useApiResource';
 import { workContextsApi } from './api';
 import type { WorkContext } from './types';
 

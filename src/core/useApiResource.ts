@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
-import { isAbortError } from '../core/apiError';
+import { isAbortError } from './apiError';
 
 export type ApiResourceStatus = 'loading' | 'success' | 'error';
 

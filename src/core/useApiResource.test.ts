@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../core/apiError';
+import { ApiError } from './apiError';
 import { useApiResource } from './useApiResource';
 
 interface PendingLoad {
