@@ -68,10 +68,6 @@ describe('todayInTimeZone', () => {
   it('is the day before in a zone west of UTC shortly after midnight UTC', () => {
     expect(todayInTimeZone('America/New_York', new Date('2026-01-01T02:00:00Z'))).toBe('2025-12-31');
   });
-
-  it('counts a zone the platform does not know as UTC', () => {
-    expect(todayInTimeZone('Mars/Olympus_Mons', lateUtc)).toBe('2026-07-03');
-  });
 });
 
 describe('traceIdOf', () => {

@@ -1,38 +1,20 @@
 import { isApiError } from '../core/apiError';
+import { calendarDateIn, calendarDateInstant, dateTimeFormat } from '../ui/dateLabels';
 
 /** The one look of single-line inputs and selects on the capture pages. */
 export const captureFieldStyle =
   'block w-full rounded-lg border border-line-strong bg-surface px-3 py-2 text-base text-fg outline-none transition-[border-color,box-shadow] placeholder:text-subtle focus:border-brand focus:ring-3 focus:ring-brand/20 disabled:cursor-not-allowed disabled:opacity-60 aria-[invalid=true]:border-danger';
 
-function calendarDateIn(timeZone: string, now: Date): string {
-  // en-CA writes year-month-day, but the parts are joined here so no locale data can change the order.
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')}`;
-}
-
-/** Today's calendar date (YYYY-MM-DD) in an IANA time zone; a zone the platform does not know counts as UTC. */
+/** Today's calendar date (YYYY-MM-DD) in an IANA time zone. */
 export function todayInTimeZone(timeZone: string, now: Date = new Date()): string {
-  try {
-    return calendarDateIn(timeZone, now);
-  } catch (error) {
-    if (!(error instanceof RangeError)) throw error;
-    return calendarDateIn('UTC', now);
-  }
+  return calendarDateIn(now, timeZone);
 }
-
-const calendarDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** "July 3" / "3 de julho" for a YYYY-MM-DD text; any other text comes back unchanged. */
 export function dayMonthLabel(date: string, locale: string): string {
-  const match = calendarDate.exec(date);
-  if (match === null) return date;
-  const [, year, month, day] = match.map(Number) as [number, number, number, number];
+  const instant = calendarDateInstant(date);
   // Midnight UTC shown in UTC: no time zone can shift the day.
-  const instant = new Date(0);
-  // Not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
-  instant.setUTCFullYear(year, month - 1, day);
-  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(instant);
+  return instant === null ? date : dateTimeFormat(locale, { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(instant);
 }
 
 export function titleOrDefault(title: string, fallback: string): string {

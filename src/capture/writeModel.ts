@@ -1,5 +1,6 @@
 import { isApiError } from '../core/apiError';
 import { emptyNarrativeFields } from '../records/types';
+import { endsBeforeStart } from '../ui/dateLabels';
 import type { CapturedRecordBody } from './api';
 import type { CaptureProject } from './types';
 
@@ -68,8 +69,7 @@ export function serializeWriteDraft(draft: WriteDraft, ownerId: string): string 
 /** The `registrar` key of the first problem that keeps a draft from being saved, or null. */
 export function validateWriteDraft(draft: WriteDraft): 'write.required' | 'write.dateOrder' | null {
   if (draft.text.trim() === '') return 'write.required';
-  // YYYY-MM-DD texts order like the dates they name.
-  if (draft.start !== '' && draft.end !== '' && draft.end < draft.start) return 'write.dateOrder';
+  if (endsBeforeStart(draft.start, draft.end)) return 'write.dateOrder';
   return null;
 }
 

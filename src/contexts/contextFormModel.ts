@@ -1,5 +1,6 @@
 import { isApiError } from '../core/apiError';
 import { mapFieldErrors, type Translate } from '../core/describeApiError';
+import { endsBeforeStart, isCalendarDate } from '../ui/dateLabels';
 import type { WorkContext, WorkContextInput, WorkContextType } from './types';
 
 /** The context form's editable state; every text is a string, empty when not set. */
@@ -97,11 +98,9 @@ export function contextPayloadFromForm(values: ContextFormValues): WorkContextIn
   };
 }
 
-const dateShape = /^\d{4}-\d{2}-\d{2}$/;
-
 /** The message of a set date that fails its own checks, or null. */
 function dateMessage(translate: Translate, value: string): string | null {
-  if (!dateShape.test(value)) return translate('records:validation.invalid_format');
+  if (!isCalendarDate(value)) return translate('records:validation.invalid_format');
   if (value < contextDateRange.min || value > contextDateRange.max) return translate('records:validation.dateOutOfRange');
   return null;
 }
@@ -130,7 +129,7 @@ export function validateContextForm(translate: Translate, values: ContextFormVal
       datesValid = false;
     }
   }
-  if (datesValid && values.startDate !== '' && values.endDate !== '' && values.endDate < values.startDate) {
+  if (datesValid && endsBeforeStart(values.startDate, values.endDate)) {
     errors.endDate = translate('records:validation.endBeforeStart');
   }
   return errors;

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAppI18n } from '../core/i18n';
 import {
+  calendarDateIn,
   dateRangeLabel,
+  dateTimeFormat,
   groupByPeriodMonth,
   joinMeta,
   monthLabel,
@@ -9,6 +15,7 @@ import {
   shortDateLabel,
   shortDayMonth,
 } from './dateLabels';
+import { useFormatters } from './useFormatters';
 
 describe('shortDateLabel', () => {
   it.each([
@@ -18,7 +25,6 @@ describe('shortDateLabel', () => {
     ['an instant late in the evening UTC, in São Paulo', '2024-05-05T23:30:00Z', 'pt-BR', 'America/Sao_Paulo', '5 mai 2024'],
     ['the same instant nine hours east of UTC', '2024-05-05T23:30:00Z', 'pt-BR', 'Asia/Tokyo', '6 mai 2024'],
     ['an instant in en', '2024-05-05T23:30:00Z', 'en', 'Asia/Tokyo', 'May 6, 2024'],
-    ['an instant in an unknown zone, shown in the device’s', '2024-05-05T12:00:00Z', 'en', 'Nowhere/Unknown', 'May 5, 2024'],
     ['a text that is no date', 'yesterday', 'pt-BR', 'UTC', ''],
     ['a calendar date with month 13', '2024-13-01', 'en', 'UTC', ''],
     ['the empty text', '', 'en', 'UTC', ''],
@@ -32,6 +38,9 @@ describe('shortDayMonth', () => {
   it.each([
     ['2024-05-05', 'pt-BR', '5 de mai.'],
     ['2024-05-05', 'en', 'May 5'],
+    ['2024-02-30', 'en', 'Mar 1'],
+    ['2024-05-00', 'en', ''],
+    ['2024-05-32', 'en', ''],
     ['2024-05-05T10:00:00Z', 'en', ''],
     ['2024-05', 'en', ''],
     [null, 'en', ''],
@@ -134,5 +143,39 @@ describe('groupByPeriodMonth', () => {
 
   it('gives no groups for no items', () => {
     expect(groupByPeriodMonth([])).toEqual([]);
+  });
+});
+
+describe('a zone the platform does not know', () => {
+  // The device is nine hours east of UTC, so its zone and UTC name different days for this instant.
+  const lateUtc = Date.parse('2024-05-05T23:30:00Z');
+  const newYearsEveUtc = Date.parse('2024-12-31T20:00:00Z');
+  let deviceZone: string | undefined;
+
+  beforeAll(() => {
+    deviceZone = process.env.TZ;
+    process.env.TZ = 'Asia/Tokyo';
+  });
+  afterAll(() => {
+    if (deviceZone === undefined) delete process.env.TZ;
+    else process.env.TZ = deviceZone;
+  });
+
+  function formatters(zone: string) {
+    const i18n = createAppI18n('en');
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(I18nextProvider, { i18n }, children);
+    return renderHook(() => useFormatters(zone), { wrapper }).result.current;
+  }
+
+  it.each<[string, (zone: string) => string, string]>([
+    ['dateTimeFormat', (zone) => dateTimeFormat('en', { dateStyle: 'medium', timeZone: zone }).format(lateUtc), 'May 6, 2024'],
+    ['shortDateLabel', (zone) => shortDateLabel('2024-05-05T23:30:00Z', 'en', zone), 'May 6, 2024'],
+    ['monthLabel', (zone) => monthLabel('2024-12', 'en', zone, newYearsEveUtc), 'December 2024'],
+    ['calendarDateIn', (zone) => calendarDateIn(lateUtc, zone), '2024-05-06'],
+    ['formatDate', (zone) => formatters(zone).formatDate(lateUtc), 'May 6, 2024'],
+    ['formatDateTime', (zone) => formatters(zone).formatDateTime(lateUtc), 'May 6, 2024, 8:30 AM'],
+  ])('%s shows the device’s zone, not UTC', (_, show, expected) => {
+    expect(show('Nowhere/Unknown')).toBe(expected);
+    expect(show('UTC')).not.toBe(expected);
   });
 });

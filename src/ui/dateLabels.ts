@@ -1,14 +1,44 @@
 /** A calendar date is midnight UTC of its day and is always shown in UTC, so it never shifts a day. */
-const calendarDatePattern = /^\d{4}-\d{2}-\d{2}$/;
+const calendarDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const yearMonthPattern = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
+/** A text of the form YYYY-MM-DD; whether it names a real day is not checked. */
 export function isCalendarDate(value: unknown): value is string {
   return typeof value === 'string' && calendarDatePattern.test(value);
 }
 
-function readCalendarDate(value: string): Date | null {
-  const date = new Date(`${value}T00:00:00Z`);
-  return Number.isNaN(date.getTime()) ? null : date;
+function calendarDateNumbers(value: unknown): [year: number, month: number, day: number] | null {
+  const match = typeof value === 'string' ? calendarDatePattern.exec(value) : null;
+  return match === null ? null : [Number(match[1]), Number(match[2]), Number(match[3])];
+}
+
+function utcMidnight(year: number, month: number, day: number): Date {
+  const instant = new Date(0);
+  // Not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  instant.setUTCFullYear(year, month - 1, day);
+  return instant;
+}
+
+/**
+ * Midnight UTC of a YYYY-MM-DD text, its numbers taken as they are: a day or month past its range rolls
+ * over (the 30th of February is the 2nd of March). Null for any other text.
+ */
+export function calendarDateInstant(value: unknown): Date | null {
+  const numbers = calendarDateNumbers(value);
+  return numbers === null ? null : utcMidnight(...numbers);
+}
+
+/** As `calendarDateInstant`, but a month outside 1 to 12 or a day outside 1 to 31 is no date. */
+function readCalendarDate(value: unknown): Date | null {
+  const numbers = calendarDateNumbers(value);
+  if (numbers === null) return null;
+  const [year, month, day] = numbers;
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? utcMidnight(year, month, day) : null;
+}
+
+/** Both dates set and the end earlier than the start; YYYY-MM-DD texts order like the days they name. */
+export function endsBeforeStart(start: string, end: string): boolean {
+  return start !== '' && end !== '' && end < start;
 }
 
 /** The first day of a YYYY-MM month, UTC, with its year; null for any other text. */
@@ -16,7 +46,7 @@ function readYearMonth(value: string | null | undefined): { date: Date; year: st
   const match = typeof value === 'string' ? yearMonthPattern.exec(value) : null;
   if (match === null) return null;
   const year = match[1] ?? '';
-  return { date: new Date(`${value}-01T00:00:00Z`), year };
+  return { date: utcMidnight(Number(year), Number(match[2]), 1), year };
 }
 
 /** The date format every date label and formatter of the interface uses. */
@@ -28,6 +58,20 @@ export function dateTimeFormat(locale: string, options: Intl.DateTimeFormatOptio
     if (!(error instanceof RangeError) || options.timeZone === undefined) throw error;
     return new Intl.DateTimeFormat(locale, { ...options, timeZone: undefined });
   }
+}
+
+/** The parts of `date` as `format` writes them, looked up by type; a missing part reads as empty. */
+function formattedParts(format: Intl.DateTimeFormat, date: Date | number): (type: Intl.DateTimeFormatPartTypes) => string {
+  const parts = format.formatToParts(date);
+  return (type) => parts.find((item) => item.type === type)?.value ?? '';
+}
+
+/** The calendar date (YYYY-MM-DD) of an instant in `timeZone` (none: the device's zone). */
+export function calendarDateIn(instant: Date | number, timeZone?: string | null): string {
+  // en-CA writes year-month-day, but the parts are joined here so no locale data can change the order.
+  const format = dateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit', timeZone: timeZone ?? undefined });
+  const part = formattedParts(format, instant);
+  return `${part('year')}-${part('month')}-${part('day')}`;
 }
 
 /**
@@ -42,14 +86,13 @@ export function shortDateLabel(value: string | null | undefined, locale: string,
   const zone = calendar ? 'UTC' : (timeZone ?? undefined);
   const format = dateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: zone });
   if (locale !== 'pt-BR') return format.format(date);
-  const parts = format.formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((item) => item.type === type)?.value ?? '';
+  const part = formattedParts(format, date);
   return [part('day'), part('month').replace(/\.$/, ''), part('year')].join(' ');
 }
 
 /** The locale's day and short month of a calendar date; empty for anything else. */
 export function shortDayMonth(value: string | null | undefined, locale: string): string {
-  const date = isCalendarDate(value) ? readCalendarDate(value) : null;
+  const date = readCalendarDate(value);
   return date === null ? '' : dateTimeFormat(locale, { day: 'numeric', month: 'short', timeZone: 'UTC' }).format(date);
 }
 
@@ -62,10 +105,8 @@ export function monthLabel(
 ): string {
   const month = readYearMonth(yearMonth);
   if (month === null) return '';
-  const currentYear = dateTimeFormat('en-US', { year: 'numeric', timeZone: timeZone ?? undefined })
-    .formatToParts(now)
-    .find((item) => item.type === 'year')
-    ?.value.padStart(4, '0');
+  const yearFormat = dateTimeFormat('en-US', { year: 'numeric', timeZone: timeZone ?? undefined });
+  const currentYear = formattedParts(yearFormat, now)('year').padStart(4, '0');
   const sameYear = currentYear === month.year;
   return dateTimeFormat(locale, { month: 'long', ...(sameYear ? {} : { year: 'numeric' }), timeZone: 'UTC' }).format(month.date);
 }
@@ -84,10 +125,16 @@ export interface DatedRecord {
   createdAt?: string | null;
 }
 
-/** When the moment happened: its activity start, else its end, else the day it was written down. */
-export function recordDateLabel(record: DatedRecord, locale: string, timeZone?: string | null): string {
+/** The day the moment happened, when the record names one: its activity start, else its end. */
+export function recordActivityDate(record: DatedRecord): string | null {
   const activity = record.activityStartDate || record.activityEndDate;
-  if (isCalendarDate(activity)) return shortDateLabel(activity, locale, 'UTC');
+  return isCalendarDate(activity) ? activity : null;
+}
+
+/** When the moment happened, else the day it was written down. */
+export function recordDateLabel(record: DatedRecord, locale: string, timeZone?: string | null): string {
+  const activity = recordActivityDate(record);
+  if (activity !== null) return shortDateLabel(activity, locale, 'UTC');
   return shortDateLabel(record.createdAt, locale, timeZone);
 }
 

@@ -34,11 +34,6 @@ describe('useFormatters', () => {
     expect(result.current.formatDateTime(value)).toBe('');
   });
 
-  it('falls back to the device zone for a zone the platform does not know', () => {
-    const { result } = renderFormatters('Nowhere/Unknown');
-    expect(result.current.formatDate(Date.UTC(2024, 5, 15, 12))).toBe('Jun 15, 2024');
-  });
-
   it.each([
     { value: Number.NaN, expected: '' },
     { value: null, expected: '' },
