@@ -1,14 +1,16 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capabilitiesApi, type CapabilityFlags } from '../core/capabilitiesApi';
 import { ApiError } from '../core/apiError';
 import { SessionContext, type Session } from '../core/session';
 import type { WorkRecord } from '../records/types';
+import { deferred } from '../test/deferred';
 import { renderWithProviders } from '../test/render';
 import { ana, signedIn } from '../test/sessionContext';
 import { setUserTimeZoneOverride } from '../ui/userTimeZone';
 import { createCapturedRecord, createCaptureProject, listCaptureProjects, refineText } from './api';
+import type { CaptureProject } from './types';
 import { WritePage } from './WritePage';
 import { readWriteDraft, saveWriteDraft } from './writeDraftStorage';
 import { emptyWriteDraft } from './writeModel';
@@ -57,6 +59,8 @@ const field = {
   project: () => screen.getByLabelText('Project') as HTMLSelectElement,
   text: () => screen.getByLabelText('Your account') as HTMLTextAreaElement,
 };
+
+const projectNames = () => [...field.project().options].map((option) => option.text);
 
 const saveButton = () => screen.getByRole('button', { name: 'Save account' });
 
@@ -271,6 +275,33 @@ describe('the project list', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('keeps the note and its retry up while a retry runs, and a project created meanwhile until a list arrives', async () => {
+    const retried = deferred<CaptureProject[]>();
+    vi.mocked(listCaptureProjects)
+      .mockRejectedValueOnce(new ApiError({ status: 500, traceId: 'trace-000007' }))
+      .mockReturnValueOnce(retried.promise);
+    vi.mocked(createCaptureProject).mockResolvedValue({ id: 'p3', name: 'Onboarding' });
+    const { user } = renderPage();
+    await screen.findByText('The projects could not be loaded. You can still save without one.');
+
+    await user.click(screen.getByRole('button', { name: 'New project' }));
+    await user.type(screen.getByLabelText('Project name'), 'Onboarding{Enter}');
+    await waitFor(() => expect(field.project()).toHaveValue('p3'));
+    expect(screen.getByText('The projects could not be loaded. You can still save without one.')).toBeVisible();
+
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    await user.click(retry);
+    expect(listCaptureProjects).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('The projects could not be loaded. You can still save without one.')).toBeVisible();
+    expect(retry).toHaveFocus();
+    expect(projectNames()).toEqual(['No project', 'Onboarding']);
+
+    await act(async () => retried.resolve([{ id: 'p3', name: 'Onboarding' }, { id: 'p1', name: 'Migração de cobrança' }]));
+    expect(projectNames()).toEqual(['No project', 'Onboarding', 'Migração de cobrança']);
+    expect(field.project()).toHaveValue('p3');
+    expect(screen.queryByText('The projects could not be loaded. You can still save without one.')).not.toBeInTheDocument();
+  });
+
   it('invites creating a first project while the list is empty', async () => {
     vi.mocked(listCaptureProjects).mockResolvedValue([]);
     renderPage();
@@ -315,12 +346,7 @@ describe('creating a project inline', () => {
 
     await waitFor(() => expect(field.project()).toHaveValue('p3'));
     expect(createCaptureProject).toHaveBeenCalledExactlyOnceWith('Onboarding');
-    expect([...field.project().options].map((option) => option.text)).toEqual([
-      'No project',
-      'Migração de cobrança',
-      'Portal',
-      'Onboarding',
-    ]);
+    expect(projectNames()).toEqual(['No project', 'Migração de cobrança', 'Portal', 'Onboarding']);
     expect(field.project()).toHaveFocus();
   });
 

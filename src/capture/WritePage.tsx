@@ -1,10 +1,10 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { isAbortError } from '../core/apiError';
 import { currentLocale } from '../core/i18n';
 import { storyReviewPath } from '../core/routePaths';
 import { useSession } from '../core/session';
+import { useApiResource } from '../core/useApiResource';
 import { useCapabilities } from '../core/useCapabilities';
 import { recordLimits } from '../records/api';
 import type { WorkRecord } from '../records/types';
@@ -53,9 +53,20 @@ export function WritePage() {
   const [saveFailure, setSaveFailure] = useState<{ error: unknown } | null>(null);
   const savingNow = useRef(false);
 
-  const [projects, setProjects] = useState<CaptureProject[]>([]);
+  const projectList = useApiResource(listCaptureProjects, 'capture-projects');
+  const loadedProjects = projectList.data;
+  // A project created here joins the list it was created on; any list that arrives later replaces both.
+  const [madeHere, setMadeHere] = useState<{ on: CaptureProject[] | undefined; projects: CaptureProject[] }>({
+    on: undefined,
+    projects: [],
+  });
+  const projects = [...(loadedProjects ?? []), ...(madeHere.on === loadedProjects ? madeHere.projects : [])];
+  // The note and its retry stay up while a retry runs, so the pressed button keeps focus.
   const [projectsFailure, setProjectsFailure] = useState<{ error: unknown } | null>(null);
-  const [projectsAttempt, setProjectsAttempt] = useState(0);
+  if (projectList.status === 'error' && (projectsFailure === null || projectsFailure.error !== projectList.error)) {
+    setProjectsFailure({ error: projectList.error });
+  }
+  if (projectList.status === 'success' && projectsFailure !== null) setProjectsFailure(null);
   const [panelOpen, setPanelOpen] = useState(false);
   const [creatingProject, setCreatingProject] = useState(false);
   // The element to focus once the panel is gone, by id: it is rendered only after the panel closes.
@@ -72,21 +83,6 @@ export function WritePage() {
     text: useId(),
     note: useId(),
   };
-
-  useEffect(() => {
-    const controller = new AbortController();
-    listCaptureProjects(controller.signal).then(
-      (items) => {
-        if (controller.signal.aborted) return;
-        setProjects(items);
-        setProjectsFailure(null);
-      },
-      (error: unknown) => {
-        if (!controller.signal.aborted && !isAbortError(error)) setProjectsFailure({ error });
-      },
-    );
-    return () => controller.abort();
-  }, [projectsAttempt]);
 
   useLayoutEffect(() => {
     const area = textArea.current;
@@ -127,7 +123,12 @@ export function WritePage() {
   }
 
   function onProjectChosen(project: CaptureProject, created: boolean) {
-    if (created) setProjects((current) => [...current, project]);
+    if (created) {
+      setMadeHere((current) => ({
+        on: loadedProjects,
+        projects: current.on === loadedProjects ? [...current.projects, project] : [project],
+      }));
+    }
     change({ projectId: project.id });
     closePanel(ids.projectId);
   }
@@ -219,7 +220,7 @@ export function WritePage() {
           {projectsFailure !== null && (
             <>
               <WarnNote traceId={traceIdOf(projectsFailure.error)}>{t('write.projectsFailed')}</WarnNote>
-              <QuietButton onClick={() => setProjectsAttempt((count) => count + 1)} className="self-start">
+              <QuietButton onClick={projectList.reload} className="self-start">
                 {t('states.retry')}
               </QuietButton>
             </>

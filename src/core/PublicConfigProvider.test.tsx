@@ -61,6 +61,8 @@ describe('PublicConfigProvider', () => {
   it.each<[string, unknown, string]>([
     ['keeps a configuration error as it is', new PublicConfigError('http', 500), 'error http'],
     ['treats any other failure as a network failure', new TypeError('boom'), 'error network'],
+    // Only the provider's own cancellation is silent; an abort from elsewhere must not leave the gate loading.
+    ['treats an abort it did not ask for as a network failure', new DOMException('aborted', 'AbortError'), 'error network'],
   ])('%s', async (_name, failure, expected) => {
     const { loader, loads } = controlledLoader();
     renderProvider(loader);
@@ -88,6 +90,16 @@ describe('PublicConfigProvider', () => {
     expect(shown()).toBe('loading');
     await act(async () => loads[1]?.reject(new PublicConfigError('invalid')));
     expect(shown()).toBe('error invalid');
+  });
+
+  it('shows no failure for the abort of a load a reload replaced', async () => {
+    const { loader, loads } = controlledLoader();
+    renderProvider(loader);
+    act(() => screen.getByRole('button', { name: 'reload' }).click());
+    await act(async () => loads[0]?.reject(new DOMException('aborted', 'AbortError')));
+    expect(shown()).toBe('loading');
+    await act(async () => loads[1]?.resolve(config));
+    expect(shown()).toBe('ready pt-BR');
   });
 
   it('aborts the running load and starts another when its loader changes', async () => {

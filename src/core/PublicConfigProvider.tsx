@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { loadPublicConfig, PublicConfigError, type PublicConfig } from './publicConfig';
+import { useApiResource } from './useApiResource';
 
 export type PublicConfigState =
   | { status: 'loading' }
@@ -21,31 +22,30 @@ export interface PublicConfigProviderProps {
   loader?: PublicConfigLoader;
 }
 
+/** Fails only with a configuration error, or with the abort of its own signal. */
+async function loadWith(loader: PublicConfigLoader, signal: AbortSignal): Promise<PublicConfig> {
+  try {
+    return await loader({ signal });
+  } catch (error) {
+    // Any other failure, an abort that is not ours included, must block the gate rather than leave it loading.
+    if (signal.aborted || error instanceof PublicConfigError) throw error;
+    throw new PublicConfigError('network');
+  }
+}
+
 export function PublicConfigProvider({ children, loader = loadPublicConfig }: PublicConfigProviderProps) {
-  const [state, setState] = useState<PublicConfigState>({ status: 'loading' });
-  const [loadCount, setLoadCount] = useState(0);
+  // A new loader starts a new load, as a reload does.
+  const [loaderRun, setLoaderRun] = useState({ loader, count: 0 });
+  if (loaderRun.loader !== loader) setLoaderRun({ loader, count: loaderRun.count + 1 });
+  const resource = useApiResource((signal) => loadWith(loader, signal), `public-config|${loaderRun.count}`);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const { signal } = controller;
-    void (async () => {
-      try {
-        const config = await loader({ signal });
-        if (!signal.aborted) setState({ status: 'ready', config });
-      } catch (error) {
-        if (signal.aborted) return;
-        setState({ status: 'error', error: error instanceof PublicConfigError ? error : new PublicConfigError('network') });
-      }
-    })();
-    return () => controller.abort();
-  }, [loader, loadCount]);
-
-  const reload = useCallback(() => {
-    setState({ status: 'loading' });
-    setLoadCount((count) => count + 1);
-  }, []);
-
-  const value = useMemo(() => ({ state, reload }), [state, reload]);
+  const { status, data, error, reload } = resource;
+  const value = useMemo<PublicConfigContextValue>(() => {
+    let state: PublicConfigState = { status: 'loading' };
+    if (status === 'success') state = { status: 'ready', config: data as PublicConfig };
+    else if (status === 'error') state = { status: 'error', error: error as PublicConfigError };
+    return { state, reload };
+  }, [status, data, error, reload]);
   return <PublicConfigContext value={value}>{children}</PublicConfigContext>;
 }
 

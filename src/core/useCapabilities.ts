@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { isAbortError } from './apiError';
 import { capabilitiesApi, type CapabilityFlags } from './capabilitiesApi';
+import { useApiResource } from './useApiResource';
 
 export type CapabilitiesState =
   | { status: 'loading' }
@@ -13,28 +12,13 @@ export interface Capabilities {
   retry: () => void;
 }
 
+const loadFlags = (signal: AbortSignal) => capabilitiesApi.get(signal);
+
 /** The capability flags, asked once per mount; a change on the server shows after a retry or a remount. */
 export function useCapabilities(): Capabilities {
-  const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<CapabilitiesState>({ status: 'loading' });
-
-  useEffect(() => {
-    const controller = new AbortController();
-    capabilitiesApi.get(controller.signal).then(
-      (value) => {
-        if (!controller.signal.aborted) setState({ status: 'ready', value });
-      },
-      (error: unknown) => {
-        if (!controller.signal.aborted && !isAbortError(error)) setState({ status: 'error', error });
-      },
-    );
-    return () => controller.abort();
-  }, [attempt]);
-
-  const retry = useCallback(() => {
-    setState({ status: 'loading' });
-    setAttempt((count) => count + 1);
-  }, []);
-
-  return { state, retry };
+  const flags = useApiResource(loadFlags, 'capabilities');
+  let state: CapabilitiesState = { status: 'loading' };
+  if (flags.status === 'success') state = { status: 'ready', value: flags.data as CapabilityFlags };
+  else if (flags.status === 'error') state = { status: 'error', error: flags.error };
+  return { state, retry: flags.reload };
 }
