@@ -245,6 +245,25 @@ describe('the draft of the tab', () => {
     expect(field.until()).toHaveValue('2026-07-04');
   });
 
+  it('is kept when a save fails, so a reload finds it, and is cleared once a save succeeds', async () => {
+    vi.mocked(createCapturedRecord)
+      .mockRejectedValueOnce(new ApiError({ status: 0, code: 'network_error' }))
+      .mockResolvedValueOnce(savedRecord('r2'));
+    const first = renderPage();
+    await whenReady();
+    await first.user.type(field.text(), 'Moved billing.');
+    await first.user.click(saveButton());
+    await screen.findByRole('alert');
+    first.unmount();
+
+    const second = renderPage();
+    await whenReady();
+    expect(field.text()).toHaveValue('Moved billing.');
+    await second.user.click(saveButton());
+    expect(await screen.findByText('AI check')).toBeVisible();
+    expect(readWriteDraft('u1')).toEqual(emptyWriteDraft);
+  });
+
   it('is not shown to another user signed in on the same tab', async () => {
     saveWriteDraft({ ...emptyWriteDraft, text: 'Private account of u1', projectId: 'p1' }, 'u1');
 

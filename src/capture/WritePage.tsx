@@ -152,6 +152,8 @@ export function WritePage() {
       savingNow.current = false;
       setSaving(false);
       setSaveFailure({ error });
+      // A reload or a killed web view after a failed save must not lose the relato.
+      saveWriteDraft(draft, ownerId);
       return;
     }
     clearWriteDraft();
