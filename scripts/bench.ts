@@ -1,0 +1,346 @@
+// `npm run bench`: how the story journal holds up with a year of moments, in the system's Chromium at
+// phone width, once at full speed and once with the CPU slowed four times. A measurement, not a test:
+// it prints figures and the targets they meet, and fails only when it cannot take them.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
+import { webSessionKey } from '../src/core/FernquillNativeWeb.ts';
+// Registers the control that starts a session without the identity provider.
+import '../standin/routes/testSession.ts';
+import { startStandin } from '../standin/server.ts';
+import { chromiumArgs, findChromium } from './chromium.ts';
+
+const MOMENTS = 1000;
+const VIEWPORT = { width: 390, height: 844 };
+const SLOWDOWNS = [1, 4] as const;
+const ACCOUNT_UID = 'uid-english';
+const ROWS = 'main li';
+/** Creates in flight at once: enough to be quick, few enough for one loopback server. */
+const CREATE_BATCH = 25;
+/** A next page not shown by then, with no request pending, means the list has stopped growing. */
+const GROWTH_WAIT_MS = 10_000;
+const SCENARIO_LIMIT_MS = 180_000;
+const STEP_TIMEOUT_MS = 30_000;
+// The whole run stops by itself even if the browser or the server hangs.
+const RUN_LIMIT_MS = 6 * 60_000;
+
+const targets = {
+  longTaskMs: 50,
+  worstLongTaskAtSlowdownMs: 200,
+  interactionAtSlowdownMs: 100,
+  /** Interactions faster than this leave no event-timing entry. */
+  eventThresholdMs: 16,
+};
+
+interface Figures {
+  slowdown: number;
+  rows: number;
+  timeToEndMs: number | null;
+  longTasks: number;
+  worstLongTaskMs: number;
+  totalLongTaskMs: number;
+  domElements: number;
+  jsHeapBytes: number;
+  /** Null when the interaction stayed under the event-timing threshold. */
+  menuOpenMs: number | null;
+  menuCloseMs: number | null;
+}
+
+/** What the page collects for the bench; installed only once measuring starts. */
+interface BenchProbe {
+  start: number;
+  longTasks: { start: number; duration: number }[];
+  events: { interactionId: number; start: number; duration: number }[];
+}
+type ProbedWindow = Window & { __fqBench?: BenchProbe };
+
+async function callControl(origin: string, name: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(`${origin}/__standin/state/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`The stand-in refused the ${name} control with ${answer.status}: ${text}`);
+  return text === '' ? undefined : (JSON.parse(text) as unknown);
+}
+
+/** Empties the account's journal, fills it with MOMENTS moments through the API and gives its access token. */
+async function prepareJournal(origin: string): Promise<string> {
+  const grant = (await callControl(origin, 'testSession', { uid: ACCOUNT_UID })) as { accessToken: string };
+  await callControl(origin, 'records', { action: 'clear', account: 'english' });
+  for (let first = 0; first < MOMENTS; first += CREATE_BATCH) {
+    const batch = Array.from({ length: Math.min(CREATE_BATCH, MOMENTS - first) }, async (_, offset) => {
+      const answer = await fetch(`${origin}/api/work-records`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${grant.accessToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify(momentBody(first + offset)),
+      });
+      if (answer.status !== 201) throw new Error(`Creating moment ${first + offset} failed with ${answer.status}: ${await answer.text()}`);
+    });
+    await Promise.all(batch);
+  }
+  return grant.accessToken;
+}
+
+const topics = ['release planning', 'customer call', 'incident review', 'design critique', 'hiring loop', 'budget check'];
+
+/** Moment `index` of MOMENTS, its day spread evenly over 2026; one in five still waits for review. */
+function momentBody(index: number) {
+  const day = new Date(Date.UTC(2026, 0, 1 + Math.floor((index * 365) / MOMENTS))).toISOString().slice(0, 10);
+  const topic = topics[index % topics.length] ?? 'work';
+  return {
+    title: `${topic[0]?.toUpperCase()}${topic.slice(1)} #${index + 1}`,
+    // Longer than the journal's excerpt, so every row shows a cut excerpt as real notes do.
+    originalText: `Led the ${topic} with the team. `.repeat(12) + `Next step for item ${index + 1}: write it up.`,
+    activityStartDate: day,
+    activityEndDate: null,
+    reviewStatus: index % 5 === 0 ? 'needsReview' : 'reviewed',
+    contextIds: [],
+  };
+}
+
+async function measureJournal(browser: Browser, origin: string, token: string, slowdown: number): Promise<Figures> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'en-US',
+    storageState: { cookies: [], origins: [{ origin, localStorage: [{ name: 'fernquill.locale', value: 'en' }] }] },
+  });
+  try {
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const page = await context.newPage();
+    await page.addInitScript(
+      ({ key, value }) => {
+        // The empty page a context opens with has no storage of its own.
+        if (window.location.protocol !== 'about:') window.sessionStorage.setItem(key, value);
+      },
+      { key: webSessionKey, value: JSON.stringify({ token, expiresAt: new Date(Date.now() + 3_600_000).toISOString() }) },
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const listRequests = countPendingListRequests(page);
+
+    await page.goto(`${origin}/story`);
+    await page.locator(ROWS).first().waitFor();
+    await page.evaluate(startProbe);
+
+    const end = await scrollToEnd(page, listRequests, Date.now() + SCENARIO_LIMIT_MS);
+    // Long-task entries arrive a little after their task; the settle lets the last ones in.
+    await page.waitForTimeout(1000);
+    const longTasks = await page.evaluate(
+      (until) => (window as ProbedWindow).__fqBench?.longTasks.filter((task) => task.start < until) ?? [],
+      end.at ?? Number.POSITIVE_INFINITY,
+    );
+    const start = await page.evaluate(() => (window as ProbedWindow).__fqBench?.start ?? 0);
+    const domElements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const jsHeapBytes = await usedHeapAfterGc(cdp);
+    const menu = await measureMenu(page);
+    return {
+      slowdown,
+      rows: end.rows,
+      timeToEndMs: end.at === null ? null : end.at - start,
+      longTasks: longTasks.length,
+      worstLongTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
+      totalLongTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
+      domElements,
+      jsHeapBytes,
+      menuOpenMs: menu.openMs,
+      menuCloseMs: menu.closeMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs in the page once the first page of the journal shows: from here on, long tasks count. */
+function startProbe(): void {
+  const probe: BenchProbe = { start: performance.now(), longTasks: [], events: [] };
+  (window as ProbedWindow).__fqBench = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: false });
+}
+
+/** The journal's page requests still unanswered, kept up to date as the page sends them. */
+function countPendingListRequests(page: Page): { readonly count: number } {
+  const pending = new Set<Request>();
+  const isListRequest = (url: string, method: string) => method === 'GET' && new URL(url).pathname === '/api/work-records';
+  page.on('request', (request) => {
+    if (isListRequest(request.url(), request.method())) pending.add(request);
+  });
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return {
+    get count() {
+      return pending.size;
+    },
+  };
+}
+
+/**
+ * Keeps the last row in view until the list stops growing; gives the rows shown and the page time
+ * at which the last moment appeared, or null when not all did.
+ */
+async function scrollToEnd(page: Page, listRequests: { readonly count: number }, deadline: number) {
+  let rows = 0;
+  let at: number | null = null;
+  while (Date.now() < deadline) {
+    const shown = await page.evaluate((selector) => {
+      const all = document.querySelectorAll(selector);
+      all[all.length - 1]?.scrollIntoView({ block: 'end' });
+      return { count: all.length, at: performance.now() };
+    }, ROWS);
+    rows = shown.count;
+    if (rows >= MOMENTS) {
+      at ??= shown.at;
+      break;
+    }
+    // Checked every frame, so the time the last page showed is exact to a frame.
+    const grown = await page
+      .waitForFunction(
+        ({ selector, before }) => {
+          const count = document.querySelectorAll(selector).length;
+          return count > before ? { count, at: performance.now() } : null;
+        },
+        { selector: ROWS, before: rows },
+        { polling: 'raf', timeout: GROWTH_WAIT_MS },
+      )
+      .then((handle) => handle.jsonValue(), () => null);
+    if (grown !== null) {
+      rows = grown.count;
+      if (rows >= MOMENTS) at = grown.at;
+    } else if (listRequests.count === 0) break;
+  }
+  return { rows, at };
+}
+
+async function usedHeapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Opens the last row's menu and closes it with Escape; gives each interaction's event-timing duration. */
+async function measureMenu(page: Page): Promise<{ openMs: number | null; closeMs: number | null }> {
+  await page.evaluate((durationThreshold) => {
+    const probe = (window as ProbedWindow).__fqBench;
+    if (probe === undefined) throw new Error('The bench probe is not installed.');
+    const options: PerformanceObserverInit & { durationThreshold: number } = { type: 'event', buffered: false, durationThreshold };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        // Hover and other non-interaction events carry no interaction id.
+        if (entry.interactionId > 0) {
+          probe.events.push({ interactionId: entry.interactionId, start: entry.startTime, duration: entry.duration });
+        }
+      }
+    }).observe(options);
+  }, targets.eventThresholdMs);
+
+  const button = page.getByRole('button', { name: /^Actions for / }).last();
+  await button.scrollIntoViewIfNeeded();
+  const pageNow = () => page.evaluate(() => performance.now());
+  const openFrom = await pageNow();
+  await button.click();
+  await page.getByRole('menu').waitFor();
+  const closeFrom = await pageNow();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'hidden' });
+  // Entries come after the next paint; an interaction under the threshold never sends one.
+  await page
+    .waitForFunction(
+      ({ opened, closed }) => {
+        const events = (window as ProbedWindow).__fqBench?.events ?? [];
+        return events.some((event) => event.start >= opened && event.start < closed) && events.some((event) => event.start >= closed);
+      },
+      { opened: openFrom, closed: closeFrom },
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+  const events = await page.evaluate(() => (window as ProbedWindow).__fqBench?.events ?? []);
+  return { openMs: interactionDuration(events, openFrom, closeFrom), closeMs: interactionDuration(events, closeFrom, Infinity) };
+}
+
+/** The longest interaction that began in [from, until): an interaction lasts as long as its longest event. */
+function interactionDuration(events: BenchProbe['events'], from: number, until: number): number | null {
+  const byInteraction = new Map<number, { start: number; duration: number }>();
+  for (const event of events) {
+    const seen = byInteraction.get(event.interactionId);
+    byInteraction.set(event.interactionId, {
+      start: Math.min(seen?.start ?? event.start, event.start),
+      duration: Math.max(seen?.duration ?? 0, event.duration),
+    });
+  }
+  const durations = [...byInteraction.values()]
+    .filter((interaction) => interaction.start >= from && interaction.start < until)
+    .map((interaction) => interaction.duration);
+  return durations.length === 0 ? null : Math.max(...durations);
+}
+
+function printFigures(results: readonly Figures[]): void {
+  const ms = (value: number | null) => (value === null ? '-' : `${Math.round(value)} ms`);
+  const interaction = (value: number | null) => (value === null ? `< ${targets.eventThresholdMs} ms` : ms(value));
+  const lines: [string, (figures: Figures) => string][] = [
+    ['Rows shown', (figures) => String(figures.rows)],
+    ['Time to the end', (figures) => ms(figures.timeToEndMs)],
+    [`Long tasks (>= ${targets.longTaskMs} ms)`, (figures) => String(figures.longTasks)],
+    ['Worst long task', (figures) => ms(figures.longTasks === 0 ? null : figures.worstLongTaskMs)],
+    ['Total long-task time', (figures) => ms(figures.totalLongTaskMs)],
+    ['DOM elements', (figures) => String(figures.domElements)],
+    ['JS heap after GC', (figures) => `${(figures.jsHeapBytes / 1024 / 1024).toFixed(1)} MB`],
+    ['Open a row menu', (figures) => interaction(figures.menuOpenMs)],
+    ['Close it (Escape)', (figures) => interaction(figures.menuCloseMs)],
+  ];
+  const header = ['', ...results.map((figures) => (figures.slowdown === 1 ? 'no slowdown' : `${figures.slowdown}x CPU`))];
+  const table = [header, ...lines.map(([label, cell]) => [label, ...results.map(cell)])];
+  const widths = header.map((_, column) => Math.max(...table.map((row) => (row[column] ?? '').length)));
+  for (const row of table) {
+    console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('   '));
+  }
+
+  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+  const fast = results.find((figures) => figures.slowdown === 1);
+  const slow = results.find((figures) => figures.slowdown === 4);
+  const under = (value: number | null, limit: number) => value === null || value < limit;
+  console.log('');
+  if (fast !== undefined) console.log(`Target, no slowdown: no long task on the way to the end: ${verdict(fast.longTasks === 0)}`);
+  if (slow !== undefined) {
+    console.log(`Target, 4x: worst long task under ${targets.worstLongTaskAtSlowdownMs} ms: ${verdict(slow.worstLongTaskMs < targets.worstLongTaskAtSlowdownMs)}`);
+    console.log(
+      `Target, 4x: menu open and close each under ${targets.interactionAtSlowdownMs} ms: ${verdict(
+        under(slow.menuOpenMs, targets.interactionAtSlowdownMs) && under(slow.menuCloseMs, targets.interactionAtSlowdownMs),
+      )}`,
+    );
+  }
+}
+
+// Last, so that everything above is defined before the run starts.
+const watchdog = setTimeout(() => {
+  console.error(`The bench did not finish within ${RUN_LIMIT_MS / 60_000} minutes; stopping.`);
+  process.exit(1);
+}, RUN_LIMIT_MS);
+watchdog.unref();
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const distDir = resolve(root, process.env.FERNQUILL_BENCH_DIST || 'dist');
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.error(`${join(distDir, 'index.html')} is missing: run \`npm run build:standin\` first (or set FERNQUILL_BENCH_DIST).`);
+  process.exit(1);
+}
+
+const standin = await startStandin({ port: 0, host: '127.0.0.1', distDir, controls: true });
+let browser: Browser | null = null;
+try {
+  const token = await prepareJournal(standin.origin);
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs] });
+  console.log(`Story journal, ${MOMENTS} moments over twelve months, ${VIEWPORT.width}x${VIEWPORT.height}, Chromium ${browser.version()}`);
+  const results: Figures[] = [];
+  for (const slowdown of SLOWDOWNS) results.push(await measureJournal(browser, standin.origin, token, slowdown));
+  printFigures(results);
+  if (results.some((figures) => figures.rows !== MOMENTS)) {
+    console.error(`The list stopped growing before all ${MOMENTS} moments were shown.`);
+    process.exitCode = 1;
+  }
+} finally {
+  await browser?.close();
+  await standin.close();
+}
