@@ -87,7 +87,7 @@ export interface RequestFilter {
 export interface Standin {
   origin: string;
   fault(fault: FaultSpec): Promise<void>;
-  /** The calls to /api/ and to the identity emulator so far, oldest first. */
+  /** The calls to /api/ and to the identity emulator so far, oldest first, their secrets marked. */
   requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
   /** Calls a feature's control, POST /__standin/state/<name>; gives its JSON answer, if any. */
   control(name: string, body?: unknown): Promise<unknown>;
@@ -134,7 +134,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       // One server per worker process, so parallel tests never share state.
       // FERNQUILL_E2E_DIST points the tests at another build than dist/, so parallel builds need not share one.
-      const server = await startStandin({ port: 0, distDir: process.env.FERNQUILL_E2E_DIST || undefined });
+      const server = await startStandin({
+        port: 0,
+        distDir: process.env.FERNQUILL_E2E_DIST || undefined,
+        controls: true,
+      });
       await use(server);
       await server.close();
     },

@@ -1,4 +1,5 @@
-// Builds the client for the stand-in and serves it with the stand-in backend (FERNQUILL_PORT, FERNQUILL_HOST).
+// Builds the client for the stand-in and serves it with the stand-in backend (FERNQUILL_PORT, FERNQUILL_HOST,
+// FERNQUILL_STANDIN_CONTROLS).
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 

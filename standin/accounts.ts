@@ -172,3 +172,11 @@ export function requireAccount(request: StandinRequest): AccountCheck {
     ? { account: null, problem: problem(401, 'unauthenticated', { title: 'Authentication is required.' }) }
     : { account, problem: null };
 }
+
+/** Runs the handler for the signed-in account, or answers 401. */
+export function signedIn(handler: (request: StandinRequest, accountId: string) => StandinResponse) {
+  return (request: StandinRequest): StandinResponse => {
+    const check = requireAccount(request);
+    return check.account === null ? check.problem : handler(request, check.account.id);
+  };
+}

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { armFault, parseFault, resetStandin, takeFault } from './control.ts';
-import { nextTraceId } from './http.ts';
+import { routeCaller } from './callRoute.ts';
+import { armFault, controlRoutes, parseFault, recordRequest, redactedMark, resetStandin, takeFault } from './control.ts';
+import { nextTraceId, type StandinRequest } from './http.ts';
 
 beforeEach(resetStandin);
 
@@ -49,5 +50,91 @@ describe('faults', () => {
     expect(parseFault({ path: '/api/x', count: 1, delayMs: 250 })).toEqual({
       fault: { path: '/api/x', count: 1, delayMs: 250 },
     });
+  });
+});
+
+describe('request log', () => {
+  const readLog = async () => (await routeCaller(controlRoutes)('GET', '/__standin/requests')).body;
+
+  function logged(call: { query?: string; headers?: StandinRequest['headers']; body?: unknown }) {
+    recordRequest({
+      method: 'POST',
+      path: '/api/x',
+      query: new URLSearchParams(call.query ?? ''),
+      headers: call.headers ?? {},
+      body: call.body,
+      rawBody: Buffer.alloc(0),
+      params: {},
+      origin: 'http://standin.test',
+    })(200);
+  }
+
+  it.each([
+    [
+      'a password sign-in',
+      { body: { email: 'ellen@fernquill.test', password: 'pw-1-s3cret', returnSecureToken: true } },
+      { body: { email: 'ellen@fernquill.test', password: redactedMark, returnSecureToken: true } },
+    ],
+    [
+      'a reset with its code',
+      { body: { oobCode: 'oob-1-s3cret', newPassword: 'pw-2-s3cret' } },
+      { body: { oobCode: redactedMark, newPassword: redactedMark } },
+    ],
+    [
+      'tokens at any depth',
+      {
+        body: {
+          idToken: 'id-1-s3cret',
+          grants: [{ refreshToken: 'rt-1-s3cret', accessToken: 'at-1-s3cret', code: 'c-1-s3cret', title: 'kept' }],
+        },
+      },
+      {
+        body: {
+          idToken: redactedMark,
+          grants: [{ refreshToken: redactedMark, accessToken: redactedMark, code: redactedMark, title: 'kept' }],
+        },
+      },
+    ],
+    [
+      'the Google token inside a sign-in form',
+      { body: { postBody: 'id_token=google-1-s3cret&providerId=google.com' } },
+      { body: { postBody: 'id_token=%5Bredacted%5D&providerId=google.com' } },
+    ],
+    [
+      'codes and tokens of a query, but not the public key',
+      { query: 'oobCode=oob-3-s3cret&mode=resetPassword&key=demo-api-key&access_token=at-3-s3cret' },
+      { query: { oobCode: redactedMark, mode: 'resetPassword', key: 'demo-api-key', access_token: redactedMark } },
+    ],
+    [
+      'credentials of the headers, keeping the scheme',
+      {
+        headers: {
+          authorization: 'Bearer at-4-s3cret',
+          'x-csrf-token': 'csrf-4-s3cret',
+          cookie: 'sid=s-4-s3cret',
+          'content-type': 'application/json',
+        },
+      },
+      {
+        headers: {
+          authorization: `Bearer ${redactedMark}`,
+          'x-csrf-token': redactedMark,
+          cookie: redactedMark,
+          'content-type': 'application/json',
+        },
+      },
+    ],
+    ['an authorization without a scheme', { headers: { authorization: 'at-5-s3cret' } }, { headers: { authorization: redactedMark } }],
+  ])('marks the secrets of %s', async (_, call, expected) => {
+    logged(call);
+    const log = await readLog();
+    expect(log).toEqual([expect.objectContaining(expected)]);
+    expect(JSON.stringify(log)).not.toContain('s3cret');
+  });
+
+  it('keeps a body without secrets as sent', async () => {
+    const body = { title: 'Onboarding', contextIds: ['c1'], customFields: { hours: 3, passwordless: true } };
+    logged({ body });
+    expect(await readLog()).toEqual([expect.objectContaining({ body, query: {}, headers: {} })]);
   });
 });

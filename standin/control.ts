@@ -42,6 +42,12 @@ export interface LoggedRequest {
 
 // The cookie header is kept so that tests can show none is ever sent.
 const loggedHeaders = ['authorization', 'content-type', 'x-csrf-token', 'cookie'] as const;
+
+/** What the log holds in place of a secret, so a test still sees that one was sent. */
+export const redactedMark = '[redacted]';
+// Passwords, ID, refresh and access tokens, reset codes; the public API key (`key`) is no secret.
+const secretName = /password|token|^(oob)?code$/i;
+const secretHeaders = new Set<string>(['x-csrf-token', 'cookie']);
 // A long demo session must not grow without end; tests read far fewer entries than this.
 const LOG_LIMIT = 1000;
 const MAX_DELAY_MS = 120_000;
@@ -73,14 +79,14 @@ export function recordRequest(request: StandinRequest): (status: number | null) 
   const headers: LoggedRequest['headers'] = {};
   for (const name of loggedHeaders) {
     const value = request.headers[name];
-    if (typeof value === 'string') headers[name] = value;
+    if (typeof value === 'string') headers[name] = redactHeader(name, value);
   }
   const entry: LoggedRequest = {
     method: request.method,
     path: request.path,
-    query: Object.fromEntries(request.query),
+    query: Object.fromEntries([...request.query].map(([name, value]) => [name, redactNamed(name, value)])),
     headers,
-    body: request.body ?? null,
+    body: redactBody(request.body ?? null),
     status: null,
     at: new Date().toISOString(),
   };
@@ -89,6 +95,36 @@ export function recordRequest(request: StandinRequest): (status: number | null) 
   return (status) => {
     entry.status = status;
   };
+}
+
+function redactHeader(name: string, value: string): string {
+  // The scheme stays readable: tests tell a bearer token from none.
+  if (name === 'authorization') return /^\S+\s/.test(value) ? `${value.split(/\s/, 1)[0]} ${redactedMark}` : redactedMark;
+  return secretHeaders.has(name) ? redactedMark : value;
+}
+
+function redactNamed(name: string, value: string): string {
+  return secretName.test(name) ? redactedMark : value;
+}
+
+/** The body with every string under a secret's name marked, at any depth. */
+function redactBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactBody);
+  if (!isPlainObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, member]) => {
+      if (typeof member !== 'string') return [name, redactBody(member)];
+      // The identity provider's Google sign-in carries the Google ID token as a form inside a member.
+      if (name === 'postBody') return [name, redactForm(member)];
+      return [name, redactNamed(name, member)];
+    }),
+  );
+}
+
+function redactForm(text: string): string {
+  const form = new URLSearchParams(text);
+  for (const [name, value] of [...form]) form.set(name, redactNamed(name, value));
+  return form.toString();
 }
 
 export function resetStandin(): void {

@@ -6,7 +6,7 @@ export interface StandinRequest {
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
-  /** Parsed JSON body when the request sent JSON, else undefined. */
+  /** The parsed body of a route that reads JSON, else undefined (see `rawBody`). */
   body: unknown;
   rawBody: Buffer;
   /** Values of the `:name` segments of the matched pattern, decoded. */
@@ -24,11 +24,18 @@ export interface StandinResponse {
 
 export type Handler = (request: StandinRequest) => StandinResponse | Promise<StandinResponse>;
 
+/**
+ * How the server reads a route's body: `json` parses a JSON body and refuses other media types;
+ * `raw` leaves the bytes to a handler that reads its own type (a form, multipart, a file).
+ */
+export type BodyKind = 'json' | 'raw';
+
 export interface Route {
   method: string;
   /** Path pattern with `:name` segments, e.g. /api/work-records/:id */
   pattern: string;
   handler: Handler;
+  body: BodyKind;
 }
 
 let traceCounter = 0;
@@ -75,6 +82,17 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** One page of a list, as every paged endpoint answers it. */
+export function pagedList<T>(all: readonly T[], page: number, pageSize: number) {
+  return {
+    items: all.slice((page - 1) * pageSize, page * pageSize),
+    page,
+    pageSize,
+    totalCount: all.length,
+    totalPages: Math.ceil(all.length / pageSize),
+  };
+}
+
 /** The answer to a body that is not a JSON object. */
 export const bodyNotAnObject = () => validationProblem({ $: ['invalid_value'] });
 
@@ -94,6 +112,8 @@ function defaultTitle(status: number): string {
       return 'Conflict';
     case 413:
       return 'Payload Too Large';
+    case 415:
+      return 'Unsupported Media Type';
     case 429:
       return 'Too Many Requests';
     case 503:
@@ -103,6 +123,12 @@ function defaultTitle(status: number): string {
   }
 }
 
-export function route(method: string, pattern: string, handler: Handler): Route {
-  return { method, pattern, handler };
+export function route(method: string, pattern: string, handler: Handler, body: BodyKind = 'json'): Route {
+  return { method, pattern, handler, body };
+}
+
+/** `application/json` or a `+json` type such as `application/merge-patch+json`, with any parameters. */
+export function isJsonMediaType(contentType: string | undefined): boolean {
+  const essence = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  return /^application\/json$|^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+\+json$/.test(essence);
 }

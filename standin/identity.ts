@@ -1,7 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { seedIdentities } from './accounts.ts';
 import { registerControl } from './control.ts';
-import { isPlainObject, json, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from './http.ts';
+import {
+  isPlainObject,
+  json,
+  route,
+  validationProblem,
+  type BodyKind,
+  type Route,
+  type StandinRequest,
+  type StandinResponse,
+} from './http.ts';
 import { defineSlice } from './store.ts';
 
 /**
@@ -393,15 +402,20 @@ function preflight(request: StandinRequest): StandinResponse {
   };
 }
 
-function endpoint(path: string, handle: IdentityHandler): Route[] {
+function endpoint(path: string, handle: IdentityHandler, body: BodyKind = 'json'): Route[] {
   return [
-    route('POST', path, (request) => {
-      const answer =
-        request.query.get('key') === emulatorApiKey
-          ? handle(isPlainObject(request.body) ? request.body : {}, request, Date.now())
-          : identityError('API key not valid. Please pass a valid API key.');
-      return { ...answer, headers: { ...answer.headers, ...corsHeaders } };
-    }),
+    route(
+      'POST',
+      path,
+      (request) => {
+        const answer =
+          request.query.get('key') === emulatorApiKey
+            ? handle(isPlainObject(request.body) ? request.body : {}, request, Date.now())
+            : identityError('API key not valid. Please pass a valid API key.');
+        return { ...answer, headers: { ...answer.headers, ...corsHeaders } };
+      },
+      body,
+    ),
     route('OPTIONS', path, preflight),
   ];
 }
@@ -413,7 +427,8 @@ export const identityRoutes: Route[] = [
   ...endpoint(`${toolkit}/accounts:lookup`, lookup),
   ...endpoint(`${toolkit}/accounts:signInWithIdp`, signInWithIdp),
   ...endpoint(`${toolkit}/accounts:resetPassword`, resetPassword),
-  ...endpoint('/securetoken.googleapis.com/v1/token', refreshIdToken),
+  // The token refresh is a form post.
+  ...endpoint('/securetoken.googleapis.com/v1/token', refreshIdToken, 'raw'),
 ];
 
 const resetCodeStates: readonly ResetCodeState[] = ['valid', 'expired', 'used'];

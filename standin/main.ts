@@ -8,9 +8,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const controlsSetting = process.env.FERNQUILL_STANDIN_CONTROLS ?? 'off';
+if (controlsSetting !== 'on' && controlsSetting !== 'off') {
+  console.error(`FERNQUILL_STANDIN_CONTROLS must be "on" or "off", not "${controlsSetting}".`);
+  process.exit(1);
+}
+
 startJournalClockAt(Date.now());
-const standin = await startStandin({ port, host: process.env.FERNQUILL_HOST ?? '127.0.0.1' });
+const standin = await startStandin({
+  port,
+  host: process.env.FERNQUILL_HOST ?? '127.0.0.1',
+  controls: controlsSetting === 'on',
+}).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
 console.log(`Fernquill stand-in listening on ${standin.origin}`);
+if (controlsSetting === 'on') console.log(`  Test controls under ${standin.origin}/__standin/`);
 for (const note of startupNotes()) console.log(`  ${note}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redactedMark } from './control.ts';
 import { startStandin, type RunningStandin } from './server.ts';
 
 const POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='";
@@ -10,17 +12,18 @@ const HOST_PAGE = `<!doctype html><html><head><meta charset="UTF-8" />
 <meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body><div id="root"></div></body></html>`;
 
 let folder: string;
+let dist: string;
 let standin: RunningStandin;
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'standin-'));
-  const dist = join(folder, 'dist');
+  dist = join(folder, 'dist');
   await mkdir(join(dist, 'assets'), { recursive: true });
   await writeFile(join(dist, 'index.html'), HOST_PAGE);
   await writeFile(join(dist, 'assets', 'app-1a2b.js'), 'export {};');
   await writeFile(join(dist, 'favicon.svg'), '<svg/>');
   await writeFile(join(folder, 'secret.txt'), 'outside the build');
-  standin = await startStandin({ port: 0, distDir: dist });
+  standin = await startStandin({ port: 0, distDir: dist, controls: true });
 });
 
 afterAll(async () => {
@@ -34,6 +37,19 @@ beforeEach(async () => {
 
 function call(path: string, init: RequestInit = {}) {
   return fetch(`${standin.origin}${path}`, init);
+}
+
+/** A call with a Host of the test's choosing, which fetch does not let a caller set. */
+function callAs(host: string, path: string): Promise<number> {
+  const { port } = new URL(standin.origin);
+  return new Promise((resolveCall, rejectCall) => {
+    const outgoing = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (answer) => {
+      answer.resume();
+      resolveCall(answer.statusCode ?? 0);
+    });
+    outgoing.on('error', rejectCall);
+    outgoing.end();
+  });
 }
 
 function post(path: string, body: unknown) {
@@ -93,7 +109,7 @@ describe('api', () => {
 
     expect([first.status, second.status]).toEqual([503, 200]);
     expect(log).toMatchObject([
-      { method: 'GET', path: '/api/public/config', query: { x: '1' }, headers: { authorization: 'Bearer t' }, status: 503 },
+      { method: 'GET', path: '/api/public/config', query: { x: '1' }, headers: { authorization: `Bearer ${redactedMark}` }, status: 503 },
       { method: 'GET', path: '/api/public/config', query: {}, headers: {}, status: 200 },
     ]);
   });
@@ -110,5 +126,106 @@ describe('api', () => {
 
     await call('/__standin/reset', { method: 'POST' });
     expect(await (await call('/api/public/config')).json()).toMatchObject({ issues: [] });
+  });
+});
+
+describe('addressing', () => {
+  it.each([
+    ['its own address', 200, (port: string) => `127.0.0.1:${port}`],
+    ['localhost on loopback', 200, (port: string) => `localhost:${port}`],
+    ['IPv6 loopback', 200, (port: string) => `[::1]:${port}`],
+    ['another name, as a rebound one arrives', 421, (port: string) => `attacker.example:${port}`],
+    ['a name ending like localhost', 421, (port: string) => `localhost.attacker.example:${port}`],
+    ['another port', 421, () => '127.0.0.1:1'],
+    ['no port', 421, () => '127.0.0.1'],
+  ])('answers a Host of %s with %i, for the client and the API alike', async (_, status, host) => {
+    const hostValue = host(new URL(standin.origin).port);
+    expect([await callAs(hostValue, '/records'), await callAs(hostValue, '/api/public/config')]).toEqual([status, status]);
+  });
+});
+
+describe('control surface', () => {
+  it('is absent unless asked for, while the client and the API are served', async () => {
+    const plain = await startStandin({ port: 0, distDir: dist });
+    try {
+      const answers = await Promise.all(
+        [
+          ['GET', '/__standin/requests'],
+          ['POST', '/__standin/reset'],
+          ['POST', '/__standin/state/config'],
+          ['GET', '/api/public/config'],
+          ['GET', '/records'],
+        ].map(async ([method, path]) => (await fetch(`${plain.origin}${path}`, { method })).status),
+      );
+      expect(answers).toEqual([404, 404, 404, 200, 200]);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('is never offered beyond loopback', async () => {
+    await expect(startStandin({ port: 0, host: '0.0.0.0', distDir: dist, controls: true })).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('request bodies', () => {
+  const send = (path: string, contentType: string | null, body: string) =>
+    call(path, { method: 'POST', headers: contentType === null ? {} : { 'content-type': contentType }, body });
+
+  it.each([
+    ['application/json', 400, 'validation_failed'],
+    ['Application/JSON; charset=utf-8', 400, 'validation_failed'],
+    ['application/problem+json', 400, 'validation_failed'],
+    ['text/plain;charset=UTF-8', 415, 'unsupported_media_type'],
+    ['application/x-www-form-urlencoded', 415, 'unsupported_media_type'],
+    ['application/jsonp', 415, 'unsupported_media_type'],
+    ['text/json+xml', 415, 'unsupported_media_type'],
+    [null, 415, 'unsupported_media_type'],
+  ])('reads a JSON body sent as %s with %i %s', async (contentType, status, code) => {
+    const answer = await send('/api/auth/token', contentType, '{}');
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toBe('application/problem+json');
+    expect(await answer.json()).toMatchObject({ status, code });
+  });
+
+  it.each([
+    ['a call without a body', '/api/auth/token', { method: 'POST' }, 400],
+    [
+      'a form to the form endpoint',
+      '/securetoken.googleapis.com/v1/token?key=demo-api-key',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'grant_type=refresh_token&refresh_token=none',
+      },
+      400,
+    ],
+    ['text to an unknown path', '/api/nowhere', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'x' }, 404],
+  ])('lets %s through to its route', async (_, path, init: RequestInit, status) => {
+    const answer = await call(path, init);
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).not.toContain('unsupported_media_type');
+  });
+
+  it('logs a sign-in without its password or the tokens it got', async () => {
+    const signIn = await post('/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key', {
+      email: 'ellen@fernquill.test',
+      password: 'fernquill-english',
+      returnSecureToken: true,
+    });
+    const { idToken, refreshToken } = (await signIn.json()) as { idToken: string; refreshToken: string };
+    const exchange = await call('/api/auth/token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+      body: JSON.stringify({ idToken }),
+    });
+    expect([signIn.status, exchange.status]).toEqual([200, 200]);
+
+    const text = await (await call('/__standin/requests')).text();
+    expect(JSON.parse(text)).toMatchObject([
+      { body: { email: 'ellen@fernquill.test', password: redactedMark }, query: { key: 'demo-api-key' } },
+      { body: { idToken: redactedMark }, headers: { authorization: `Bearer ${redactedMark}` } },
+    ]);
+    for (const secret of ['fernquill-english', idToken, refreshToken]) expect(text).not.toContain(secret);
   });
 });

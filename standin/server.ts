@@ -1,10 +1,11 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { controlRoutes, recordRequest, takeFault, type FaultSpec } from './control.ts';
-import { problem, type StandinRequest, type StandinResponse } from './http.ts';
+import { isJsonMediaType, problem, type StandinRequest, type StandinResponse } from './http.ts';
 import { createRouteTable, type RouteLookup } from './routeTable.ts';
 import { routes } from './routes.ts';
 
@@ -14,6 +15,8 @@ export interface StandinOptions {
   host?: string;
   /** The built client; default the project's dist/. */
   distDir?: string;
+  /** Mounts the test control surface under /__standin/ (loopback addresses only); off unless asked. */
+  controls?: boolean;
 }
 
 export interface RunningStandin {
@@ -37,15 +40,27 @@ const CONTENT_TYPES: Record<string, string> = {
 /** Serves the built client and answers /api/ (and the identity emulator) like the real services, from memory. */
 export async function startStandin(options: StandinOptions): Promise<RunningStandin> {
   const host = options.host ?? '127.0.0.1';
+  const controls = options.controls === true;
+  // The surface resets, seeds and reads the log of anyone's calls: never offer it to the network.
+  if (controls && !isLoopback(host)) {
+    throw new Error(`The stand-in's controls are served on a loopback address only, not on ${host}.`);
+  }
   const distDir = resolve(options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
   const findRoute = createRouteTable(routes);
   const findControlRoute = createRouteTable(controlRoutes);
   let origin = '';
+  let servedHosts = new Set<string>();
 
   async function handle(incoming: IncomingMessage, outgoing: ServerResponse): Promise<void> {
-    const url = new URL(incoming.url ?? '/', origin);
     const method = (incoming.method ?? 'GET').toUpperCase();
+    // A page of another site whose name was rebound to this address sends its own name as Host. 421
+    // says this server does not answer for that authority; 403 would read as a refusal of the caller.
+    if (!servedHosts.has((incoming.headers.host ?? '').toLowerCase())) {
+      return writePlain(outgoing, method, 421, 'Misdirected Request');
+    }
+    const url = new URL(incoming.url ?? '/', origin);
     const isControl = url.pathname.startsWith('/__standin/');
+    if (isControl && !controls) return writePlain(outgoing, method, 404, 'Not Found');
     const found = (isControl ? findControlRoute : findRoute)(method, url.pathname);
     const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
 
@@ -59,7 +74,11 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
     }
 
     const received = await readBody(incoming);
-    const parsed = parseJsonBody(received.bytes, incoming.headers['content-type']);
+    // A route that reads its own body type gets the bytes; an unknown path answers 404 whatever it sent.
+    const readsJson = found.kind === 'found' && found.route.body === 'json';
+    const parsed = readsJson
+      ? readJsonBody(received.bytes, incoming.headers['content-type'])
+      : { body: undefined, refusal: null };
     const request: StandinRequest = {
       method,
       path: url.pathname,
@@ -78,7 +97,7 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
     let response: StandinResponse;
     if (faulted !== null) response = faulted;
     else if (received.tooLarge) response = problem(413, 'payload_too_large');
-    else if (parsed.invalid) response = problem(400, null, { title: 'The request body is not valid JSON.' });
+    else if (parsed.refusal !== null) response = parsed.refusal;
     else {
       response = await dispatch(found, request).catch((error: unknown) => {
         console.error(`Stand-in route ${method} ${url.pathname} failed:`, error);
@@ -105,7 +124,8 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
     });
   });
   const { port } = server.address() as AddressInfo;
-  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  origin = `http://${hostName(host)}:${port}`;
+  servedHosts = hostsServed(host, port);
 
   return {
     origin,
@@ -151,13 +171,51 @@ async function readBody(incoming: IncomingMessage): Promise<{ bytes: Buffer; too
   return size > MAX_BODY_BYTES ? { bytes: Buffer.alloc(0), tooLarge: true } : { bytes: Buffer.concat(chunks), tooLarge: false };
 }
 
-function parseJsonBody(bytes: Buffer, contentType: string | undefined): { body: unknown; invalid: boolean } {
-  if (bytes.length === 0 || !/json/i.test(contentType ?? '')) return { body: undefined, invalid: false };
-  try {
-    return { body: JSON.parse(bytes.toString('utf8')) as unknown, invalid: false };
-  } catch {
-    return { body: undefined, invalid: true };
+/** The parsed body, or the answer that refuses it; a request without a body passes. */
+function readJsonBody(bytes: Buffer, contentType: string | undefined): { body: unknown; refusal: StandinResponse | null } {
+  if (bytes.length === 0) return { body: undefined, refusal: null };
+  if (!isJsonMediaType(contentType)) {
+    return { body: undefined, refusal: problem(415, 'unsupported_media_type', { title: 'The request body must be JSON.' }) };
   }
+  try {
+    return { body: JSON.parse(bytes.toString('utf8')) as unknown, refusal: null };
+  } catch {
+    return { body: undefined, refusal: problem(400, null, { title: 'The request body is not valid JSON.' }) };
+  }
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function isWildcard(host: string): boolean {
+  return host === '0.0.0.0' || host === '::';
+}
+
+function hostName(address: string): string {
+  return address.includes(':') ? `[${address}]` : address;
+}
+
+/**
+ * The Host values the server answers: its own address; on loopback also the other loopback names;
+ * bound to every interface, each interface's address. A name that could be rebound never passes.
+ */
+function hostsServed(host: string, port: number): Set<string> {
+  const names = new Set([host.toLowerCase()]);
+  if (isLoopback(host)) for (const name of ['localhost', '127.0.0.1', '::1']) names.add(name);
+  if (isWildcard(host)) {
+    names.add('localhost');
+    for (const entries of Object.values(networkInterfaces())) {
+      for (const entry of entries ?? []) names.add(entry.address.toLowerCase());
+    }
+  }
+  const hosts = new Set<string>();
+  for (const name of names) {
+    hosts.add(`${hostName(name)}:${port}`);
+    // A client leaves out the default port.
+    if (port === 80) hosts.add(hostName(name));
+  }
+  return hosts;
 }
 
 function sendResponse(outgoing: ServerResponse, method: string, response: StandinResponse): void {
@@ -188,10 +246,10 @@ async function serveStatic(outgoing: ServerResponse, method: string, path: strin
     return writeStatic(outgoing, method, file, content, cacheControl);
   }
   // A missing chunk must fail as a failed load, not arrive as the host page parsed as a script.
-  if (path.startsWith('/assets/')) return writeNotFound(outgoing, method, 'Not Found');
+  if (path.startsWith('/assets/')) return writePlain(outgoing, method, 404, 'Not Found');
   const indexFile = join(distDir, 'index.html');
   const index = await readFileIfExists(indexFile);
-  if (index === null) return writeNotFound(outgoing, method, `No client build in ${distDir}: run npm run build:standin.`);
+  if (index === null) return writePlain(outgoing, method, 404, `No client build in ${distDir}: run npm run build:standin.`);
   writeStatic(outgoing, method, indexFile, index, 'no-cache');
 }
 
@@ -229,8 +287,8 @@ function writeStatic(outgoing: ServerResponse, method: string, file: string, con
   write(outgoing, method, 200, headers, content);
 }
 
-function writeNotFound(outgoing: ServerResponse, method: string, text: string): void {
-  write(outgoing, method, 404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' }, Buffer.from(text));
+function writePlain(outgoing: ServerResponse, method: string, status: number, text: string): void {
+  write(outgoing, method, status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' }, Buffer.from(text));
 }
 
 function write(

@@ -19,3 +19,116 @@ export function defineSlice<T>(name: string, init: () => T): () => T {
 export function resetStore(): void {
   for (const slice of slices.values()) slice.value = slice.init();
 }
+
+// ---- The stored shapes of the work journal, shared by its routes and its seeds ----
+
+export const reviewStatuses = ['draft', 'needsReview', 'reviewed'] as const;
+export type ReviewStatus = (typeof reviewStatuses)[number];
+
+export const narrativeFields = [
+  'objective',
+  'individualContribution',
+  'actions',
+  'decisions',
+  'outcome',
+  'teamOutcome',
+  'lessons',
+  'evidence',
+  'followUp',
+] as const;
+export type NarrativeField = (typeof narrativeFields)[number];
+
+export const contextTypes = ['project', 'client', 'campaign', 'course', 'case', 'assignment', 'other'] as const;
+export type ContextType = (typeof contextTypes)[number];
+
+export type CustomFieldValue = string | number | string[];
+
+export interface StoredRecord extends Record<NarrativeField, string | null> {
+  id: string;
+  accountId: string;
+  title: string;
+  originalText: string;
+  activityStartDate: string | null;
+  activityEndDate: string | null;
+  reviewStatus: ReviewStatus;
+  /** Linked contexts in the order the user set. */
+  contextIds: string[];
+  archived: boolean;
+  version: number;
+  createdAt: string;
+  updatedAt: string;
+  templateVersionId: string | null;
+  customFields: Record<string, CustomFieldValue> | null;
+  sourceTranscriptId: string | null;
+  sourceTranscriptVersion: number | null;
+}
+
+export interface StoredContext {
+  id: string;
+  accountId: string;
+  name: string;
+  type: ContextType;
+  organization: string | null;
+  description: string | null;
+  objective: string | null;
+  startDate: string | null;
+  endDate: string | null;
+  createdAt: string;
+  updatedAt: string;
+  version: number;
+}
+
+// ---- The user's taxonomy: skills, tools and categories, and the records linked to them ----
+// The slice and its access helpers live in routes/taxonomy.ts; other routes (applying a suggestion)
+// create and link terms through those helpers, so counts and versions stay right.
+
+export const taxonomyKinds = ['skills', 'tools', 'categories'] as const;
+export type TaxonomyKind = (typeof taxonomyKinds)[number];
+
+export interface StoredTerm {
+  id: string;
+  accountId: string;
+  kind: TaxonomyKind;
+  name: string;
+  description: string | null;
+  /** The default term it was copied from, if any. */
+  labelKey: string | null;
+  version: number;
+}
+
+/** Where a record's link to a term came from. */
+export type LinkOrigin = 'ModelSuggested' | 'UserEdited' | 'UserProvided';
+
+export interface StoredTermLink {
+  recordId: string;
+  termId: string;
+  origin: LinkOrigin;
+}
+
+// ---- AI suggestions of a record's organization ----
+
+export type SuggestionStatus = 'Pending' | 'Applied' | 'Dismissed';
+export type SuggestionSourceKind = 'originalAccount' | 'transcript';
+
+export interface StoredSuggestion {
+  id: string;
+  accountId: string;
+  recordId: string;
+  /** The extraction job that makes it; the suggestion exists for readers once that job succeeded. */
+  jobId: string;
+  status: SuggestionStatus;
+  /** The record version it was made from; any other version makes it stale. */
+  recordVersion: number;
+  createdAt: string;
+  source: { kind: SuggestionSourceKind; version: number };
+  suggestedFields: Record<string, string | null>;
+  fieldSources: Record<string, { quote: string }>;
+  customFields: Record<string, CustomFieldValue>;
+  templateVersionId: string | null;
+  suggestedCategories: { id: string; name: string }[];
+  /** A skill the user lacks has no id. */
+  suggestedSkills: { id?: string; name: string }[];
+  followUpQuestions: string[];
+  missingEvidence: string[];
+  dropped: { path: string; code: string }[];
+}

@@ -3,6 +3,7 @@ import {
   bodyNotAnObject,
   isPlainObject,
   json,
+  pagedList,
   problem,
   route,
   validationProblem,
@@ -10,28 +11,21 @@ import {
   type StandinRequest,
   type StandinResponse,
 } from '../http.ts';
+import { signedIn } from '../accounts.ts';
+import { contextTypes, type ContextType, type StoredContext } from '../store.ts';
 import {
   addFieldError,
-  contextsOf,
-  contextTypes,
   foldText,
   hasErrors,
-  journal,
-  newEntityId,
-  nextTimestamp,
-  pagedList,
   readDate,
   readEnumParam,
   readPaging,
   readVersion,
   readVersionParam,
-  recordsOf,
   searchTokens,
-  signedIn,
-  type ContextType,
   type FieldErrors,
-  type StoredContext,
-} from './records.ts';
+} from '../validate.ts';
+import { contextsOf, journal, newEntityId, nextTimestamp, recordsOf } from './records.ts';
 
 const contextLimits = { name: 200, description: 4000, objective: 4000, organization: 200 } as const;
 

@@ -1,9 +1,10 @@
-import { requireAccount, seedAccountIds } from '../accounts.ts';
+import { seedAccountIds, signedIn } from '../accounts.ts';
 import { registerControl } from '../control.ts';
 import {
   bodyNotAnObject,
   isPlainObject,
   json,
+  pagedList,
   problem,
   route,
   validationProblem,
@@ -12,63 +13,29 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { seedJournal } from '../seeds/records.ts';
-import { defineSlice } from '../store.ts';
-
-export const reviewStatuses = ['draft', 'needsReview', 'reviewed'] as const;
-export type ReviewStatus = (typeof reviewStatuses)[number];
-
-export const narrativeFields = [
-  'objective',
-  'individualContribution',
-  'actions',
-  'decisions',
-  'outcome',
-  'teamOutcome',
-  'lessons',
-  'evidence',
-  'followUp',
-] as const;
-export type NarrativeField = (typeof narrativeFields)[number];
-
-export const contextTypes = ['project', 'client', 'campaign', 'course', 'case', 'assignment', 'other'] as const;
-export type ContextType = (typeof contextTypes)[number];
-
-export type CustomFieldValue = string | number | string[];
-
-export interface StoredRecord extends Record<NarrativeField, string | null> {
-  id: string;
-  accountId: string;
-  title: string;
-  originalText: string;
-  activityStartDate: string | null;
-  activityEndDate: string | null;
-  reviewStatus: ReviewStatus;
-  /** Linked contexts in the order the user set. */
-  contextIds: string[];
-  archived: boolean;
-  version: number;
-  createdAt: string;
-  updatedAt: string;
-  templateVersionId: string | null;
-  customFields: Record<string, CustomFieldValue> | null;
-  sourceTranscriptId: string | null;
-  sourceTranscriptVersion: number | null;
-}
-
-export interface StoredContext {
-  id: string;
-  accountId: string;
-  name: string;
-  type: ContextType;
-  organization: string | null;
-  description: string | null;
-  objective: string | null;
-  startDate: string | null;
-  endDate: string | null;
-  createdAt: string;
-  updatedAt: string;
-  version: number;
-}
+import {
+  defineSlice,
+  narrativeFields,
+  reviewStatuses,
+  type CustomFieldValue,
+  type NarrativeField,
+  type ReviewStatus,
+  type StoredContext,
+  type StoredRecord,
+} from '../store.ts';
+import {
+  addFieldError,
+  foldText,
+  hasErrors,
+  readDate,
+  readDateParam,
+  readEnumParam,
+  readPaging,
+  readVersion,
+  readVersionParam,
+  searchTokens,
+  type FieldErrors,
+} from '../validate.ts';
 
 export interface TermRef {
   id: string;
@@ -105,15 +72,9 @@ export function newEntityId(kind: 'record' | 'context'): string {
   return `${kind === 'record' ? '7e57a000' : 'c0de0000'}-0000-4000-9000-${String(state.createdIds).padStart(12, '0')}`;
 }
 
-let readRecordTerms = (_record: StoredRecord): RecordTerms => ({ skills: [], tools: [], categories: [] });
-
-/** The taxonomy stand-in supplies the terms linked to each record; until it does, records carry none. */
-export function setRecordTermsReader(reader: (record: StoredRecord) => RecordTerms): void {
-  readRecordTerms = reader;
-}
-
-export function recordTerms(record: StoredRecord): RecordTerms {
-  return readRecordTerms(record);
+/** The stand-in links no taxonomy terms to records. */
+export function recordTerms(_record: StoredRecord): RecordTerms {
+  return { skills: [], tools: [], categories: [] };
 }
 
 export function recordsOf(accountId: string): StoredRecord[] {
@@ -132,118 +93,6 @@ export function contextsOf(accountId: string): StoredContext[] {
 export function markRecordChanged(record: StoredRecord): void {
   record.version += 1;
   record.updatedAt = nextTimestamp();
-}
-
-// ---- Shared request reading, also used by the context and search routes ----
-
-export type FieldErrors = Record<string, string[]>;
-
-export function addFieldError(errors: FieldErrors, field: string, code: string): void {
-  (errors[field] ??= []).push(code);
-}
-
-/** Case and accents ignored: "Migração" matches "migracao". */
-export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
-
-export function searchTokens(q: string): string[] {
-  return foldText(q).split(/\s+/).filter((token) => token !== '');
-}
-
-const dateShape = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A real calendar day written YYYY-MM-DD. */
-export function isCalendarDate(value: string): boolean {
-  const match = dateShape.exec(value);
-  if (match === null) return false;
-  const [, year, month, day] = match.map(Number) as [number, number, number, number];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-/** Reads an optional date member: the date, null, or undefined after noting the error. */
-export function readDate(errors: FieldErrors, field: string, value: unknown): string | null | undefined {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !isCalendarDate(value)) {
-    addFieldError(errors, field, 'invalid_format');
-    return undefined;
-  }
-  if (value < '1900-01-01' || value > '2100-12-31') {
-    addFieldError(errors, field, 'out_of_range');
-    return undefined;
-  }
-  return value;
-}
-
-/** A date filter of a query: absent, or a valid calendar date. */
-export function readDateParam(errors: FieldErrors, query: URLSearchParams, name: string): string | null {
-  const value = query.get(name);
-  if (value === null) return null;
-  if (!isCalendarDate(value)) addFieldError(errors, name, 'invalid_format');
-  return value;
-}
-
-export function readEnumParam<T extends string>(
-  errors: FieldErrors,
-  query: URLSearchParams,
-  name: string,
-  allowed: readonly T[],
-): T | null {
-  const value = query.get(name);
-  if (value === null) return null;
-  if (!(allowed as readonly string[]).includes(value)) addFieldError(errors, name, 'invalid_value');
-  return value as T;
-}
-
-const maxPageSize = 100;
-
-function readPositiveParam(errors: FieldErrors, query: URLSearchParams, name: string, fallback: number, max: number): number {
-  const text = query.get(name);
-  if (text === null) return fallback;
-  if (!/^\d{1,9}$/.test(text)) {
-    addFieldError(errors, name, 'invalid_format');
-    return fallback;
-  }
-  const value = Number(text);
-  if (value < 1 || value > max) addFieldError(errors, name, 'out_of_range');
-  return value;
-}
-
-export function readPaging(errors: FieldErrors, query: URLSearchParams): { page: number; pageSize: number } {
-  return {
-    page: readPositiveParam(errors, query, 'page', 1, 10_000_000),
-    pageSize: readPositiveParam(errors, query, 'pageSize', 20, maxPageSize),
-  };
-}
-
-export function pagedList<T>(all: readonly T[], page: number, pageSize: number) {
-  return {
-    items: all.slice((page - 1) * pageSize, page * pageSize),
-    page,
-    pageSize,
-    totalCount: all.length,
-    totalPages: Math.ceil(all.length / pageSize),
-  };
-}
-
-/** The version a write or delete was based on, or null after noting the error. */
-export function readVersion(errors: FieldErrors, value: unknown): number | null {
-  if (value === undefined || value === null) addFieldError(errors, 'version', 'required');
-  else if (!Number.isInteger(value) || (value as number) < 1) addFieldError(errors, 'version', 'invalid_value');
-  else return value as number;
-  return null;
-}
-
-/** DELETE carries its version in the query. */
-export function readVersionParam(errors: FieldErrors, query: URLSearchParams): number | null {
-  const text = query.get('version');
-  if (text === null) return readVersion(errors, undefined);
-  return readVersion(errors, /^\d{1,9}$/.test(text) ? Number(text) : text);
-}
-
-export function hasErrors(errors: FieldErrors): boolean {
-  return Object.keys(errors).length > 0;
 }
 
 // ---- Work records ----
@@ -579,14 +428,6 @@ function deleteRecord(request: StandinRequest, accountId: string): StandinRespon
   const state = journal();
   state.records = state.records.filter((candidate) => candidate !== record);
   return { status: 204 };
-}
-
-/** Runs the handler for the signed-in account, or answers 401. */
-export function signedIn(handler: (request: StandinRequest, accountId: string) => StandinResponse) {
-  return (request: StandinRequest): StandinResponse => {
-    const check = requireAccount(request);
-    return check.account === null ? check.problem : handler(request, check.account.id);
-  };
 }
 
 export const routes: Route[] = [

@@ -1,25 +1,24 @@
-import { json, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
+import { json, pagedList, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
+import { signedIn } from '../accounts.ts';
+import { narrativeFields, reviewStatuses, type StoredRecord } from '../store.ts';
 import {
-  activityWithin,
   addFieldError,
-  byRecentChange,
-  contextRefsOf,
-  excerptOf,
   foldText,
   hasErrors,
-  narrativeFields,
-  pagedList,
-  periodMonthOf,
   readDateParam,
   readEnumParam,
   readPaging,
+  searchTokens,
+  type FieldErrors,
+} from '../validate.ts';
+import {
+  activityWithin,
+  byRecentChange,
+  contextRefsOf,
+  excerptOf,
+  periodMonthOf,
   recordsOf,
   recordTerms,
-  reviewStatuses,
-  searchTokens,
-  signedIn,
-  type FieldErrors,
-  type StoredRecord,
 } from './records.ts';
 
 const searchModes = ['auto', 'fulltext', 'keyword'] as const;

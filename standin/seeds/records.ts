@@ -1,5 +1,5 @@
 import { seedAccountIds } from '../accounts.ts';
-import type { ContextType, NarrativeField, ReviewStatus, StoredContext, StoredRecord } from '../routes/records.ts';
+import type { ContextType, NarrativeField, ReviewStatus, StoredContext, StoredRecord } from '../store.ts';
 
 /** Fixed ids, so browser tests can open a seeded context by address. */
 export const seedContextIds = {
@@ -520,6 +520,11 @@ function nextDay(date: string): string {
   return new Date(Date.parse(`${date}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
 }
 
+/** The id of the seeded journal's moment by its number (1 is the first), so other seeds can link to it. */
+export function seedMomentId(number: number): string {
+  return `7e57a000-0000-4000-8000-${String(number).padStart(12, '0')}`;
+}
+
 function momentRecord(seed: MomentSeed, accountId: string, index: number): StoredRecord {
   const status = seed.status ?? 'reviewed';
   const writtenOn = seed.date === null ? (seed.written ?? '2026-12-01') : (seed.end ?? seed.date);
@@ -528,7 +533,7 @@ function momentRecord(seed: MomentSeed, accountId: string, index: number): Store
   const updatedAt = status === 'draft' ? createdAt : `${nextDay(writtenOn)}T10:${twoDigits((index * 11) % 60)}:00.000Z`;
   const versions = { draft: 1, needsReview: 2, reviewed: 3 } as const;
   return {
-    id: `7e57a000-0000-4000-8000-${String(index + 1).padStart(12, '0')}`,
+    id: seedMomentId(index + 1),
     accountId,
     title: seed.title,
     originalText: seed.text,
