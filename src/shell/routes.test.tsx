@@ -12,7 +12,11 @@ const slotProbe = vi.hoisted(() => async (exportName: string) => {
   const { useRecordSlots } = await import('../core/recordSlots');
   return {
     [exportName]: function SlotProbe() {
-      return <p>slots: {Object.keys(useRecordSlots()).sort().join(' ') || 'none'}</p>;
+      return (
+        <p>
+          {exportName} slots: {Object.keys(useRecordSlots()).sort().join(' ') || 'none'}
+        </p>
+      );
     },
   };
 });
@@ -25,60 +29,20 @@ async function loadPage(route: RouteDescriptor | undefined) {
   return (await route.lazy()).Component;
 }
 
-const publicPaths = ['/login', '/forgot-password', '/auth/action'];
-const tablePaths = [
-  ...publicPaths,
-  '/settings/security',
-  '/story/:id/review',
-  '/story',
-  '/story/:id/edit',
-  '/story/:id',
-  '/map',
-  '/capture',
-  '/capture/write',
-  '/capture/speak',
-  '/capture/import',
-  '/capture/text/:audioId',
-  '/capture/review/:audioId',
-  '/document',
-  '/dashboard',
-  '/search',
-  '/work-map',
-  '/map/walk',
-  '/records/new',
-  '/records',
-  '/records/:id',
-  '/contexts',
-  '/contexts/new',
-  '/contexts/:id',
-  '/taxonomy',
-  '/taxonomy/:kind/:id',
-  '/usage',
-  '/reviews',
-  '/reviews/new',
-  '/reviews/:id',
-  '/career',
-  '/document/:id',
-  '/documents',
-  '/documents/new',
-  '/documents/:id',
-  '/templates',
-  '/templates/new',
-  '/templates/:id',
-  '/templates/:id/edit',
-  '/settings',
-];
-
 describe('the route table', () => {
-  it('lists the 42 routes in order, every one but the sign-in pages needing a session and none for administrators', () => {
-    expect(appRoutes.map((route) => [route.path, route.requiresAuth === true, route.adminOnly === true])).toEqual(
-      tablePaths.map((path) => [path, !publicPaths.includes(path), false]),
-    );
-    expect(appRoutes.every((route) => typeof route.lazy === 'function')).toBe(true);
+  it('opens only the sign-in pages without a session, and no page to administrators alone', () => {
+    const paths = appRoutes.map((route) => route.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(appRoutes.filter((route) => route.requiresAuth !== true).map((route) => route.path)).toEqual([
+      '/login',
+      '/forgot-password',
+      '/auth/action',
+    ]);
+    expect(appRoutes.filter((route) => route.adminOnly === true)).toEqual([]);
     expect(adminRoutes).toEqual([]);
   });
 
-  it('carries the four primary navigation entries, with icons built once as decorative 16 px elements', () => {
+  it('carries the four primary navigation entries, their icons drawn alike', () => {
     const entries = appRoutes.flatMap((route) => (route.navigation ? [{ path: route.path, ...route.navigation }] : []));
     expect(entries.map(({ path, labelKey, order, section }) => [path, labelKey, order, section ?? 'primary'])).toEqual([
       ['/story', 'common:navigation.story', 10, 'primary'],
@@ -87,40 +51,57 @@ describe('the route table', () => {
       ['/document', 'common:navigation.document', 40, 'primary'],
     ]);
     expect(entries.map((entry) => entry.icon.type)).toEqual([StoryIcon, WaypointsIcon, PenLineIcon, FileTextIcon]);
-
-    render(<>{entries.map((entry) => <span key={entry.path}>{entry.icon}</span>)}</>);
-    for (const icon of document.querySelectorAll('svg')) {
-      expect(icon).toHaveAttribute('aria-hidden', 'true');
-      expect(icon).toHaveAttribute('focusable', 'false');
-      expect(icon).toHaveAttribute('stroke-width', '2');
-      expect(icon).toHaveClass('size-4', 'shrink-0');
-    }
-    expect(document.querySelectorAll('svg')).toHaveLength(4);
+    expect(new Set(entries.map((entry) => JSON.stringify(entry.icon.props))).size).toBe(1);
   });
 
   it.each([
-    ['/records/new', '/records/new'],
-    ['/records/r-1', '/records/:id'],
-    ['/contexts/new', '/contexts/new'],
-    ['/contexts/c-1', '/contexts/:id'],
-    ['/documents/new', '/documents/new'],
-    ['/documents/d-1', '/documents/:id'],
-    ['/reviews/new', '/reviews/new'],
-    ['/reviews/v-1', '/reviews/:id'],
-    ['/templates/new', '/templates/new'],
-    ['/templates/t-1', '/templates/:id'],
-    ['/templates/t-1/edit', '/templates/:id/edit'],
-    ['/story/s-1/review', '/story/:id/review'],
-    ['/story/s-1/edit', '/story/:id/edit'],
-    ['/story/s-1', '/story/:id'],
-    ['/map/walk', '/map/walk'],
-    ['/document/d-1', '/document/:id'],
-    ['/settings/security', '/settings/security'],
-    ['/records/new/extra', '*'],
-    ['/admin/users', '*'],
-  ])('matches %s to the route %s', (address, expected) => {
-    const matches = matchRoutes(buildRouteTree(appRoutes), address) ?? [];
-    expect(matches.at(-1)?.route.path).toBe(expected);
+    ['/login', 'LoginPage'],
+    ['/forgot-password', 'ForgotPasswordPage'],
+    ['/auth/action', 'AuthActionPage'],
+    ['/settings', 'SettingsPage'],
+    ['/settings/security', 'SecuritySettingsPage'],
+    ['/story', 'HistoriaPage'],
+    ['/story/s-1', 'MomentPage'],
+    ['/story/s-1/edit', 'MomentEditPage'],
+    ['/story/s-1/review', 'ConferirPage'],
+    ['/map', 'MapPage'],
+    ['/map/walk', 'WalkPage'],
+    ['/capture', 'ChoicePage'],
+    ['/capture/write', 'WritePage'],
+    ['/capture/speak', 'SpeakPage'],
+    ['/capture/import', 'ImportPage'],
+    ['/capture/text/a-1', 'TextPage'],
+    ['/capture/review/a-1', 'ReviewPage'],
+    ['/document', 'DocumentoPage'],
+    ['/document/d-1', 'DocumentoReaderPage'],
+    ['/dashboard', 'DashboardPage'],
+    ['/search', 'SearchPage'],
+    ['/work-map', 'WorkMapPage'],
+    ['/contexts', 'ContextsPage'],
+    ['/contexts/new', 'NewContextPage'],
+    ['/contexts/c-1', 'ContextDetailPage'],
+    ['/taxonomy', 'TaxonomyPage'],
+    ['/taxonomy/skill/t-1', 'TermEvidencePage'],
+    ['/usage', 'UsagePage'],
+    ['/reviews', 'ReviewsPage'],
+    ['/reviews/new', 'ReviewEditorPage'],
+    ['/reviews/v-1', 'ReviewEditorPage'],
+    ['/career', 'CareerPage'],
+    ['/documents', 'DocumentsPage'],
+    ['/documents/new', 'NewDocumentPage'],
+    ['/documents/d-1', 'DocumentDetailPage'],
+    ['/templates', 'TemplatesListPage'],
+    ['/templates/new', 'TemplateCreatePage'],
+    ['/templates/t-1', 'TemplateDetailPage'],
+    ['/templates/t-1/edit', 'TemplateEditPage'],
+  ])('opens %s on %s', async (address, pageName) => {
+    const matched = matchRoutes(buildRouteTree(appRoutes), address)?.at(-1)?.route.path;
+    const Page = await loadPage(appRoutes.find((route) => route.path === matched));
+    expect(Page.name).toBe(pageName);
+  });
+
+  it.each(['/records/new/extra', '/admin/users'])('leaves %s to the not-found view', (address) => {
+    expect(matchRoutes(buildRouteTree(appRoutes), address)?.at(-1)?.route.path).toBe('*');
   });
 });
 
@@ -133,11 +114,16 @@ describe('recordRoutes', () => {
     ['no slots when none are given', undefined, 'slots: none'],
   ])('hands each record page %s', async (_case, slots, expected) => {
     const routes = recordRoutes(slots);
-    expect(routes.map((route) => route.path)).toEqual(['/records/new', '/records', '/records/:id']);
-    for (const route of routes) {
-      const Page = await loadPage(route);
+    const pages: [address: string, pageName: string][] = [
+      ['/records/new', 'NewRecordPage'],
+      ['/records/r-1', 'RecordDetailPage'],
+      ['/records', 'HistoryPage'],
+    ];
+    for (const [address, pageName] of pages) {
+      const matched = matchRoutes(buildRouteTree(routes), address)?.at(-1)?.route.path;
+      const Page = await loadPage(routes.find((route) => route.path === matched));
       const { unmount } = render(<Page />);
-      expect(screen.getByText(expected)).toBeInTheDocument();
+      expect(screen.getByText(`${pageName} ${expected}`)).toBeInTheDocument();
       unmount();
     }
   });
@@ -146,6 +132,6 @@ describe('recordRoutes', () => {
     const routes = buildAppRoutes(allSlots).filter((route) => route.path.startsWith('/records'));
     const Page = await loadPage(routes[0]);
     render(<Page />);
-    expect(screen.getByText('slots: audioSource structuredReview templateFields')).toBeInTheDocument();
+    expect(screen.getByText('NewRecordPage slots: audioSource structuredReview templateFields')).toBeInTheDocument();
   });
 });

@@ -2,10 +2,8 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import * as icons from './icons';
 
-const { createIcon, ...iconComponents } = icons;
-
 describe('icons', () => {
-  it.each(Object.entries(iconComponents))('%s draws a decorative, current-colour glyph', (_name, Icon) => {
+  it.each(Object.entries(icons))('%s draws a decorative, current-colour glyph that takes the caller’s size and stroke', (_name, Icon) => {
     const { container } = render(<Icon className="size-4" strokeWidth={1.75} />);
     const svg = container.querySelector('svg');
     expect(svg).toHaveAttribute('aria-hidden', 'true');
@@ -17,9 +15,19 @@ describe('icons', () => {
     expect(svg?.children.length).toBeGreaterThan(0);
   });
 
-  it('createIcon draws the elements of the given node', () => {
-    const Dot = createIcon({ name: 'dot', size: 24, node: [['circle', { cx: 12, cy: 12, r: 3, key: 'c' }]] });
-    const { container } = render(<Dot />);
-    expect(container.querySelector('svg > circle')).toHaveAttribute('r', '3');
+  it('gives every name its own glyph', () => {
+    const drawings = Object.entries(icons).map(([name, Icon]) => {
+      const { container, unmount } = render(<Icon />);
+      const drawing = container.querySelector('svg')?.innerHTML;
+      unmount();
+      return [name, drawing] as const;
+    });
+    const repeated = drawings.filter(([, drawing], index) => drawings.findIndex(([, other]) => other === drawing) !== index);
+    expect(repeated.map(([name]) => name)).toEqual([]);
+  });
+
+  it('lets a caller make an icon meaningful', () => {
+    const { getByRole } = render(<icons.SearchIcon role="img" aria-hidden={false} aria-label="Search" />);
+    expect(getByRole('img', { name: 'Search' })).toHaveAttribute('aria-hidden', 'false');
   });
 });
