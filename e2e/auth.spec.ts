@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { expectAccessibleAtWidths, themes, useTheme } from './axe.ts';
 import {
   accounts,
   expect,
@@ -17,10 +20,9 @@ const identityEmulatorPaths = ['/identitytoolkit.googleapis.com/', '/securetoken
 
 /** The built files of the identity provider's client library, read from the build's manifest. */
 function identityChunkFiles(): string[] {
-  const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<
-    string,
-    { file: string }
-  >;
+  // The build under test, as the stand-in serves it (see FERNQUILL_E2E_DIST in the fixtures).
+  const distDir = process.env.FERNQUILL_E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url));
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
   return Object.entries(manifest)
     .filter(([source]) => /^node_modules\/@?firebase\//.test(source))
     .map(([, chunk]) => chunk.file);
@@ -288,4 +290,101 @@ test.describe('addresses without a page', () => {
       await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
     });
   });
+});
+
+test.describe('accessibility of the sign-in pages', () => {
+  async function openResetLink(page: Page, standin: Standin, state?: 'expired') {
+    const { link } = (await standin.control('passwordResetCode', { email: accounts.english.email, state })) as {
+      link: string;
+    };
+    await page.goto(link);
+  }
+
+  for (const { name, arrange } of [
+    {
+      name: 'the sign-in form',
+      arrange: async (page: Page) => {
+        await page.goto('/login');
+        await expect(page.getByLabel('Email')).toBeFocused();
+      },
+    },
+    {
+      name: 'the sign-in form with its field notes',
+      arrange: async (page: Page) => {
+        await page.goto('/login');
+        await page.locator('form button[type="submit"]').click();
+        await expect(page.getByLabel('Email')).toHaveAttribute('aria-invalid', 'true');
+      },
+    },
+    {
+      name: 'a refused sign-in',
+      arrange: async (page: Page) => {
+        await submitSignIn(page, accounts.disabled);
+        await expect(page.getByRole('alert')).toContainText(/Trace ID/);
+      },
+    },
+    {
+      name: 'the session-ended panel',
+      arrange: async (page: Page, standin: Standin) => {
+        await storeSession(page, await standin.issueSession('english'));
+        await standin.fault({ method: 'GET', path: '/api/work-records', count: 1, status: 401, body: { status: 401, code: 'unauthenticated' } });
+        await page.goto('/story');
+        await expectSessionEndedPanel(page);
+      },
+    },
+    {
+      name: 'the forgot-password form with its field note',
+      arrange: async (page: Page) => {
+        await page.goto('/forgot-password');
+        await page.getByLabel('Email').fill('not-an-address');
+        await page.getByRole('button', { name: 'Send reset link' }).click();
+        await expect(page.getByText('Enter a valid email address.')).toBeVisible();
+      },
+    },
+    {
+      name: 'the forgot-password sent note',
+      arrange: async (page: Page) => {
+        await page.goto('/forgot-password');
+        await page.getByLabel('Email').fill(accounts.english.email);
+        await page.getByRole('button', { name: 'Send reset link' }).click();
+        await expect(page.getByRole('status')).toContainText('If an active account uses this email');
+      },
+    },
+    {
+      name: 'the new-password form with its field notes',
+      arrange: async (page: Page, standin: Standin) => {
+        await openResetLink(page, standin);
+        await page.getByLabel(/^New password/).fill('short');
+        await page.getByLabel(/^Confirm new password/).fill('other');
+        await page.getByRole('button', { name: 'Save password' }).click();
+        await expect(page.getByText('Use at least')).toBeVisible();
+      },
+    },
+    {
+      name: 'the saved-password note',
+      arrange: async (page: Page, standin: Standin) => {
+        await openResetLink(page, standin);
+        await page.getByLabel(/^New password/).fill('a-new-secret');
+        await page.getByLabel(/^Confirm new password/).fill('a-new-secret');
+        await page.getByRole('button', { name: 'Save password' }).click();
+        await expect(page.getByRole('status')).toContainText('Your password was saved.');
+      },
+    },
+    {
+      name: 'a refused reset link',
+      arrange: async (page: Page, standin: Standin) => {
+        await openResetLink(page, standin, 'expired');
+        await expect(page.getByRole('alert')).toContainText('This link has expired.');
+      },
+    },
+  ]) {
+    for (const theme of themes) {
+      test(`${name} passes the accessibility checks in the ${theme} theme`, async ({ page, standin }) => {
+        await useTheme(page, theme);
+        await arrange(page, standin);
+        // The focus rings are the same rules in both themes, so one of them walks the tab order.
+        await expectAccessibleAtWidths(page, { walkFocus: theme === 'dark' });
+      });
+    }
+  }
 });

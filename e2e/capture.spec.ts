@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedAccountIds } from '../standin/accounts.ts';
 import { seedContextIds } from '../standin/seeds/records.ts';
+import { expectAccessibleAtWidths, themes, useTheme } from './axe.ts';
 import { expect, test, type Standin } from './fixtures.ts';
 
 test.use({ signedInAs: 'english' });
@@ -209,4 +210,87 @@ test.describe('write capture', () => {
     await expect(note).toContainText(/trace-\d+/);
     await expect(field.text(page)).toHaveValue('we moved the invoices');
   });
+});
+
+test.describe('capture accessibility', () => {
+  for (const { name, arrange } of [
+    {
+      name: 'the capture choice',
+      arrange: async (page: Page) => {
+        await page.goto('/capture');
+        await expect(page.getByRole('heading', { level: 1, name: 'How do you want to tell it?' })).toBeVisible();
+      },
+    },
+    {
+      name: 'the capture choice while speaking is unavailable',
+      arrange: async (page: Page, standin: Standin) => {
+        await standin.control('capabilities', { transcription: false });
+        await page.goto('/capture');
+        await expect(page.getByText('Speak is unavailable right now.')).toBeVisible();
+      },
+    },
+    {
+      name: 'the write page while speaking is unavailable',
+      arrange: async (page: Page, standin: Standin) => {
+        await standin.control('capabilities', { transcription: false });
+        await openWritePage(page);
+        await expect(page.getByText('Speak is unavailable right now.')).toBeVisible();
+      },
+    },
+    {
+      name: 'the write page with its title hint',
+      arrange: async (page: Page) => {
+        await openWritePage(page);
+        await field.from(page).fill('2026-10-05');
+        await expect(page.getByText('If it stays empty, the account is saved as “Account of October 5”.')).toBeVisible();
+      },
+    },
+    {
+      name: 'the write page refusing an end before the start',
+      arrange: async (page: Page) => {
+        await openWritePage(page);
+        await field.text(page).fill('We shipped the retry schedule.');
+        await field.from(page).fill('2026-10-06');
+        await field.until(page).fill('2026-10-05');
+        await saveButton(page).click();
+        await expect(page.getByRole('alert')).toBeVisible();
+      },
+    },
+    {
+      name: 'the write page with the new-project field open',
+      arrange: async (page: Page) => {
+        await openWritePage(page);
+        await page.getByRole('button', { name: 'New project' }).click();
+        await expect(page.getByLabel('Project name')).toBeVisible();
+      },
+    },
+    {
+      name: 'the write page with an improvement to undo',
+      arrange: async (page: Page) => {
+        await openWritePage(page);
+        await field.text(page).fill('  we moved  the invoices. ');
+        await page.getByRole('button', { name: 'Improve text' }).click();
+        await expect(page.getByRole('button', { name: 'Undo improvement' })).toBeVisible();
+      },
+    },
+    {
+      name: 'the write page with a refused improvement',
+      arrange: async (page: Page, standin: Standin) => {
+        await standin.control('textRefinement', { outcome: 'too_large' });
+        await openWritePage(page);
+        await field.text(page).fill('we moved the invoices');
+        await page.getByRole('button', { name: 'Improve text' }).click();
+        await expect(page.getByRole('alert')).toContainText('The text is too long to improve in one go.');
+      },
+    },
+  ]) {
+    for (const theme of themes) {
+      test(`${name} passes the accessibility checks in the ${theme} theme`, async ({ signedInPage: page, standin }) => {
+        await useTheme(page, theme);
+        await arrange(page, standin);
+        // The focus rings are the same rules in both themes, so one of them walks the tab order.
+        await expectAccessibleAtWidths(page, { walkFocus: theme === 'dark' });
+      });
+    }
+  }
 });

@@ -1,3 +1,4 @@
+import { expectAccessibleAtWidths, themes, useTheme } from './axe.ts';
 import { expect, test, type Standin } from './fixtures.ts';
 
 const CONFIG_PATH = '/api/public/config';
@@ -86,6 +87,20 @@ test.describe('configuration gate', () => {
       else await expect(alert).toContainText(traceLine);
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       expect(await standin.requests({ path: CONFIG_PATH })).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('configuration error view accessibility', () => {
+  for (const theme of themes) {
+    test(`passes the accessibility checks in the ${theme} theme`, async ({ page, standin }) => {
+      await useTheme(page, theme);
+      await standin.control('config', { issues: [{ code: 'firebase_not_configured' }, { code: 'disk_full' }] });
+      await page.goto('/');
+
+      await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
+      // The focus rings are the same rules in both themes, so one of them walks the tab order.
+      await expectAccessibleAtWidths(page, { walkFocus: theme === 'dark' });
     });
   }
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expectAccessibleAtWidths, themes, useTheme } from './axe.ts';
+import { expect, storeSession, test } from './fixtures.ts';
 
 const CONFIG_PATH = '/api/public/config';
 const THEME_KEY = 'fernquill.theme';
@@ -154,4 +155,26 @@ test('starts in dark and in Portuguese when local storage cannot be reached', as
   expect((await firstFrame(page)).className).toBe('dark');
   expect(await rootTheme(page)).toEqual({ classes: ['dark'], colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+});
+
+test.describe('page accessibility', () => {
+  for (const theme of themes) {
+    for (const { name, path, account, heading } of [
+      { name: 'the not-found page of an anonymous visit', path: '/nowhere', account: null, heading: 'Page not found' },
+      { name: 'the not-found page inside the frame', path: '/nowhere', account: 'english', heading: 'Page not found' },
+      { name: 'the map placeholder', path: '/map', account: 'english', heading: 'Map' },
+      { name: 'the document placeholder', path: '/document', account: 'english', heading: 'Document' },
+      { name: 'the settings placeholder', path: '/settings', account: 'english', heading: 'Settings' },
+    ] as const) {
+      test(`${name} passes the accessibility checks in the ${theme} theme`, async ({ page, standin }) => {
+        await useTheme(page, theme);
+        if (account !== null) await storeSession(page, await standin.issueSession(account));
+        await page.goto(path);
+
+        await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+        // The focus rings are the same rules in both themes, so one of them walks the tab order.
+        await expectAccessibleAtWidths(page, { walkFocus: theme === 'dark' });
+      });
+    }
+  }
 });
