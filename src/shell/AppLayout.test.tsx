@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import Dialog from '@mui/material/Dialog';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Session } from '../core/session';
 import { renderWithProviders } from '../test/render';
@@ -122,6 +125,34 @@ describe('AppLayout focus', () => {
     expect(router.state.location.pathname).toBe('/map');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('main')).toHaveFocus();
+  });
+
+  it.each([
+    [
+      'dialog',
+      <Dialog open aria-label="Overlay">
+        <button type="button">Inside</button>
+      </Dialog>,
+    ],
+    [
+      'menu',
+      <Menu open anchorEl={document.body}>
+        <MenuItem>Inside</MenuItem>
+      </Menu>,
+    ],
+  ])('leaves focus in a %s that stays open across a change of path', async (_overlay, overlay) => {
+    const frameBesideOverlay = (
+      <>
+        <AppLayout routes={appRoutes} />
+        {overlay}
+      </>
+    );
+    const { router } = renderWithProviders(inSession(frameBesideOverlay, signedIn()), { route: '/story' });
+    const inside = screen.getByText('Inside');
+    inside.focus();
+    await act(() => router.navigate('/map'));
+    expect(router.state.location.pathname).toBe('/map');
+    expect(inside).toHaveFocus();
   });
 
   it('gives focus back to its opener when a back step closes the palette', async () => {

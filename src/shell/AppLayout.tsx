@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Outlet, useLocation } from 'react-router';
 import { useSession } from '../core/session';
@@ -16,6 +16,22 @@ import { useMediaMatch } from './useMediaMatch';
 const mainId = 'main-content';
 // The same width as the styling's `md` variants, so the frame and the pages' wide styles switch together.
 const wideLayoutQuery = '(min-width: 48rem)';
+const overlaySelector = '[role="dialog"], [role="alertdialog"], [role="menu"]';
+
+/** What the frame knows of a change of path when it comes. */
+interface PathChange {
+  /** The change closed the palette: a back step while it was open. */
+  closedPalette: boolean;
+}
+
+/**
+ * Focus moves to the main region after a change of path unless an overlay holds it: an open dialog or menu that
+ * has it, or the palette the change closed, which gave it back to where the search began.
+ */
+function focusStaysAfter(change: PathChange, focused: Element | null): boolean {
+  if (focused === null || focused === document.body) return false;
+  return change.closedPalette || focused.closest(overlaySelector) !== null;
+}
 
 function SkipLink({ mainRef }: { mainRef: RefObject<HTMLElement | null> }) {
   const { t } = useTranslation('common');
@@ -43,20 +59,20 @@ export function AppLayout({ routes }: { routes: RouteDescriptor[] }) {
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
   const [seenPath, setSeenPath] = useState(pathname);
+  const [pathChange, setPathChange] = useState<PathChange | null>(null);
 
   if (seenPath !== pathname) {
     setSeenPath(pathname);
+    setPathChange({ closedPalette: paletteOpen });
     setPaletteOpen(false);
     setHelpOpen(false);
   }
 
-  const focusedPath = useRef(pathname);
-  // A layout effect, so it runs before a closing palette hands focus back (a back step while it is open).
-  useLayoutEffect(() => {
-    if (focusedPath.current === pathname) return;
-    focusedPath.current = pathname;
-    mainRef.current?.focus();
-  }, [pathname]);
+  // Passive, after the dialogs this change closes have given focus back: React runs every effect cleanup of a
+  // commit before its new effects.
+  useEffect(() => {
+    if (pathChange !== null && !focusStaysAfter(pathChange, document.activeElement)) mainRef.current?.focus();
+  }, [pathChange]);
 
   useEffect(() => {
     if (bare) return undefined;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiError } from '../core/apiError';
@@ -235,13 +236,17 @@ describe('CommandPalette', () => {
     expect(document.body.style.overflow).toBe('');
   });
 
-  it('keeps Tab inside the box', () => {
+  it('keeps Tab inside the box', async () => {
+    // A real Tab press, for the modal's trap acts on focus leaving the box; the keys need real timers.
+    vi.useRealTimers();
+    const user = userEvent.setup();
     const { dialog, field } = openPalette();
     const close = within(dialog).getByRole('button', { name: 'Close search' });
-    close.focus();
-    fireEvent.keyDown(close, { key: 'Tab' });
+    await user.tab();
+    expect(close).toHaveFocus();
+    await user.tab();
     expect(field).toHaveFocus();
-    fireEvent.keyDown(field, { key: 'Tab', shiftKey: true });
+    await user.tab({ shift: true });
     expect(close).toHaveFocus();
   });
 

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { createPortal } from 'react-dom';
+import Modal from '@mui/material/Modal';
+import { useEffect, useId, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { abortableDelay } from '../core/abortableDelay';
-import { isAbortError } from '../core/apiError';
 import { currentLocale } from '../core/i18n';
 import { noRetrievalFilters, queryApi } from '../core/queryApi';
 import { storyPath } from '../core/routePaths';
 import { useSession } from '../core/session';
+import { useApiResource } from '../core/useApiResource';
 import { SearchIcon } from '../ui/icons';
 import { joinClasses } from '../ui/joinClasses';
 import { KeyHint } from '../ui/KeyHint';
@@ -24,7 +24,15 @@ import {
 import { useSignOut } from './useSignOut';
 
 const searchDelayMs = 200;
-const focusableSelector = 'input, button:not([disabled]):not([tabindex="-1"])';
+
+/** Searches for the trimmed query once it has stood still for the delay; a blank query sends nothing. */
+function searchFor(trimmed: string, signal: AbortSignal): Promise<PaletteSearch> {
+  if (trimmed === '') return Promise.resolve(noPaletteSearch);
+  const filters = { ...noRetrievalFilters, q: trimmed, mode: 'auto', sort: '' } as const;
+  return abortableDelay(searchDelayMs, signal)
+    .then(() => queryApi.search(filters, 1, paletteResultLimit, signal))
+    .then((reply): PaletteSearch => ({ query: trimmed, results: reply.items, status: 'ready' }));
+}
 
 export function CommandPalette({ onClose }: { onClose: () => void }) {
   const { t, i18n } = useTranslation('common');
@@ -32,52 +40,15 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
   const session = useSession();
   const headingId = useId();
   const listId = useId();
-  const inputRef = useRef<HTMLInputElement>(null);
-  const boxRef = useRef<HTMLDivElement>(null);
-  const returnFocus = useRef<HTMLElement | null>(null);
   const [query, setQuery] = useState('');
-  const [search, setSearch] = useState<PaletteSearch>(noPaletteSearch);
   const [activeIndex, setActiveIndex] = useState(0);
-  const [retries, setRetries] = useState(0);
   const { signingOut, failed: signOutFailed, signOut, isRunning } = useSignOut(onClose);
 
-  const giveFocusBack = useCallback(() => {
-    const target = returnFocus.current;
-    returnFocus.current = null;
-    if (target?.isConnected) target.focus();
-  }, []);
-
-  useEffect(() => {
-    const { body } = document;
-    const overflow = body.style.overflow;
-    returnFocus.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    body.style.overflow = 'hidden';
-    inputRef.current?.focus();
-    // A passive effect, so after a back step the frame's focus move on the new path comes first.
-    return () => {
-      body.style.overflow = overflow;
-      giveFocusBack();
-    };
-  }, [giveFocusBack]);
-
-  useEffect(() => {
-    const trimmed = query.trim();
-    if (trimmed === '') return undefined;
-    const controller = new AbortController();
-    const filters = { ...noRetrievalFilters, q: trimmed, mode: 'auto', sort: '' } as const;
-    abortableDelay(searchDelayMs, controller.signal)
-      .then(() => queryApi.search(filters, 1, paletteResultLimit, controller.signal))
-      .then(
-        (reply) => {
-          if (!controller.signal.aborted) setSearch({ query: trimmed, results: reply.items, status: 'ready' });
-        },
-        (error: unknown) => {
-          if (controller.signal.aborted || isAbortError(error)) return;
-          setSearch({ query: trimmed, results: [], status: 'error' });
-        },
-      );
-    return () => controller.abort();
-  }, [query, retries]);
+  const trimmed = query.trim();
+  // Keyed by the trimmed words, so a new query or a retry aborts the wait or the request of the last one.
+  const searched = useApiResource((signal) => searchFor(trimmed, signal), trimmed);
+  const search: PaletteSearch =
+    searched.status === 'error' ? { query: trimmed, results: [], status: 'error' } : (searched.data ?? noPaletteSearch);
 
   const view = paletteView(query, search);
   const options = paletteOptions(view.results, session.status === 'authenticated');
@@ -100,24 +71,8 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
       void signOut();
       return;
     }
-    // Focus goes back before the navigation, so the frame's move to the new page has the last word.
-    giveFocusBack();
     onClose();
     void navigate(target);
-  }
-
-  function keepFocusInside(event: KeyboardEvent<HTMLDivElement>) {
-    const focusable = Array.from(boxRef.current?.querySelectorAll<HTMLElement>(focusableSelector) ?? []);
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
   }
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
@@ -135,25 +90,25 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
         if (activeOption) choose(activeOption);
         break;
       case 'Escape':
+        // The modal closes on it.
         event.preventDefault();
-        onClose();
-        break;
-      case 'Tab':
-        keepFocusInside(event);
         break;
       default:
     }
   }
 
-  return createPortal(
-    <div
-      className="fixed inset-0 z-[1300] flex items-start justify-center bg-black/50 p-3 backdrop-blur-[2px] sm:pt-[14vh]"
+  return (
+    <Modal
+      open
+      onClose={onClose}
+      // The modal's own layer is the dimmed one, so a click on it is a click beside the box.
+      hideBackdrop
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
+      className="flex items-start justify-center bg-black/50 p-3 backdrop-blur-[2px] sm:pt-[14vh]"
     >
       <div
-        ref={boxRef}
         role="dialog"
         aria-modal="true"
         aria-labelledby={headingId}
@@ -166,7 +121,8 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
         <div className="flex items-center gap-3 border-b border-line px-4">
           <SearchIcon className="size-5 shrink-0 text-muted" />
           <input
-            ref={inputRef}
+            // Focused as it mounts, so the modal's focus trap keeps it and returns focus to where it came from.
+            autoFocus
             type="text"
             role="combobox"
             aria-autocomplete="list"
@@ -209,7 +165,7 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
               <WarnNote className="flex-1">{t('search.error')}</WarnNote>
               <button
                 type="button"
-                onClick={() => setRetries((count) => count + 1)}
+                onClick={searched.reload}
                 className="min-h-11 rounded-lg px-3 text-sm font-medium text-brand hover:bg-canvas-subtle"
               >
                 {t('story.retry')}
@@ -264,7 +220,6 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
           )}
         </div>
       </div>
-    </div>,
-    document.body,
+    </Modal>
   );
 }

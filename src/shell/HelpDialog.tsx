@@ -1,5 +1,5 @@
 import Dialog from '@mui/material/Dialog';
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { catalogList } from '../core/i18n';
 import { QuietButton } from '../ui/buttons';
@@ -18,30 +18,8 @@ export function HelpDialog({ pathname, onClose }: HelpDialogProps) {
   const steps = catalogList(t, 'help.flow.steps');
   const tips = catalogList(t, 'help.tips.items');
 
-  // Before the dialog's own focus move, which runs as a passive effect.
-  const opener = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  }, []);
-  // Focus goes back only when it left with the dialog: after a change of path the frame has put it on the new page.
-  useEffect(
-    () => () => {
-      const focused = document.activeElement;
-      if ((focused === null || focused === document.body) && opener.current?.isConnected) opener.current.focus();
-    },
-    [],
-  );
-
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      maxWidth="sm"
-      fullWidth
-      scroll="body"
-      aria-labelledby={titleId}
-      disableRestoreFocus
-    >
+    <Dialog open onClose={onClose} maxWidth="sm" fullWidth scroll="body" aria-labelledby={titleId}>
       <div className="flex flex-col gap-5 p-6">
         <h1 id={titleId} className="m-0 font-display text-xl font-semibold text-ink">
           {place ? t(`help.places.${place}.title`) : t('help.title')}
