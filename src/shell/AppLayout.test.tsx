@@ -155,6 +155,22 @@ describe('AppLayout focus', () => {
     expect(inside).toHaveFocus();
   });
 
+  it('leaves focus on the field a new page focused itself', async () => {
+    function PageWithField() {
+      return <input aria-label="Own field" ref={(field) => field?.focus()} />;
+    }
+    const { router } = renderWithProviders(inSession(<AppLayout routes={appRoutes} />, signedIn()), {
+      route: '/story',
+      path: '/',
+      children: [
+        { path: 'story', element: <p>Journal</p> },
+        { path: 'map', element: <PageWithField /> },
+      ],
+    });
+    await act(() => router.navigate('/map'));
+    expect(screen.getByRole('textbox', { name: 'Own field' })).toHaveFocus();
+  });
+
   it('gives focus back to its opener when a back step closes the palette', async () => {
     const user = userEvent.setup();
     const { router } = renderFrame('/story');

@@ -22,14 +22,18 @@ const overlaySelector = '[role="dialog"], [role="alertdialog"], [role="menu"]';
 interface PathChange {
   /** The change closed the palette: a back step while it was open. */
   closedPalette: boolean;
+  /** What had focus when the change came, before the new page could move it. */
+  focusedBefore: Element | null;
 }
 
 /**
  * Focus moves to the main region after a change of path unless an overlay holds it: an open dialog or menu that
  * has it, or the palette the change closed, which gave it back to where the search began.
  */
-function focusStaysAfter(change: PathChange, focused: Element | null): boolean {
+function focusStaysAfter(change: PathChange, focused: Element | null, main: HTMLElement | null): boolean {
   if (focused === null || focused === document.body) return false;
+  // The new page put focus on a field of its own (the sign-in page's e-mail, say).
+  if (focused !== change.focusedBefore && focused !== main && main?.contains(focused)) return true;
   return change.closedPalette || focused.closest(overlaySelector) !== null;
 }
 
@@ -63,7 +67,8 @@ export function AppLayout({ routes }: { routes: RouteDescriptor[] }) {
 
   if (seenPath !== pathname) {
     setSeenPath(pathname);
-    setPathChange({ closedPalette: paletteOpen });
+    // Read only: the element is compared after the commit, to tell the new page's own focus move.
+    setPathChange({ closedPalette: paletteOpen, focusedBefore: document.activeElement });
     setPaletteOpen(false);
     setHelpOpen(false);
   }
@@ -71,7 +76,9 @@ export function AppLayout({ routes }: { routes: RouteDescriptor[] }) {
   // Passive, after the dialogs this change closes have given focus back: React runs every effect cleanup of a
   // commit before its new effects.
   useEffect(() => {
-    if (pathChange !== null && !focusStaysAfter(pathChange, document.activeElement)) mainRef.current?.focus();
+    if (pathChange !== null && !focusStaysAfter(pathChange, document.activeElement, mainRef.current)) {
+      mainRef.current?.focus();
+    }
   }, [pathChange]);
 
   useEffect(() => {

@@ -15,6 +15,8 @@ export interface RenderOptions {
   path?: string;
   /** Further routes beside the element's, e.g. link targets. */
   routes?: RouteObject[];
+  /** Routes the element's outlet renders. */
+  children?: RouteObject[];
 }
 
 export interface RenderWithProvidersResult extends RenderResult {
@@ -24,7 +26,7 @@ export interface RenderWithProvidersResult extends RenderResult {
 
 export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}): RenderWithProvidersResult {
   const i18n = createAppI18n(options.locale ?? 'en');
-  const router = createMemoryRouter([{ path: options.path ?? '*', element: ui }, ...(options.routes ?? [])], {
+  const router = createMemoryRouter([{ path: options.path ?? '*', element: ui, children: options.children }, ...(options.routes ?? [])], {
     initialEntries: [options.route ?? '/'],
   });
   const result = render(
