@@ -1,5 +1,196 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { isApiError } from '../core/apiError';
+import type { ProcessingJob } from '../core/processingJob';
+import { useApiResource } from '../core/useApiResource';
+import { hasErrorCode } from '../organization/organizationErrorModel';
+import type { WorkRecord } from '../records/types';
+import { ConferirEmptyView } from './ConferirEmptyView';
+import { ConferirFailedView } from './ConferirFailedView';
+import { applyConferir, buildExtractionForm, dismissConferir, markConferirReviewed, type ConferirLoadResult } from './conferirFlow';
+import { ConferirForm } from './ConferirForm';
+import { ConferirLoadingView } from './ConferirLoadingView';
+import { mergeReloadedForm, type ConferirFormState, type ConferirNotice } from './conferirModel';
+import { ConferirStaleView } from './ConferirStaleView';
+import { ConferirUnavailableView } from './ConferirUnavailableView';
 
+type ConferirView =
+  | { name: 'loading' }
+  | { name: 'unavailable'; record: WorkRecord }
+  | { name: 'failed'; error: unknown }
+  | { name: 'empty'; record: WorkRecord }
+  | { name: 'ready' };
+
+/** One load: its number (the first sends no `retry`) and the form its result is merged into. */
+interface LoadCycle {
+  counter: number;
+  base: ConferirFormState | null;
+}
+
+interface LoadOutcome {
+  result: ConferirLoadResult;
+  base: ConferirFormState | null;
+}
+
+const closedPickers = { categories: false, skills: false, projects: false, showAll: false };
+
+function traceIdOf(error: unknown): string | null {
+  return isApiError(error) ? error.traceId : null;
+}
+
+/** Why a save, dismissal or marking failed, as the form or the stale view shows it. */
+function failureNotice(error: unknown, saving: boolean): { stale: boolean; notice: ConferirNotice } {
+  const traceId = traceIdOf(error);
+  if (saving && isApiError(error) && error.status === 409 && error.code === 'suggestions_stale') {
+    return { stale: true, notice: { messageKey: 'conferir:staleBody', traceId } };
+  }
+  // Applied nowhere: the moment is not reviewed, so a fresh suggestion is the way on.
+  if (saving && hasErrorCode(error, 'suggestions_not_pending')) {
+    return { stale: false, notice: { messageKey: 'organization:errors.codes.suggestions_not_pending', traceId, offerReload: true } };
+  }
+  return { stale: false, notice: { messageKey: 'conferir:saveFailed', traceId } };
+}
+
+function ConferirFlow({ recordId }: { recordId: string }) {
+  const navigate = useNavigate();
+  const [cycle, setCycle] = useState<LoadCycle>({ counter: 0, base: null });
+  const loadKey = `${recordId}:${cycle.counter}`;
+  const [jobUpdate, setJobUpdate] = useState<{ key: string; job: ProcessingJob } | null>(null);
+  const [view, setView] = useState<ConferirView>({ name: 'loading' });
+  const [form, setForm] = useState<ConferirFormState | null>(null);
+  const [staleNotice, setStaleNotice] = useState<ConferirNotice | null>(null);
+  const [notice, setNotice] = useState<ConferirNotice | null>(null);
+  const [reloading, setReloading] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [pickers, setPickers] = useState(closedPickers);
+  const busyNow = useRef(false);
+
+  const resource = useApiResource<LoadOutcome>(async (signal) => {
+    const key = loadKey;
+    const result = await buildExtractionForm(recordId, cycle.counter > 0, signal, (job) => {
+      if (!signal.aborted) setJobUpdate({ key, job });
+    });
+    return { result, base: cycle.base };
+  }, loadKey);
+
+  // Each answer moves the page once; the resource keeps it, so it is marked as taken.
+  const [taken, setTaken] = useState<{ outcome?: LoadOutcome; error?: unknown }>({});
+  if (resource.status === 'success' && resource.data !== undefined && resource.data !== taken.outcome) {
+    const { result, base } = resource.data;
+    setTaken({ outcome: resource.data });
+    if (result.name === 'ready') {
+      setForm(base === null ? result.form : mergeReloadedForm(base, result.form));
+      setView({ name: 'ready' });
+    } else {
+      if (base === null) setForm(null);
+      setView(result);
+    }
+    if (base === null) {
+      setPickers(closedPickers);
+      setNotice(null);
+    } else {
+      // A fresh suggestion answers the notice that asked for one.
+      setNotice((current) => (current?.offerReload ? null : current));
+    }
+    setStaleNotice(null);
+    setReloading(false);
+  }
+  if (resource.status === 'error' && resource.error !== taken.error) {
+    setTaken({ ...taken, error: resource.error });
+    setView({ name: 'failed', error: resource.error });
+    setReloading(false);
+  }
+
+  function reload() {
+    // The extraction start cannot be called back: while one load runs, another click must not charge again.
+    if (resource.status === 'loading') return;
+    if (form !== null) setReloading(true);
+    else {
+      setView({ name: 'loading' });
+      setStaleNotice(null);
+    }
+    setCycle({ counter: cycle.counter + 1, base: form });
+  }
+
+  async function runAction(action: () => Promise<void>, saving: boolean) {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setNotice(null);
+    try {
+      await action();
+    } catch (error) {
+      busyNow.current = false;
+      setBusy(false);
+      const failure = failureNotice(error, saving);
+      if (failure.stale) setStaleNotice(failure.notice);
+      else setNotice(failure.notice);
+      return;
+    }
+    // Busy stays set while the page goes, so nothing is sent twice.
+    void navigate('/story');
+  }
+
+  const changeForm = (change: (current: ConferirFormState) => ConferirFormState) =>
+    setForm((current) => (current === null ? current : change(current)));
+
+  if (view.name === 'loading' || (view.name === 'ready' && form === null)) {
+    return <ConferirLoadingView recordId={recordId} job={jobUpdate?.key === loadKey ? jobUpdate.job : null} />;
+  }
+  if (view.name === 'unavailable') return <ConferirUnavailableView record={view.record} recordId={recordId} />;
+  if (view.name === 'failed') return <ConferirFailedView recordId={recordId} error={view.error} onRetry={reload} />;
+  if (view.name === 'empty') {
+    return (
+      <ConferirEmptyView
+        record={view.record}
+        recordId={recordId}
+        busy={busy}
+        notice={notice}
+        onSave={() => void runAction(() => markConferirReviewed(view.record), false)}
+      />
+    );
+  }
+  if (form === null) return null;
+  if (staleNotice !== null) {
+    return <ConferirStaleView recordId={recordId} form={form} notice={staleNotice} busy={reloading} onReload={reload} />;
+  }
+  return (
+    <ConferirForm
+      recordId={recordId}
+      form={form}
+      busy={busy}
+      notice={notice}
+      skillForm={pickers.skills}
+      projectForm={pickers.projects}
+      categoryForm={pickers.categories}
+      showAll={pickers.showAll}
+      onShowAll={() => setPickers((current) => ({ ...current, showAll: true }))}
+      onSkillForm={() => setPickers((current) => ({ ...current, skills: true }))}
+      onProjectForm={() => setPickers((current) => ({ ...current, projects: true }))}
+      onCategoryForm={() => setPickers((current) => ({ ...current, categories: true }))}
+      onChange={(values) => changeForm((current) => ({ ...current, values }))}
+      onSkills={(skillIds) => changeForm((current) => ({ ...current, skillIds }))}
+      onProjects={(projectIds) => changeForm((current) => ({ ...current, projectIds }))}
+      onSkillCreated={(skill) =>
+        changeForm((current) => ({ ...current, skills: [...current.skills, skill], skillIds: [...current.skillIds, skill.id] }))
+      }
+      onProjectCreated={(project) =>
+        changeForm((current) => ({
+          ...current,
+          projects: [...current.projects, project],
+          projectIds: [...current.projectIds, project.id],
+        }))
+      }
+      onSave={() => void runAction(() => applyConferir(form), true)}
+      onDismiss={() => void runAction(() => dismissConferir(form), false)}
+      onReload={reload}
+    />
+  );
+}
+
+/** The AI check step after a capture: organize the moment, let the user check it, save it to the story. */
 export function ConferirPage() {
-  return <PlaceholderPage titleKey="conferir:title" />;
+  const { id = '' } = useParams();
+  // A new record starts over: nothing of another record's form may be merged into it.
+  return <ConferirFlow key={id} recordId={id} />;
 }
