@@ -1,0 +1,134 @@
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { describeOrganizationError, organizationValidationMessage } from '../organization/organizationErrorModel';
+import { taxonomyApi } from './api';
+import { focusRing } from './focusRing';
+import { termInput, termSaveFailure } from './taxonomyModel';
+import { taxonomyLimits, type TaxonomyKind, type TaxonomyTerm } from './types';
+
+export interface TermDialogProps {
+  kind: TaxonomyKind;
+  /** The term as loaded, or null for a new one. */
+  term: TaxonomyTerm | null;
+  onClose: () => void;
+  onSaved: (saved: TaxonomyTerm) => void;
+  /** A 409: the list behind the dialog is reloaded while the dialog stays open. */
+  onConflict: () => void;
+}
+
+export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDialogProps) {
+  const { t } = useTranslation('organization');
+  const titleId = useId();
+  const nameId = useId();
+  const descriptionId = useId();
+  const [name, setName] = useState(term?.name ?? '');
+  const [description, setDescription] = useState(term?.description ?? '');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [alert, setAlert] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  // State lands after the next render; the ref stops a second submit in the same frame.
+  const running = useRef(false);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (running.current) return;
+    setAlert(null);
+    const body = termInput(name, description);
+    if (body === null) {
+      setNameError(t('validation.required'));
+      return;
+    }
+    running.current = true;
+    setSaving(true);
+    try {
+      const saved =
+        term === null
+          ? await taxonomyApi.create(kind, body)
+          : await taxonomyApi.update(kind, term.id, { ...body, version: term.version });
+      onSaved(saved);
+    } catch (error) {
+      const failure = termSaveFailure(error);
+      if (failure.kind === 'field') {
+        setNameError(organizationValidationMessage(t, failure.code));
+      } else {
+        setAlert(failure.messageKey === null ? describeOrganizationError(t, error).message : t(failure.messageKey));
+        if (failure.reloadList) onConflict();
+      }
+    } finally {
+      running.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={saving ? undefined : onClose}
+      maxWidth="sm"
+      fullWidth
+      aria-labelledby={titleId}
+    >
+      {/* The required check is ours, with its own text, so the browser's is turned off. */}
+      <form noValidate onSubmit={(event) => void submit(event)}>
+        <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>
+          {term === null ? t(`taxonomyPages.create.${kind}`) : t('taxonomyPages.editTitle', { name: term.name })}
+        </DialogTitle>
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+          {alert !== null && (
+            <Alert severity="error" role="alert">
+              {alert}
+            </Alert>
+          )}
+          <TextField
+            id={nameId}
+            label={t('taxonomyPages.fields.name')}
+            required
+            autoFocus
+            fullWidth
+            disabled={saving}
+            value={name}
+            onChange={(event) => {
+              setName(event.target.value);
+              setNameError(null);
+            }}
+            error={nameError !== null}
+            helperText={nameError ?? t('taxonomyPages.fields.nameHelp', { max: taxonomyLimits.name })}
+            slotProps={{ htmlInput: { maxLength: taxonomyLimits.name } }}
+            // Leaves room above the first field for the floating label.
+            sx={{ mt: 1 }}
+          />
+          <TextField
+            id={descriptionId}
+            label={t('taxonomyPages.fields.description')}
+            fullWidth
+            multiline
+            minRows={3}
+            disabled={saving}
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+            // The padding sits on the text area rather than around it, so its focus border hugs the focused element.
+            slotProps={{
+              input: { sx: { p: 0 } },
+              htmlInput: { maxLength: taxonomyLimits.description, sx: { px: '14px', py: '16.5px' } },
+            }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button sx={focusRing} onClick={onClose} disabled={saving}>
+            {t('actions.cancel')}
+          </Button>
+          <Button sx={focusRing} type="submit" variant="contained" disabled={saving}>
+            {saving ? t('actions.saving') : t('actions.save')}
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
