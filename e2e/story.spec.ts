@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessibleAtWidths, themes, useTheme } from './axe.ts';
 import { expect, test, type Standin } from './fixtures.ts';
 
 /** Adds a moment to the demo journal through the API, as another device would. */
@@ -141,5 +142,112 @@ test.describe('story journal', () => {
 
     await expect(rows(page)).toHaveCount(20);
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('story journal accessibility', () => {
+  const title = 'Revisão de desempenho dos analistas';
+
+  for (const { name, walkFocus, arrange } of [
+    {
+      name: 'the filled journal',
+      arrange: async (page: Page) => {
+        await page.goto('/story');
+        await expect(rows(page)).toHaveCount(20);
+      },
+    },
+    {
+      name: 'the empty journal',
+      arrange: async (page: Page, standin: Standin) => {
+        await standin.control('records', { action: 'clear', account: 'demo' });
+        await page.goto('/story');
+        await expect(page.getByRole('heading', { level: 2, name: 'Your story starts with one moment.' })).toBeVisible();
+      },
+    },
+    {
+      name: 'an open actions menu',
+      walkFocus: false,
+      arrange: async (page: Page) => {
+        await page.goto('/story');
+        await page.getByRole('button', { name: `Actions for ${title}` }).click();
+        await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
+      },
+    },
+    {
+      name: 'the delete dialog',
+      arrange: async (page: Page) => {
+        await page.goto('/story');
+        await chooseAction(page, title, 'Delete');
+        await expect(page.getByRole('dialog', { name: 'Delete this moment?' })).toBeVisible();
+      },
+    },
+    {
+      name: 'a failed first page',
+      arrange: async (page: Page, standin: Standin) => {
+        await standin.fault({ path: '/api/work-records', method: 'GET', count: 1, status: 503 });
+        await page.goto('/story');
+        await expect(page.getByRole('alert')).toContainText('The story could not be opened');
+      },
+    },
+  ]) {
+    for (const theme of themes) {
+      test(`${name} passes the accessibility checks in the ${theme} theme`, async ({ signedInPage: page, standin }) => {
+        await useTheme(page, theme);
+        await arrange(page, standin);
+        // The focus rings are the same rules in both themes, so one of them walks the tab order.
+        await expectAccessibleAtWidths(page, { walkFocus: walkFocus !== false && theme === 'dark' });
+      });
+    }
+  }
+});
+
+test.describe('story journal at phone width', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('every loaded row stays in the reading order and the month headers stick while scrolling', async ({
+    signedInPage: page,
+  }) => {
+    await page.goto('/story');
+    await scrollToEnd(page, 45);
+    await page.evaluate(() => window.scrollTo(0, 0));
+
+    // What a screen reader reads is the browser's own accessibility tree, off-screen months included.
+    const shown = await page.getByRole('main').locator('li a').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value: string }; properties?: { name: string; value: { value?: unknown } }[] }[];
+    };
+    const read = nodes
+      .filter((node) => node.role?.value === 'link')
+      .map((node) => node.properties?.find((property) => property.name === 'url')?.value.value)
+      .map((url) => (typeof url === 'string' ? new URL(url).pathname : null))
+      .filter((path) => path !== null && /^\/story\/[^/]+(\/review)?$/.test(path));
+    expect(shown).toHaveLength(45);
+    expect(read).toEqual(shown);
+
+    const november = page.getByRole('region', { name: /^November( 2026)?$/ });
+    await november.getByRole('listitem').nth(2).scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.scrollBy(0, 120));
+    const stuck = await november.evaluate((section) => {
+      const header = section.querySelector('header');
+      if (header === null) throw new Error('The month has no header.');
+      return {
+        sectionTop: section.getBoundingClientRect().top,
+        headerTop: header.getBoundingClientRect().top,
+        stickyTop: Number.parseFloat(getComputedStyle(header).top),
+      };
+    });
+    expect(stuck.sectionTop).toBeLessThan(0);
+    expect(Math.abs(stuck.headerTop - stuck.stickyTop)).toBeLessThan(1);
+  });
+
+  test('a row’s menu closes with Escape and gives the focus back to its button', async ({ signedInPage: page }) => {
+    await page.goto('/story');
+    const button = page.getByRole('button', { name: 'Actions for Revisão de desempenho dos analistas' });
+    await button.click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(button).toBeFocused();
   });
 });

@@ -8,12 +8,26 @@ import type { WorkRecord, WorkRecordPage, WorkRecordSummary } from '../records/t
 import { renderWithProviders } from '../test/render';
 import { signedIn } from '../test/sessionContext';
 import { HistoriaPage } from './HistoriaPage';
+import type { StoryListItemProps } from './StoryListItem';
 import { moment } from './storyFixtures';
 import { deferred } from '../test/deferred';
 
 vi.mock('../records/api', () => ({
   workRecordsApi: { list: vi.fn(), setArchived: vi.fn(), remove: vi.fn() },
 }));
+
+const rowRenders = vi.hoisted(() => new Map<string, number>());
+
+// Counts each row's renders, so a test can tell which rows a change rendered again.
+vi.mock('./StoryListItem', async (importOriginal) => {
+  const { StoryListItem } = await importOriginal<typeof import('./StoryListItem')>();
+  return {
+    StoryListItem: function CountedStoryListItem(props: StoryListItemProps) {
+      rowRenders.set(props.item.id, (rowRenders.get(props.item.id) ?? 0) + 1);
+      return <StoryListItem {...props} />;
+    },
+  };
+});
 
 const list = vi.mocked(workRecordsApi.list);
 const setArchived = vi.mocked(workRecordsApi.setArchived);
@@ -67,6 +81,7 @@ const openActions = async (title: string) =>
 
 beforeEach(() => {
   for (const mock of [list, setArchived, remove]) mock.mockReset();
+  rowRenders.clear();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-06-15T12:00:00Z'));
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
@@ -254,6 +269,40 @@ describe('HistoriaPage', () => {
       renderJournal();
       await screen.findByRole('link', { name: /Moment a/ });
       expect(list).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('rendering', () => {
+    const renders = () => Object.fromEntries(rowRenders);
+
+    it('renders only the new rows when a next page arrives', async () => {
+      list
+        .mockResolvedValueOnce(page([moment('a'), moment('b')], 1, 2, 4))
+        .mockResolvedValueOnce(page([moment('b'), moment('c'), moment('d', { periodMonth: '2025-02' })], 2, 2, 4));
+      renderJournal();
+      await screen.findByRole('link', { name: /Moment b/ });
+      expect(renders()).toEqual({ a: 1, b: 1 });
+
+      await reachEnd();
+      await screen.findByRole('region', { name: 'February' });
+      expect(within(screen.getByRole('region', { name: 'March' })).getAllByRole('listitem')).toHaveLength(3);
+      expect(renders()).toEqual({ a: 1, b: 1, c: 1, d: 1 });
+    });
+
+    it('renders no row for opening a menu, and only the changed row for its archive change', async () => {
+      const item = moment('a');
+      const running = deferred<WorkRecord>();
+      list.mockResolvedValueOnce(page([item, moment('b')]));
+      setArchived.mockReturnValueOnce(running.promise);
+      renderJournal();
+      await openActions('Moment a');
+      expect(renders()).toEqual({ a: 1, b: 1 });
+
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Archive' }));
+      await act(async () => running.resolve(archivedRecord(item, true, 2)));
+      expect(rowLink('Moment a')).toHaveTextContent('archived');
+      expect(rowRenders.get('a')).toBeGreaterThan(1);
+      expect(rowRenders.get('b')).toBe(1);
     });
   });
 

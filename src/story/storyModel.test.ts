@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkRecordPage, WorkRecordSummary } from '../records/types';
+import type { WorkRecordSummary } from '../records/types';
 import {
-  appendNextPage,
-  hasMorePages,
-  journalFromFailure,
-  journalFromFirstPage,
+  storyMonthGrouper,
   storyMonthGroups,
   storyRowDateTime,
   storyRowPath,
   storyRowThemes,
   withArchiveChange,
-  withoutMoment,
 } from './storyModel';
 import { moment } from './storyFixtures';
-
-function page(items: WorkRecordSummary[], pageNumber: number, totalPages: number, totalCount = 40): WorkRecordPage {
-  return { items, page: pageNumber, pageSize: 20, totalCount, totalPages };
-}
 
 const ids = (items: WorkRecordSummary[]) => items.map((item) => item.id);
 
@@ -74,44 +66,56 @@ describe('storyMonthGroups', () => {
   });
 });
 
-describe('the journal pages', () => {
-  const first = journalFromFirstPage(3, page([moment('a'), moment('b')], 1, 2));
+describe('reused month groups', () => {
+  const now = new Date('2025-06-15T12:00:00Z');
+  const a = moment('a', { periodMonth: '2025-05' });
+  const b = moment('b', { periodMonth: '2025-04' });
+  const c = moment('c', { periodMonth: '2025-04' });
 
-  it('appends a next page, listing a moment that moved between pages once', () => {
-    const next = appendNextPage(
-      { ...first, appendFailure: { error: new Error('earlier') } },
-      page([moment('b', { title: 'moved' }), moment('c'), moment('c')], 2, 3, 41),
-    );
-    expect(ids(next.items)).toEqual(['a', 'b', 'c']);
-    expect(next.items[1]?.title).toBe('Moment b');
-    expect(next).toMatchObject({ token: 3, page: 2, totalPages: 3, totalCount: 41, appendFailure: null });
+  it('keeps the group of an unchanged run and rebuilds only the run that grew or changed', () => {
+    const before = storyMonthGroups([a, b], 'en', 'UTC', now);
+    const grown = storyMonthGroups([a, b, c], 'en', 'UTC', now, before);
+    expect(grown[0]).toBe(before[0]);
+    expect(grown[1]).not.toBe(before[1]);
+    expect(grown[1]).toMatchObject({ key: 'historia-month-2025-04', label: 'April', items: [b, c] });
+
+    const archived = { ...a, archived: true };
+    const changed = storyMonthGroups([archived, b, c], 'en', 'UTC', now, grown);
+    expect(changed[0]?.items).toEqual([archived]);
+    expect(changed[1]).toBe(grown[1]);
   });
 
-  it.each([
-    { case: 'pages are left', journal: first, expected: true },
-    { case: 'the last page is loaded', journal: { ...first, page: 2 }, expected: false },
-    { case: 'the list is empty', journal: journalFromFirstPage(1, page([], 1, 0, 0)), expected: false },
-    { case: 'the first page failed', journal: journalFromFailure(1, null), expected: false },
-  ])('has more pages when $case: $expected', ({ journal, expected }) => {
-    expect(hasMorePages(journal)).toBe(expected);
+  it('takes a known month’s label from the earlier groups instead of labelling it again', () => {
+    const earlier = storyMonthGroups([a], 'en', 'UTC', now).map((group) => ({ ...group, label: 'remembered' }));
+    const [group] = storyMonthGroups([a, moment('d', { periodMonth: '2025-05' })], 'en', 'UTC', now, earlier);
+    expect(group?.label).toBe('remembered');
   });
 
-  it('keeps a failure of any value, null included', () => {
-    expect(journalFromFailure(2, null)).toMatchObject({ token: 2, items: [], totalCount: 0, page: 0, failure: { error: null } });
+  it('does not keep a group whose place now holds another run', () => {
+    const before = storyMonthGroups([a, b], 'en', 'UTC', now);
+    const after = storyMonthGroups([b], 'en', 'UTC', now, before);
+    expect(after).toHaveLength(1);
+    expect(after[0]).toMatchObject({ key: 'historia-month-2025-04', items: [b] });
   });
 
-  it('replaces only the archived flag, version and update time of the changed row', () => {
-    const changed = withArchiveChange(first, { id: 'b', archived: true, version: 5, updatedAt: '2025-04-01T00:00:00Z' });
-    expect(changed.items[0]).toBe(first.items[0]);
-    expect(changed.items[1]).toEqual({ ...first.items[1], archived: true, version: 5, updatedAt: '2025-04-01T00:00:00Z' });
+  it('starts over when the locale or zone changes', () => {
+    const group = storyMonthGrouper();
+    const english = group([a], 'en', 'UTC');
+    expect(group([a], 'en', 'UTC')[0]).toBe(english[0]);
+    // The grouper reads the clock, so the year may show.
+    expect(group([a], 'pt-BR', 'UTC')[0]?.heading).toMatch(/^Maio( de 2025)?$/);
   });
+});
 
-  it('removes a deleted moment and counts it off, never below zero', () => {
-    const removed = withoutMoment({ ...first, totalCount: 2 }, 'a');
-    expect(ids(removed.items)).toEqual(['b']);
-    expect(removed.totalCount).toBe(1);
-    expect(withoutMoment({ ...first, totalCount: 0 }, 'a').totalCount).toBe(0);
-    expect(withoutMoment(first, 'unknown')).toBe(first);
+describe('withArchiveChange', () => {
+  it('replaces only the archived flag, version and update time of the row', () => {
+    const item = moment('b', { title: 'kept' });
+    expect(withArchiveChange(item, { archived: true, version: 5, updatedAt: '2025-04-01T00:00:00Z' })).toEqual({
+      ...item,
+      archived: true,
+      version: 5,
+      updatedAt: '2025-04-01T00:00:00Z',
+    });
   });
 });
 

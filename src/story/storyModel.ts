@@ -1,7 +1,7 @@
 import { storyPath, storyReviewPath } from '../core/routePaths';
 import { slicePath } from '../documents/sliceModel';
-import type { WorkRecord, WorkRecordPage, WorkRecordSummary } from '../records/types';
-import { groupByPeriodMonth, joinMeta, monthLabel } from '../ui/dateLabels';
+import type { WorkRecord, WorkRecordSummary } from '../records/types';
+import { groupByPeriodMonth, joinMeta, monthLabel, recordActivityDate } from '../ui/dateLabels';
 
 export const storyPageSize = 20;
 
@@ -10,86 +10,12 @@ export function storyPageQuery(page: number) {
   return { sort: 'period', page, pageSize: storyPageSize };
 }
 
-/** Wraps a failure so that any thrown value, `null` included, still counts as one. */
-export interface StoryFailure {
-  error: unknown;
-}
-
-/** The loaded journal; `token` names the load it belongs to, so a stale one shows as loading. */
-export interface StoryJournal {
-  token: number;
-  items: WorkRecordSummary[];
-  totalCount: number;
-  totalPages: number;
-  page: number;
-  /** The first page failed. */
-  failure: StoryFailure | null;
-  /** The last next page failed. */
-  appendFailure: StoryFailure | null;
-}
-
-export function journalFromFirstPage(token: number, reply: WorkRecordPage): StoryJournal {
-  return {
-    token,
-    items: reply.items,
-    totalCount: reply.totalCount,
-    totalPages: reply.totalPages,
-    page: reply.page,
-    failure: null,
-    appendFailure: null,
-  };
-}
-
-export function journalFromFailure(token: number, error: unknown): StoryJournal {
-  return { token, items: [], totalCount: 0, totalPages: 0, page: 0, failure: { error }, appendFailure: null };
-}
-
-/** Adds a next page; a moment that moved between pages while the user scrolled is listed once. */
-export function appendNextPage(journal: StoryJournal, reply: WorkRecordPage): StoryJournal {
-  const seen = new Set(journal.items.map((item) => item.id));
-  const added = reply.items.filter((item) => {
-    if (seen.has(item.id)) return false;
-    seen.add(item.id);
-    return true;
-  });
-  return {
-    ...journal,
-    items: [...journal.items, ...added],
-    totalCount: reply.totalCount,
-    totalPages: reply.totalPages,
-    page: reply.page,
-    appendFailure: null,
-  };
-}
-
-export function withAppendFailure(journal: StoryJournal, error: unknown): StoryJournal {
-  return { ...journal, appendFailure: { error } };
-}
-
-/** Whether the server holds pages beyond those loaded. */
-export function hasMorePages(journal: StoryJournal): boolean {
-  return journal.failure === null && journal.page < journal.totalPages;
-}
-
+/** The row after an archive change: the reply's flag, version and update time, the rest as listed. */
 export function withArchiveChange(
-  journal: StoryJournal,
-  record: Pick<WorkRecord, 'id' | 'archived' | 'version' | 'updatedAt'>,
-): StoryJournal {
-  return {
-    ...journal,
-    items: journal.items.map((item) =>
-      item.id === record.id
-        ? { ...item, archived: record.archived, version: record.version, updatedAt: record.updatedAt }
-        : item,
-    ),
-  };
-}
-
-/** Drops a deleted moment from the loaded pages; used only when no page is left to load. */
-export function withoutMoment(journal: StoryJournal, id: string): StoryJournal {
-  const items = journal.items.filter((item) => item.id !== id);
-  if (items.length === journal.items.length) return journal;
-  return { ...journal, items, totalCount: Math.max(0, journal.totalCount - 1) };
+  item: WorkRecordSummary,
+  record: Pick<WorkRecord, 'archived' | 'version' | 'updatedAt'>,
+): WorkRecordSummary {
+  return { ...item, archived: record.archived, version: record.version, updatedAt: record.updatedAt };
 }
 
 export interface StoryMonthGroup {
@@ -112,30 +38,41 @@ function capitalize(text: string, locale: string): string {
   return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
 }
 
+function sameMoments(earlier: readonly WorkRecordSummary[], items: readonly WorkRecordSummary[]): boolean {
+  return earlier.length === items.length && earlier.every((item, index) => item === items[index]);
+}
+
 /**
  * Cuts the loaded moments into runs of one month, in the order received. The year shows only for
- * months outside the current year of the user's zone.
+ * months outside the current year of the user's zone. Given the groups made before for the same
+ * locale and zone, a run of the very same moments keeps its group and a month keeps its label, so a
+ * next page labels only its new months and the unchanged sections can skip rendering.
  */
 export function storyMonthGroups(
   items: WorkRecordSummary[],
   locale: string,
   timeZone: string,
   now: Date = new Date(),
+  previous: readonly StoryMonthGroup[] = [],
 ): StoryMonthGroup[] {
+  const labels = new Map(previous.flatMap((group) => (group.month === null ? [] : [[group.month, group.label] as const])));
   const runsOfMonth = new Map<string, number>();
-  return groupByPeriodMonth(items).map((group, index) => {
+  return groupByPeriodMonth(items).map((group, index): StoryMonthGroup => {
     const month = typeof group.key === 'string' ? group.key : '';
-    const label = month === '' ? '' : monthLabel(month, locale, timeZone, now);
-    if (label === '') {
-      return { key: `run-${index}`, month: null, label, heading: '', sectionId: null, documentPath: null, items: group.items };
-    }
+    const label = month === '' ? '' : (labels.get(month) ?? monthLabel(month, locale, timeZone, now));
     // The server orders by month, but a month can come back after a moment moved between pages;
     // a second run of it must not repeat the first one's element id.
-    const run = (runsOfMonth.get(month) ?? 0) + 1;
-    runsOfMonth.set(month, run);
-    const sectionId = run === 1 ? `historia-month-${month}` : `historia-month-${month}-${run}`;
+    const run = label === '' ? 0 : (runsOfMonth.get(month) ?? 0) + 1;
+    if (run > 0) runsOfMonth.set(month, run);
+    const sectionId = run === 0 ? null : run === 1 ? `historia-month-${month}` : `historia-month-${month}-${run}`;
+    const key = sectionId ?? `run-${index}`;
+    const earlier = previous[index];
+    if (earlier !== undefined && earlier.key === key && sameMoments(earlier.items, group.items)) return earlier;
+    if (sectionId === null) {
+      return { key, month: null, label, heading: '', sectionId, documentPath: null, items: group.items };
+    }
     return {
-      key: sectionId,
+      key,
       month,
       label,
       heading: capitalize(label, locale),
@@ -144,6 +81,17 @@ export function storyMonthGroups(
       items: group.items,
     };
   });
+}
+
+/** `storyMonthGroups` that remembers the groups it made last, to reuse them while locale and zone stay. */
+export function storyMonthGrouper(): (items: WorkRecordSummary[], locale: string, timeZone: string) => StoryMonthGroup[] {
+  let last: { locale: string; timeZone: string; groups: StoryMonthGroup[] } | null = null;
+  return (items, locale, timeZone) => {
+    const previous = last !== null && last.locale === locale && last.timeZone === timeZone ? last.groups : [];
+    const groups = storyMonthGroups(items, locale, timeZone, new Date(), previous);
+    last = { locale, timeZone, groups };
+    return groups;
+  };
 }
 
 type StoryRow = Pick<WorkRecordSummary, 'id' | 'reviewStatus'>;
@@ -164,12 +112,9 @@ export function storyRowThemes(item: Pick<WorkRecordSummary, 'categories' | 'con
   );
 }
 
-const calendarDate = /^\d{4}-\d{2}-\d{2}$/;
-
 /** The machine-readable date of a row: the same choice its shown date label makes. */
 export function storyRowDateTime(
   item: Pick<WorkRecordSummary, 'activityStartDate' | 'activityEndDate' | 'createdAt'>,
 ): string {
-  const chosen = item.activityStartDate || item.activityEndDate;
-  return chosen && calendarDate.test(chosen) ? chosen : item.createdAt;
+  return recordActivityDate(item) ?? item.createdAt;
 }

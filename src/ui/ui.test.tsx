@@ -1,10 +1,28 @@
 import MenuItem from '@mui/material/MenuItem';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { MenuProps } from '@mui/material/Menu';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../test/render';
 import { CheckboxRow, OverflowMenu } from './ui';
+
+const menuRenders = vi.hoisted(() => ({ count: 0 }));
+
+// Counts the renders of the kit's menu, to show that a closed overflow menu costs nothing.
+vi.mock('@mui/material/Menu', async (importOriginal) => {
+  const { default: KitMenu } = await importOriginal<typeof import('@mui/material/Menu')>();
+  return {
+    default: function CountedMenu(props: MenuProps) {
+      menuRenders.count += 1;
+      return <KitMenu {...props} />;
+    },
+  };
+});
+
+beforeEach(() => {
+  menuRenders.count = 0;
+});
 
 describe('OverflowMenu', () => {
   it('opens a menu tied to its button, runs the chosen item and closes', async () => {
@@ -28,19 +46,51 @@ describe('OverflowMenu', () => {
     expect(onArchive).toHaveBeenCalledOnce();
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     expect(button).not.toHaveAttribute('aria-expanded');
+    expect(button).toHaveFocus();
   });
 
-  it('closes on Escape without choosing anything', async () => {
+  it('closes on Escape without choosing anything and gives the focus back to its button', async () => {
     const onArchive = vi.fn();
     renderWithProviders(
       <OverflowMenu label="Actions">
         <MenuItem onClick={onArchive}>Archive</MenuItem>
       </OverflowMenu>,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Actions' }));
+    const button = screen.getByRole('button', { name: 'Actions' });
+    await userEvent.click(button);
+    expect(screen.getByRole('menuitem', { name: 'Archive' })).toHaveFocus();
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     expect(onArchive).not.toHaveBeenCalled();
+    expect(button).toHaveFocus();
+  });
+
+  it('renders no kit menu while closed, and none again once it has closed', async () => {
+    function Host() {
+      const [renders, setRenders] = useState(1);
+      return (
+        <>
+          <button type="button" onClick={() => setRenders(renders + 1)}>
+            Render {renders}
+          </button>
+          <OverflowMenu label="Actions">
+            <MenuItem>Archive</MenuItem>
+          </OverflowMenu>
+        </>
+      );
+    }
+    renderWithProviders(<Host />);
+    await userEvent.click(screen.getByRole('button', { name: 'Render 1' }));
+    expect(menuRenders.count).toBe(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Actions' }));
+    expect(menuRenders.count).toBeGreaterThan(0);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+
+    menuRenders.count = 0;
+    await userEvent.click(screen.getByRole('button', { name: 'Render 2' }));
+    expect(menuRenders.count).toBe(0);
   });
 });
 

@@ -60,6 +60,9 @@ export interface OverflowMenuProps {
 
 export function OverflowMenu({ label, children }: OverflowMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The kit's menu exists only from opening until its closing transition ends: a long list of rows
+  // then carries no menus, and opening one renders nothing but that one.
+  const [mounted, setMounted] = useState(false);
   const buttonId = useId();
   const menuId = useId();
   const open = anchor !== null;
@@ -73,22 +76,30 @@ export function OverflowMenu({ label, children }: OverflowMenuProps) {
         aria-haspopup="menu"
         aria-expanded={open || undefined}
         aria-controls={open ? menuId : undefined}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setMounted(true);
+        }}
         className="inline-flex size-9 shrink-0 items-center justify-center rounded-lg text-muted transition-colors hover:bg-canvas-subtle hover:text-ink"
       >
         <EllipsisIcon className="size-5" />
       </button>
-      {/* A click anywhere inside closes the menu; bubbling lets the chosen item's handler run first. */}
-      <Menu
-        anchorEl={anchor}
-        open={open}
-        onClose={close}
-        onClick={close}
-        // On the menu element itself, not the popover's wrapper, so `aria-controls` names the menu.
-        slotProps={{ list: { id: menuId, 'aria-labelledby': buttonId } }}
-      >
-        {children}
-      </Menu>
+      {mounted && (
+        // A click anywhere inside closes the menu; bubbling lets the chosen item's handler run first.
+        <Menu
+          anchorEl={anchor}
+          open={open}
+          onClose={close}
+          onClick={close}
+          slotProps={{
+            // On the menu element itself, not the popover's wrapper, so `aria-controls` names the menu.
+            list: { id: menuId, 'aria-labelledby': buttonId },
+            transition: { onExited: () => setMounted(false) },
+          }}
+        >
+          {children}
+        </Menu>
+      )}
     </>
   );
 }
