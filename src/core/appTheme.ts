@@ -43,6 +43,12 @@ export const appTheme = createTheme({
     button: { fontWeight: 560, textTransform: 'none', letterSpacing: 0 },
   },
   components: {
+    // No ripples: a ripple's styles are added on the first press, and adding a rule to the kit's layer
+    // restyles the whole page, which grows with the journal. Keyboard focus shows as the app's outline.
+    MuiButtonBase: {
+      defaultProps: { disableRipple: true },
+      styleOverrides: { root: { '&.Mui-focusVisible': { outline: `2px solid ${token('primary')}`, outlineOffset: 2 } } },
+    },
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiButton: {
       defaultProps: { disableElevation: true },
@@ -99,7 +105,11 @@ export const appTheme = createTheme({
     MuiAccordion: { styleOverrides: { root: { backgroundImage: 'none', '&::before': { display: 'none' } } } },
     MuiLinearProgress: { styleOverrides: { root: { borderRadius: 9999 }, bar: { borderRadius: 9999 } } },
     MuiTab: { styleOverrides: { root: { textTransform: 'none', fontWeight: 560, minHeight: 44 } } },
-    MuiMenuItem: { styleOverrides: { root: { borderRadius: 6, marginLeft: 6, marginRight: 6, minHeight: 40 } } },
+    MuiMenuItem: {
+      styleOverrides: {
+        root: { borderRadius: 6, marginLeft: 6, marginRight: 6, minHeight: 40, '&.Mui-focusVisible': { outlineOffset: -2 } },
+      },
+    },
   },
 });
 

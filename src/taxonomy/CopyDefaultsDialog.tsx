@@ -13,7 +13,6 @@ import { describeOrganizationError } from '../organization/organizationErrorMode
 import { LoadingState } from '../ui/LoadingState';
 import { CheckboxRow } from '../ui/ui';
 import { taxonomyApi } from './api';
-import { focusRing, focusRingWithin } from './focusRing';
 import { defaultTermLabel, defaultTermLocale, preselectedKeys } from './taxonomyModel';
 import type { CopyDefaultsResult, TaxonomyKind } from './types';
 
@@ -85,7 +84,7 @@ export function CopyDefaultsDialog({ kind, onClose, onCopied }: CopyDefaultsDial
           <Box
             role="group"
             aria-label={title}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1, ...focusRingWithin }}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
           >
             {loaded.map((term) => (
               <CheckboxRow
@@ -102,11 +101,10 @@ export function CopyDefaultsDialog({ kind, onClose, onCopied }: CopyDefaultsDial
         )}
       </DialogContent>
       <DialogActions>
-        <Button sx={focusRing} onClick={onClose} disabled={copying}>
+        <Button onClick={onClose} disabled={copying}>
           {t('actions.cancel')}
         </Button>
         <Button
-          sx={focusRing}
           variant="contained"
           disabled={copying || chosen.length === 0}
           onClick={() => void copy()}

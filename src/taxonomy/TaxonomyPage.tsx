@@ -5,7 +5,6 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 // The shared icon set has no bin yet; this glyph gets the same decorative defaults by hand.
-import { Trash2 } from 'lucide-react';
 import { memo, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useSearchParams } from 'react-router';
@@ -16,12 +15,11 @@ import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';
-import { PenLineIcon, PlusIcon, SparklesIcon } from '../ui/icons';
+import { PenLineIcon, PlusIcon, SparklesIcon, TrashIcon } from '../ui/icons';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { taxonomyApi } from './api';
-import { focusRing } from './focusRing';
 import { CopyDefaultsDialog } from './CopyDefaultsDialog';
 import { deleteFailureReloads, emptyTitleKey, kindFromSearch, listDelayMs } from './taxonomyModel';
 import { TermDialog } from './TermDialog';
@@ -55,7 +53,6 @@ const TermRow = memo(function TermRow({ kind, term, onEdit, onDelete }: TermRowP
       </div>
       <Tooltip title={t('actions.edit')}>
         <IconButton
-          sx={focusRing}
           aria-label={t('taxonomyPages.editNamed', { name: term.name })}
           onClick={() => onEdit(term)}
         >
@@ -64,11 +61,10 @@ const TermRow = memo(function TermRow({ kind, term, onEdit, onDelete }: TermRowP
       </Tooltip>
       <Tooltip title={t('actions.delete')}>
         <IconButton
-          sx={focusRing}
           aria-label={t('taxonomyPages.deleteNamed', { name: term.name })}
           onClick={() => onDelete(term)}
         >
-          <Trash2 aria-hidden focusable="false" className="size-5" />
+          <TrashIcon className="size-5" />
         </IconButton>
       </Tooltip>
     </li>
@@ -220,7 +216,6 @@ export function TaxonomyPage() {
             value={candidate}
             id={tabId(candidate)}
             aria-controls={panelId}
-            sx={focusRing}
             label={t(`taxonomyPages.kinds.${candidate}`)}
           />
         ))}

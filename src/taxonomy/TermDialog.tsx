@@ -9,7 +9,6 @@ import { useId, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeOrganizationError, organizationValidationMessage } from '../organization/organizationErrorModel';
 import { taxonomyApi } from './api';
-import { focusRing } from './focusRing';
 import { termInput, termSaveFailure } from './taxonomyModel';
 import { taxonomyLimits, type TaxonomyKind, type TaxonomyTerm } from './types';
 
@@ -121,10 +120,10 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
           />
         </DialogContent>
         <DialogActions>
-          <Button sx={focusRing} onClick={onClose} disabled={saving}>
+          <Button onClick={onClose} disabled={saving}>
             {t('actions.cancel')}
           </Button>
-          <Button sx={focusRing} type="submit" variant="contained" disabled={saving}>
+          <Button type="submit" variant="contained" disabled={saving}>
             {saving ? t('actions.saving') : t('actions.save')}
           </Button>
         </DialogActions>

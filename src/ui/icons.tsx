@@ -21,6 +21,7 @@ import {
   ShieldCheck,
   Sparkles,
   Sun,
+  Trash2,
   TriangleAlert,
   Undo2,
   UserRound,
@@ -70,3 +71,4 @@ export const MicIcon = appIcon(Mic);
 export const PlusIcon = appIcon(Plus);
 export const SparklesIcon = appIcon(Sparkles);
 export const UndoIcon = appIcon(Undo2);
+export const TrashIcon = appIcon(Trash2);

@@ -347,9 +347,10 @@ describe('record search', () => {
         { id: seedContextIds.migration, name: 'Migração de Dados' },
         { id: seedContextIds.valeVerde, name: 'Cooperativa Vale Verde' },
       ],
+      // The seeded journal links this moment to one theme.
       skills: [],
       tools: [],
-      categories: [],
+      categories: [{ id: expect.any(String), name: 'Entrega' }],
     });
   });
 

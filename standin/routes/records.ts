@@ -13,6 +13,8 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { seedJournal } from '../seeds/records.ts';
+// Read at call time only, so the import circle with the taxonomy routes is harmless.
+import { recordTaxonomyOf } from './taxonomy.ts';
 import {
   defineSlice,
   narrativeFields,
@@ -72,9 +74,11 @@ export function newEntityId(kind: 'record' | 'context'): string {
   return `${kind === 'record' ? '7e57a000' : 'c0de0000'}-0000-4000-9000-${String(state.createdIds).padStart(12, '0')}`;
 }
 
-/** The stand-in links no taxonomy terms to records. */
-export function recordTerms(_record: StoredRecord): RecordTerms {
-  return { skills: [], tools: [], categories: [] };
+/** The terms linked to a record, as its summaries and search hits name them. */
+export function recordTerms(record: StoredRecord): RecordTerms {
+  const linked = recordTaxonomyOf(record.accountId, record.id);
+  const refs = (links: TermRef[]) => links.map(({ id, name }) => ({ id, name }));
+  return { skills: refs(linked.skills), tools: refs(linked.tools), categories: refs(linked.categories) };
 }
 
 export function recordsOf(accountId: string): StoredRecord[] {
