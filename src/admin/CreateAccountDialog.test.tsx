@@ -1,0 +1,167 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../core/apiError';
+import type { Locale } from '../core/i18n';
+import { deferred } from '../test/deferred';
+import { renderWithProviders } from '../test/render';
+import { adminUser } from './adminFixtures';
+import { createAdminUser } from './api';
+import { CreateAccountDialog } from './CreateAccountDialog';
+import type { AdminUser } from './types';
+
+vi.mock('./api', () => ({ createAdminUser: vi.fn() }));
+const create = vi.mocked(createAdminUser);
+
+beforeEach(() => {
+  create.mockReset();
+});
+
+function renderDialog(locale: Locale = 'en') {
+  const onClose = vi.fn();
+  const onCreated = vi.fn();
+  const view = renderWithProviders(<CreateAccountDialog open onClose={onClose} onCreated={onCreated} />, { locale });
+  return { ...view, onClose, onCreated };
+}
+
+const nameField = () => screen.getByRole('textbox', { name: 'Name' });
+const emailField = () => screen.getByRole('textbox', { name: 'E-mail' });
+const submitButton = () => screen.getByRole('button', { name: 'Create account' });
+
+async function fill(user: ReturnType<typeof userEvent.setup>, name: string, email: string) {
+  await user.clear(nameField());
+  if (name !== '') await user.type(nameField(), name);
+  await user.clear(emailField());
+  if (email !== '') await user.type(emailField(), email);
+}
+
+describe('CreateAccountDialog', () => {
+  it('opens on the name, in the interface language, and creates the account', async () => {
+    const user = userEvent.setup();
+    const created = adminUser();
+    create.mockResolvedValue(created);
+    const { onCreated } = renderDialog();
+
+    expect(screen.getByRole('dialog', { name: 'New account' })).toBeInTheDocument();
+    expect(nameField()).toHaveFocus();
+    expect(screen.getByRole('combobox', { name: 'Language' })).toHaveTextContent('English');
+    await fill(user, ' Ana Prado ', 'ana@example.test');
+    await user.click(submitButton());
+
+    expect(create).toHaveBeenCalledWith({ email: 'ana@example.test', displayName: ' Ana Prado ', locale: 'en', linkExistingIdentity: false });
+    await waitFor(() => expect(onCreated).toHaveBeenCalledWith(created));
+    expect(nameField()).toHaveValue('');
+  });
+
+  it('sends the chosen language, starting from Portuguese in a Portuguese interface', async () => {
+    const user = userEvent.setup();
+    create.mockResolvedValue(adminUser());
+    renderDialog('pt-BR');
+    const language = screen.getByRole('combobox', { name: 'Idioma' });
+    expect(language).toHaveTextContent('Português (Brasil)');
+
+    await user.type(screen.getByRole('textbox', { name: 'Nome' }), 'Ana');
+    await user.type(screen.getByRole('textbox', { name: 'E-mail' }), 'a@b');
+    await user.click(language);
+    await user.click(screen.getByRole('option', { name: 'Inglês' }));
+    await user.click(screen.getByRole('button', { name: 'Criar conta' }));
+
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ locale: 'en' }));
+  });
+
+  it('refuses an empty name and an address without at sign without sending', async () => {
+    const user = userEvent.setup();
+    renderDialog();
+    await fill(user, '', 'ana.example.test');
+    await user.click(submitButton());
+
+    expect(nameField()).toHaveAccessibleDescription('Required.');
+    expect(emailField()).toHaveAccessibleDescription('Invalid format.');
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the e-mail, named with a capital', { Email: ['not_unique'] }, () => emailField(), 'Already in use.'],
+    ['the language', { locale: ['invalid_value', 'required'] }, () => screen.getByRole('combobox', { name: 'Language' }), 'Invalid value.'],
+  ])('shows a server field error on %s', async (_name, errors, field, text) => {
+    const user = userEvent.setup();
+    create.mockRejectedValue(new ApiError({ status: 400, code: 'validation_failed', fieldErrors: errors }));
+    renderDialog();
+    await fill(user, 'Ana', 'ana@example.test');
+    await user.click(submitButton());
+
+    await waitFor(() => expect(field()).toHaveAccessibleDescription(text));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows the general error when the field errors name no field of the form', async () => {
+    const user = userEvent.setup();
+    create.mockRejectedValue(new ApiError({ status: 400, code: 'validation_failed', traceId: 'tr-7', fieldErrors: { roles: ['required'] } }));
+    renderDialog();
+    await fill(user, 'Ana', 'ana@example.test');
+    await user.click(submitButton());
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Some fields are invalid.');
+    expect(alert).toHaveTextContent('Trace ID: tr-7');
+  });
+
+  it('offers to link an existing identity, and forgets the offer when the address changes', async () => {
+    const user = userEvent.setup();
+    create.mockRejectedValue(new ApiError({ status: 409, code: 'identity_already_exists' }));
+    renderDialog();
+    await fill(user, 'Ana', 'ana@example.test');
+    await user.click(submitButton());
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('A sign-in identity already exists for this e-mail address.');
+    const link = screen.getByRole('checkbox', { name: 'Link the existing sign-in identity' });
+    expect(submitButton()).toBeDisabled();
+    await user.click(link);
+    await user.click(submitButton());
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+    expect(create).toHaveBeenLastCalledWith(expect.objectContaining({ linkExistingIdentity: true }));
+
+    await user.type(emailField(), 'x');
+    expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
+    await user.click(submitButton());
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(3));
+    expect(create).toHaveBeenLastCalledWith(expect.objectContaining({ email: 'ana@example.testx', linkExistingIdentity: false }));
+  });
+
+  it('keeps what was typed when the request is dropped, and starts empty after closing', async () => {
+    const user = userEvent.setup();
+    create.mockRejectedValue(new ApiError({ status: 0, code: 'network_error' }));
+    const { onClose } = renderDialog();
+    await fill(user, 'Ana', 'ana@example.test');
+    await user.click(submitButton());
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('The server could not be reached. Check your connection.');
+    expect(nameField()).toHaveValue('Ana');
+    expect(emailField()).toHaveValue('ana@example.test');
+
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(nameField()).toHaveValue('');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('sends one request at a time and cannot be closed while it runs', async () => {
+    const user = userEvent.setup();
+    const answer = deferred<AdminUser>();
+    create.mockReturnValue(answer.promise);
+    const { onClose, onCreated } = renderDialog();
+    await fill(user, 'Ana', 'ana@example.test');
+    await user.click(submitButton());
+    const dialog = screen.getByRole('dialog');
+
+    await user.keyboard('{Enter}');
+    await user.keyboard('{Escape}');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(within(dialog).getByRole('button', { name: 'Creating…' })).toBeDisabled();
+    expect(nameField()).toBeDisabled();
+
+    answer.resolve(adminUser());
+    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,214 @@
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { isApiError } from '../core/apiError';
+import { currentLocale } from '../core/i18n';
+import {
+  accountFieldCodes,
+  accountLocales,
+  adminFieldErrorText,
+  adminUserLimits,
+  checkNewAccount,
+  describeAdminError,
+  type AccountFieldCodes,
+} from './adminModel';
+import { createAdminUser } from './api';
+import type { AccountLocale, AdminUser } from './types';
+
+export interface CreateAccountDialogProps {
+  open: boolean;
+  onClose: () => void;
+  onCreated: (user: AdminUser) => void;
+}
+
+interface FormState {
+  displayName: string;
+  email: string;
+  locale: AccountLocale;
+  linkOffered: boolean;
+  linkChecked: boolean;
+  fieldCodes: AccountFieldCodes;
+  /** The failure shown in the dialog's alert; described at render so it follows the language. */
+  failure: unknown;
+}
+
+function initialForm(interfaceLocale: string): FormState {
+  return {
+    displayName: '',
+    email: '',
+    locale: interfaceLocale === 'en' ? 'en' : 'pt-BR',
+    linkOffered: false,
+    linkChecked: false,
+    fieldCodes: {},
+    failure: null,
+  };
+}
+
+export function CreateAccountDialog({ open, onClose, onCreated }: CreateAccountDialogProps) {
+  const { t, i18n } = useTranslation('admin');
+  const theme = useTheme();
+  const fullScreen = useMediaQuery(theme.breakpoints.down('sm'));
+  const titleId = useId();
+  const [form, setForm] = useState<FormState>(() => initialForm(currentLocale(i18n)));
+  const [submitting, setSubmitting] = useState(false);
+  // Refuses a second submit before the disabled buttons have rendered.
+  const submittingNow = useRef(false);
+
+  const reset = () => setForm(initialForm(currentLocale(i18n)));
+  const edit = (change: Partial<FormState>) => setForm((previous) => ({ ...previous, ...change }));
+
+  const close = () => {
+    if (submittingNow.current) return;
+    reset();
+    onClose();
+  };
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (submittingNow.current) return;
+    const checked = checkNewAccount(form.displayName, form.email);
+    edit({ fieldCodes: checked, failure: null });
+    if (Object.keys(checked).length > 0) return;
+
+    submittingNow.current = true;
+    setSubmitting(true);
+    try {
+      const created = await createAdminUser({
+        email: form.email,
+        displayName: form.displayName,
+        locale: form.locale,
+        linkExistingIdentity: form.linkOffered && form.linkChecked,
+      });
+      reset();
+      onCreated(created);
+    } catch (error) {
+      if (isApiError(error) && Object.keys(error.fieldErrors).length > 0) {
+        const fieldCodes = accountFieldCodes(error.fieldErrors);
+        edit({ fieldCodes, failure: Object.keys(fieldCodes).length > 0 ? null : error });
+      } else {
+        const conflict = isApiError(error) && error.code === 'identity_already_exists';
+        setForm((previous) => ({ ...previous, failure: error, linkOffered: previous.linkOffered || conflict }));
+      }
+    } finally {
+      submittingNow.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const shown = form.failure === null ? null : describeAdminError(t, form.failure);
+  const fieldText = (field: keyof AccountFieldCodes) => {
+    const code = form.fieldCodes[field];
+    return code === undefined ? undefined : adminFieldErrorText(t, code);
+  };
+  const nameError = fieldText('displayName');
+  const emailError = fieldText('email');
+  const localeError = fieldText('locale');
+
+  return (
+    <Dialog open={open} onClose={close} maxWidth="sm" fullWidth fullScreen={fullScreen} aria-labelledby={titleId}>
+      <form noValidate onSubmit={(event) => void submit(event)}>
+        <DialogTitle id={titleId}>{t('create.title')}</DialogTitle>
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <DialogContentText>{t('create.description')}</DialogContentText>
+          {shown !== null && (
+            <Alert severity="error" role="alert">
+              {shown.message}
+              {shown.traceId !== null && (
+                <Typography variant="caption" component="p" sx={{ mt: 0.5, overflowWrap: 'anywhere' }}>
+                  {t('errors.traceId', { traceId: shown.traceId })}
+                </Typography>
+              )}
+            </Alert>
+          )}
+          <TextField
+            label={t('create.displayName')}
+            name="displayName"
+            value={form.displayName}
+            onChange={(event) => edit({ displayName: event.target.value })}
+            required
+            autoFocus
+            autoComplete="off"
+            disabled={submitting}
+            error={nameError !== undefined}
+            helperText={nameError}
+            slotProps={{ htmlInput: { maxLength: adminUserLimits.displayName } }}
+          />
+          <TextField
+            label={t('create.email')}
+            name="email"
+            type="email"
+            value={form.email}
+            // A different address has to be refused on its own before it can be linked.
+            onChange={(event) => edit({ email: event.target.value, linkOffered: false, linkChecked: false })}
+            required
+            autoComplete="off"
+            disabled={submitting}
+            error={emailError !== undefined}
+            helperText={emailError ?? t('create.emailHelp')}
+            slotProps={{ htmlInput: { maxLength: adminUserLimits.email } }}
+          />
+          <TextField
+            select
+            label={t('create.locale')}
+            name="locale"
+            value={form.locale}
+            onChange={(event) => edit({ locale: event.target.value as AccountLocale })}
+            disabled={submitting}
+            error={localeError !== undefined}
+            helperText={localeError ?? t('create.localeHelp')}
+          >
+            {accountLocales.map((locale) => (
+              <MenuItem key={locale} value={locale}>
+                {t(`locales.${locale}`)}
+              </MenuItem>
+            ))}
+          </TextField>
+          {form.linkOffered && (
+            // The error alert above already announces the refusal; this is the choice it leads to.
+            <Alert severity="warning" role="note">
+              {t('create.linkExplanation')}
+              <FormControlLabel
+                sx={{ display: 'flex', mt: 1 }}
+                control={
+                  <Checkbox
+                    checked={form.linkChecked}
+                    onChange={(event) => edit({ linkChecked: event.target.checked })}
+                    disabled={submitting}
+                  />
+                }
+                label={t('create.linkExisting')}
+              />
+            </Alert>
+          )}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close} disabled={submitting}>
+            {t('actions.cancel')}
+          </Button>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={submitting || (form.linkOffered && !form.linkChecked)}
+            startIcon={submitting ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
+          >
+            {submitting ? t('create.submitting') : t('create.submit')}
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
