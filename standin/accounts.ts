@@ -121,8 +121,21 @@ registerStartupNote(`Demo sign-in: ${demoEmail} / ${demoPassword}`);
 
 const accessTokenLifetimeMs = 60 * 60 * 1000;
 
-function findAccountById(id: string): Account | undefined {
+export function findAccountById(id: string): Account | undefined {
   return state().accounts.find((account) => account.id === id);
+}
+
+/** Every account, in the order they were created. */
+export function listAccounts(): readonly Account[] {
+  return state().accounts;
+}
+
+/** Ids follow the seeds' pattern and count on from them, so a reset stand-in hands out the same ones. */
+export function addAccount(fields: Omit<Account, 'id'>): Account {
+  const number = String(state().accounts.length + 1);
+  const account: Account = { id: `6f1d2c3a-${number.padStart(4, '0')}-4000-8000-${number.padStart(12, '0')}`, ...fields };
+  state().accounts.push(account);
+  return account;
 }
 
 export function findAccountByUid(uid: string): Account | undefined {

@@ -40,9 +40,12 @@ interface Identity {
   googleSub: string | null;
   googleEmail: string | null;
   createdAt: number;
-  lastLoginAt: number;
+  /** Null until the first sign-in. */
+  lastLoginAt: number | null;
   /** Tokens issued before this instant (in seconds) count as revoked. */
   validSince: number;
+  /** Disabled at the provider: no sign-in (disabling also ends its sessions). */
+  disabled: boolean;
 }
 
 interface RefreshGrant {
@@ -69,6 +72,7 @@ const state = defineSlice('identity', () => ({
       createdAt: seedCreatedAt,
       lastLoginAt: seedCreatedAt,
       validSince: Math.floor(seedCreatedAt / 1000),
+      disabled: false,
     }),
   ),
   idTokens: new Map<string, { uid: string }>(),
@@ -178,6 +182,36 @@ export function identityUidForEmail(email: string): string | null {
   return findByEmail(email)?.uid ?? null;
 }
 
+/** A new password identity without a password: its owner sets one through a reset link. */
+export function createIdentity(email: string, displayName: string, now = Date.now()): string {
+  const uid = `uid-created-${state().identities.length + 1}`;
+  state().identities.push({
+    uid,
+    email,
+    password: null,
+    displayName,
+    googleSub: null,
+    googleEmail: null,
+    createdAt: now,
+    lastLoginAt: null,
+    validSince: seconds(now),
+    disabled: false,
+  });
+  return uid;
+}
+
+/** Disabling also ends the identity's sessions, as the provider does. */
+export function setIdentityDisabled(uid: string, disabled: boolean, now = Date.now()): void {
+  const identity = findByUid(uid);
+  if (identity === undefined) return;
+  identity.disabled = disabled;
+  if (disabled) revokeIdentitySessions(uid, now);
+}
+
+export function identityLastSignIn(uid: string): number | null {
+  return findByUid(uid)?.lastLoginAt ?? null;
+}
+
 export type ResetCodeState = 'valid' | 'expired' | 'used';
 
 export function issuePasswordResetCode(email: string, codeState: ResetCodeState = 'valid', now = Date.now()): string {
@@ -240,7 +274,7 @@ function accountInfo(identity: Identity) {
     providerUserInfo,
     ...(identity.password === null ? {} : { passwordHash: 'UkVEQUNURUQ=', passwordUpdatedAt: identity.createdAt }),
     validSince: String(identity.validSince),
-    lastLoginAt: String(identity.lastLoginAt),
+    ...(identity.lastLoginAt === null ? {} : { lastLoginAt: String(identity.lastLoginAt) }),
     createdAt: String(identity.createdAt),
   };
 }
@@ -286,6 +320,7 @@ const signInWithPassword: IdentityHandler = (body, _request, now) => {
   if (password === '') return identityError('MISSING_PASSWORD');
   const identity = findByEmail(email);
   if (identity === undefined || identity.password !== password) return identityError('INVALID_LOGIN_CREDENTIALS');
+  if (identity.disabled) return identityError('USER_DISABLED');
   return json(200, {
     kind: 'identitytoolkit#VerifyPasswordResponse',
     localId: identity.uid,
@@ -321,6 +356,7 @@ const signInWithIdp: IdentityHandler = (body, _request, now) => {
     target.googleEmail = google.email;
     return idpResponse(target, google, googleToken, false, now);
   }
+  if (owner?.disabled) return identityError('USER_DISABLED');
   if (owner !== undefined) return idpResponse(owner, google, googleToken, false, now);
   const emailOwner = findByEmail(google.email);
   if (emailOwner !== undefined) {
@@ -344,6 +380,7 @@ const signInWithIdp: IdentityHandler = (body, _request, now) => {
     createdAt: now,
     lastLoginAt: now,
     validSince: seconds(now),
+    disabled: false,
   };
   identities.push(created);
   return idpResponse(created, google, googleToken, true, now);

@@ -1,0 +1,219 @@
+import Alert from '@mui/material/Alert';
+import Autocomplete from '@mui/material/Autocomplete';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { Save } from 'lucide-react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { isApiError } from '../core/apiError';
+import { describeApiError } from '../core/describeApiError';
+import { changeLocale, isSupportedLocale, supportedLocales, type Locale } from '../core/i18n';
+import { focusFirstField } from '../ui/focusFirstField';
+import { PageHeader } from '../ui/PageHeader';
+import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { setUserTimeZoneOverride } from '../ui/userTimeZone';
+import { settingsApi, type AccountSettings } from './settingsApi';
+import { settingsLimits } from './settingsLimits';
+import {
+  detectedTimeZone,
+  isSettingsDirty,
+  settingsFieldIds,
+  settingsFields,
+  settingsServerErrors,
+  settingsUpdateBody,
+  settingsValuesOf,
+  timeZoneOptions,
+  validateSettings,
+  type SettingsField,
+  type SettingsFieldErrors,
+  type SettingsValues,
+} from './settingsModel';
+
+// Each language is offered under its own name, whatever the interface language is.
+const localeNames: Readonly<Record<Locale, string>> = { 'pt-BR': 'Português (Brasil)', en: 'English' };
+
+export interface SettingsFormProps {
+  settings: AccountSettings;
+  onSaved: (settings: AccountSettings) => void;
+}
+
+export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
+  const { t, i18n } = useTranslation(['settings', 'records']);
+  const [values, setValues] = useState<SettingsValues>(() => settingsValuesOf(settings));
+  const [baseline, setBaseline] = useState<SettingsValues>(() => settingsValuesOf(settings));
+  const [fieldErrors, setFieldErrors] = useState<SettingsFieldErrors>({});
+  const [saveError, setSaveError] = useState<{ error: unknown } | null>(null);
+  const [saved, setSaved] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  // Set by each refused submit, so focus moves once the errors are on screen.
+  const [focusRequest, setFocusRequest] = useState<{ ids: string[] } | null>(null);
+
+  const dirty = isSettingsDirty(values, baseline);
+  const dirtyNow = useRef(dirty);
+  useLayoutEffect(() => {
+    dirtyNow.current = dirty;
+  }, [dirty]);
+  const shouldBlock = useCallback(() => dirtyNow.current, []);
+
+  useEffect(() => {
+    if (focusRequest !== null) focusFirstField(focusRequest.ids);
+  }, [focusRequest]);
+
+  const zones = useMemo(() => timeZoneOptions(values.timeZone), [values.timeZone]);
+  const [deviceZone] = useState(() => detectedTimeZone());
+
+  function change(field: SettingsField, value: string) {
+    setValues((current) => ({ ...current, [field]: value }));
+    setSaved(false);
+    setFieldErrors((current) => {
+      const { [field]: _dropped, ...rest } = current;
+      return rest;
+    });
+  }
+
+  function undo() {
+    setValues(baseline);
+    setFieldErrors({});
+    setSaveError(null);
+  }
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (savingNow.current) return;
+    setSaveError(null);
+    setSaved(false);
+    const problems = validateSettings(values, t);
+    setFieldErrors(problems);
+    const invalid = settingsFields.filter((field) => problems[field] !== undefined);
+    if (invalid.length > 0) {
+      setFocusRequest({ ids: invalid.map((field) => settingsFieldIds[field]) });
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const result = await settingsApi.update(settingsUpdateBody(values));
+      const next = settingsValuesOf(result);
+      setValues(next);
+      setBaseline(next);
+      onSaved(result);
+      setUserTimeZoneOverride(result.timeZone);
+      if (isSupportedLocale(result.locale)) await changeLocale(result.locale, i18n);
+      setSaved(true);
+    } catch (error) {
+      if (isApiError(error) && error.status === 400) setFieldErrors(settingsServerErrors(error.fieldErrors, t));
+      setSaveError({ error });
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  }
+
+  const errorCount = Object.keys(fieldErrors).length;
+  const helper = (field: SettingsField, hint: string) => fieldErrors[field] ?? hint;
+
+  return (
+    <>
+      <PageHeader title={t('settings:title')} description={t('settings:description')} />
+      <Paper variant="outlined" sx={{ p: { xs: 2, sm: 3 } }}>
+        <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-5">
+          {saved && (
+            <Alert severity="success" role="status" onClose={() => setSaved(false)}>
+              {t('settings:saved')}
+            </Alert>
+          )}
+          {errorCount > 0 ? (
+            <Alert severity="error" role="alert">
+              {t('records:validation.summary', { count: errorCount })}
+            </Alert>
+          ) : (
+            saveError !== null && (
+              <Alert severity="error" role="alert">
+                {describeApiError(t, saveError.error).message}
+              </Alert>
+            )
+          )}
+          <Typography color="text.secondary">
+            {t('settings:account', { name: settings.displayName, email: settings.email })}
+          </Typography>
+
+          <TextField
+            select
+            id={settingsFieldIds.locale}
+            label={t('settings:fields.locale.label')}
+            value={values.locale}
+            onChange={(event) => change('locale', event.target.value)}
+            disabled={saving}
+            error={fieldErrors.locale !== undefined}
+            helperText={helper('locale', t('settings:fields.locale.helper'))}
+            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+          >
+            {/* A value outside the list stays shown until the user picks one of the list. */}
+            {!isSupportedLocale(values.locale) && <option value={values.locale}>{values.locale}</option>}
+            {supportedLocales.map((locale) => (
+              <option key={locale} value={locale} lang={locale}>
+                {localeNames[locale]}
+              </option>
+            ))}
+          </TextField>
+
+          <div className="flex flex-col items-start gap-1">
+            <Autocomplete
+              id={settingsFieldIds.timeZone}
+              className="w-full"
+              options={zones}
+              value={values.timeZone === '' ? null : values.timeZone}
+              onChange={(_event, zone) => change('timeZone', zone ?? '')}
+              autoHighlight
+              disabled={saving}
+              noOptionsText={t('settings:fields.timeZone.noOptions')}
+              renderInput={(params) => (
+                <TextField
+                  {...params}
+                  label={t('settings:fields.timeZone.label')}
+                  error={fieldErrors.timeZone !== undefined}
+                  helperText={helper('timeZone', t('settings:fields.timeZone.helper'))}
+                />
+              )}
+            />
+            {deviceZone !== null && deviceZone !== values.timeZone && (
+              <Button size="small" onClick={() => change('timeZone', deviceZone)} disabled={saving}>
+                {t('settings:fields.timeZone.useDetected', { zone: deviceZone })}
+              </Button>
+            )}
+          </div>
+
+          <TextField
+            id={settingsFieldIds.professionalProfile}
+            label={t('settings:fields.professionalProfile.label')}
+            value={values.professionalProfile}
+            onChange={(event) => change('professionalProfile', event.target.value)}
+            disabled={saving}
+            multiline
+            minRows={3}
+            error={fieldErrors.professionalProfile !== undefined}
+            helperText={helper('professionalProfile', t('settings:fields.professionalProfile.helper'))}
+            slotProps={{ htmlInput: { maxLength: settingsLimits.professionalProfile } }}
+          />
+
+          <Typography variant="body2" color="text.secondary">
+            {t('settings:contentNotTranslated')}
+          </Typography>
+
+          <div className="flex flex-col-reverse gap-2 sm:flex-row sm:justify-end">
+            <Button variant="text" onClick={undo} disabled={!dirty || saving}>
+              {t('settings:reset')}
+            </Button>
+            <Button type="submit" variant="contained" disabled={saving} startIcon={<Save aria-hidden className="size-4" />}>
+              {saving ? t('records:actions.saving') : t('settings:save')}
+            </Button>
+          </div>
+        </form>
+      </Paper>
+      <UnsavedChangesGuard shouldBlock={shouldBlock} />
+    </>
+  );
+}

@@ -1,0 +1,4 @@
+/** Maximum lengths in characters; each must equal the backend's. */
+export const settingsLimits = {
+  professionalProfile: 2000,
+} as const;

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { settingsLimits } from './settingsLimits';
+import {
+  detectedTimeZone,
+  isSettingsDirty,
+  settingsServerErrors,
+  settingsUpdateBody,
+  timeZoneOptions,
+  validateSettings,
+  type SettingsValues,
+} from './settingsModel';
+
+// Shows the key and its options, so a case reads which message and with what.
+const translate = (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key);
+
+const values: SettingsValues = { locale: 'en', timeZone: 'Europe/Lisbon', professionalProfile: '' };
+const max = settingsLimits.professionalProfile;
+
+describe('timeZoneOptions', () => {
+  it.each([
+    ['adds UTC and sorts by text', '', ['Europe/Lisbon', 'America/Sao_Paulo'], ['America/Sao_Paulo', 'Europe/Lisbon', 'UTC']],
+    ['keeps a current value the platform lacks', 'Etc/GMT+3', ['Europe/Lisbon'], ['Etc/GMT+3', 'Europe/Lisbon', 'UTC']],
+    ['lists each zone once', 'UTC', ['UTC', 'Europe/Lisbon', 'Europe/Lisbon'], ['Europe/Lisbon', 'UTC']],
+    ['offers UTC when the platform has no list', '', [], ['UTC']],
+  ])('%s', (_case, current, supported, expected) => {
+    expect(timeZoneOptions(current, supported)).toEqual(expected);
+  });
+});
+
+describe('detectedTimeZone', () => {
+  it.each([
+    ['the resolved zone', () => 'Asia/Tokyo', 'Asia/Tokyo'],
+    ['none when nothing resolves', () => undefined, null],
+    [
+      'none when resolving fails',
+      () => {
+        throw new RangeError('no zone');
+      },
+      null,
+    ],
+  ])('gives %s', (_case, resolve, expected) => {
+    expect(detectedTimeZone(resolve)).toBe(expected);
+  });
+});
+
+describe('isSettingsDirty', () => {
+  it.each([
+    ['the same values', {}, false],
+    ['another language', { locale: 'pt-BR' }, true],
+    ['another zone', { timeZone: 'UTC' }, true],
+    ['a typed profile', { professionalProfile: ' ' }, true],
+  ])('with %s is %s', (_case, change, dirty) => {
+    expect(isSettingsDirty({ ...values, ...change }, values)).toBe(dirty);
+  });
+});
+
+describe('validateSettings', () => {
+  it.each([
+    ['valid values', {}, {}],
+    ['a profile of exactly the limit', { professionalProfile: 'x'.repeat(max) }, {}],
+    ['an unsupported language', { locale: 'fr' }, { locale: 'records:validation.required' }],
+    ['a zone of only spaces', { timeZone: '   ' }, { timeZone: 'records:validation.required' }],
+    [
+      'a profile one over the limit',
+      { professionalProfile: 'x'.repeat(max + 1) },
+      { professionalProfile: `records:validation.too_long {"max":${max}}` },
+    ],
+  ])('%s', (_case, change, errors) => {
+    expect(validateSettings({ ...values, ...change }, translate)).toEqual(errors);
+  });
+});
+
+describe('settingsUpdateBody', () => {
+  it.each([
+    ['a profile of only spaces is none', { professionalProfile: ' \n ' }, { professionalProfile: null }],
+    ['a profile with text keeps its spaces', { professionalProfile: '  Nurse ' }, { professionalProfile: '  Nurse ' }],
+    ['the zone is trimmed', { timeZone: ' Asia/Tokyo ' }, { timeZone: 'Asia/Tokyo' }],
+  ])('%s', (_case, change, expected) => {
+    expect(settingsUpdateBody({ ...values, ...change })).toEqual({ ...settingsUpdateBody(values), ...expected });
+  });
+
+  it('holds exactly the three fields', () => {
+    expect(settingsUpdateBody(values)).toEqual({ locale: 'en', timeZone: 'Europe/Lisbon', professionalProfile: null });
+  });
+});
+
+describe('settingsServerErrors', () => {
+  it.each([
+    ['an unknown zone', { timeZone: ['invalid_value'] }, { timeZone: 'settings:invalidTimeZone' }],
+    ['an unknown zone under a capital name', { TimeZone: ['invalid_value', 'required'] }, { timeZone: 'settings:invalidTimeZone' }],
+    ['a missing language', { locale: ['required'] }, { locale: 'records:validation.required' }],
+    [
+      'a long profile',
+      { ProfessionalProfile: ['too_long'] },
+      { professionalProfile: `records:validation.too_long {"max":${max}}` },
+    ],
+    ['any other code', { locale: ['invalid_value'] }, { locale: 'records:validation.invalid' }],
+    ['fields the form lacks', { displayName: ['required'], $: ['invalid_value'] }, {}],
+  ])('maps %s', (_case, fieldErrors, expected) => {
+    expect(settingsServerErrors(fieldErrors, translate)).toEqual(expected);
+  });
+});
