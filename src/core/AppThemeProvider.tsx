@@ -1,6 +1,8 @@
-import { StyledEngineProvider, ThemeProvider, useColorScheme } from '@mui/material/styles';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider, useColorScheme } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
 import { appTheme } from './appTheme';
+import { createKitStyleCache } from './kitStyleCache';
 import { useThemeMode } from './ThemeModeProvider';
 
 function ColorSchemeSync() {
@@ -12,11 +14,13 @@ function ColorSchemeSync() {
   return null;
 }
 
+const kitStyleCache = createKitStyleCache();
+
 /** The kit's styles go into their own cascade layer so utility classes can override them. */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const { resolved } = useThemeMode();
   return (
-    <StyledEngineProvider enableCssLayer injectFirst>
+    <CacheProvider value={kitStyleCache}>
       <ThemeProvider
         theme={appTheme}
         defaultMode={resolved}
@@ -27,6 +31,6 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
         <ColorSchemeSync />
         {children}
       </ThemeProvider>
-    </StyledEngineProvider>
+    </CacheProvider>
   );
 }
