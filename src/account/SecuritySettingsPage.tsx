@@ -1,13 +1,12 @@
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Check } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../core/AuthSessionProvider';
 import { toAuthFlowError, type AuthFlowError } from '../core/authFlowError';
 import { useSession } from '../core/session';
-import { LogOutIcon } from '../ui/icons';
+import { CheckIcon, LogOutIcon } from '../ui/icons';
 import { PageHeading } from '../ui/PageHeading';
 import { PasswordField } from '../ui/PasswordField';
 import { SectionCard } from '../ui/SectionCard';
@@ -16,7 +15,7 @@ import { GoogleMark } from './GoogleMark';
 import { afterLinkFailure, type GoogleStep, type SecurityAction } from './securityModel';
 
 const spinner = <CircularProgress size={16} color="inherit" aria-hidden />;
-const checkIcon = <Check aria-hidden className="size-5" />;
+const checkIcon = <CheckIcon className="size-5" />;
 
 export function SecuritySettingsPage() {
   const { t } = useTranslation('auth');

@@ -4,13 +4,13 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Save } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isApiError } from '../core/apiError';
 import { describeApiError } from '../core/describeApiError';
-import { changeLocale, isSupportedLocale, supportedLocales, type Locale } from '../core/i18n';
+import { changeLocale, isSupportedLocale, localeNames, supportedLocales } from '../core/i18n';
 import { focusFirstField } from '../ui/focusFirstField';
+import { SaveIcon } from '../ui/icons';
 import { PageHeader } from '../ui/PageHeader';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { setUserTimeZoneOverride } from '../ui/userTimeZone';
@@ -32,7 +32,6 @@ import {
 } from './settingsModel';
 
 // Each language is offered under its own name, whatever the interface language is.
-const localeNames: Readonly<Record<Locale, string>> = { 'pt-BR': 'Português (Brasil)', en: 'English' };
 
 export interface SettingsFormProps {
   settings: AccountSettings;
@@ -207,7 +206,7 @@ export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
             <Button variant="text" onClick={undo} disabled={!dirty || saving}>
               {t('settings:reset')}
             </Button>
-            <Button type="submit" variant="contained" disabled={saving} startIcon={<Save aria-hidden className="size-4" />}>
+            <Button type="submit" variant="contained" disabled={saving} startIcon={<SaveIcon className="size-4" />}>
               {saving ? t('records:actions.saving') : t('settings:save')}
             </Button>
           </div>

@@ -1,12 +1,11 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
-import { Info } from 'lucide-react';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { isAbortError } from '../core/apiError';
 import { QuietButton } from '../ui/buttons';
-import { FileUpIcon } from '../ui/icons';
+import { FileUpIcon, InfoIcon } from '../ui/icons';
 import { WarnNote } from '../ui/WarnNote';
 import { applyResumeImport, previewResumeImport, resumeImportMaxBytes } from './api';
 import { CaptureLayout } from './CaptureLayout';
@@ -117,7 +116,7 @@ export function ImportPage() {
               aria-label={t('import.linkedinHelpLabel')}
               className="inline-flex size-8 items-center justify-center rounded-md text-muted hover:text-ink focus-visible:outline-2 focus-visible:outline-brand"
             >
-              <Info aria-hidden className="size-4" />
+              <InfoIcon className="size-4" />
             </button>
           </Tooltip>
         </div>

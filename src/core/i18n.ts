@@ -3,6 +3,9 @@ import i18next, { type i18n as I18n, type Resource, type ResourceKey } from 'i18
 export const supportedLocales = ['pt-BR', 'en'] as const;
 export type Locale = (typeof supportedLocales)[number];
 
+/** Each language in its own name, so a reader who cannot read the current one still finds theirs. */
+export const localeNames: Readonly<Record<Locale, string>> = { 'pt-BR': 'Português (Brasil)', en: 'English' };
+
 export const defaultLocale: Locale = 'pt-BR';
 export const fallbackLocale: Locale = 'en';
 

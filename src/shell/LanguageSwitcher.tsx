@@ -1,10 +1,14 @@
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { changeLocale, currentLocale, normalizeLocale, readStoredLocale, supportedLocales, type Locale } from '../core/i18n';
+import {
+  changeLocale,
+  currentLocale,
+  localeNames,
+  normalizeLocale,
+  readStoredLocale,
+  supportedLocales,
+} from '../core/i18n';
 import { joinClasses } from '../ui/joinClasses';
-
-// Each language is offered in its own name, so a reader who cannot read the current one still finds theirs.
-const localeNames: Record<Locale, string> = { 'pt-BR': 'Português (Brasil)', en: 'English' };
 
 export interface LanguageSwitcherProps {
   className?: string;

@@ -1,6 +1,7 @@
 import {
   ArrowLeft,
   BookOpen,
+  Check,
   ChevronDown,
   ChevronsUpDown,
   CircleQuestionMark,
@@ -9,6 +10,7 @@ import {
   EyeOff,
   FileText,
   FileUp,
+  Info,
   LoaderCircle,
   LogOut,
   Mic,
@@ -16,6 +18,7 @@ import {
   Moon,
   PenLine,
   Plus,
+  Save,
   Search,
   Settings,
   ShieldCheck,
@@ -72,3 +75,6 @@ export const PlusIcon = appIcon(Plus);
 export const SparklesIcon = appIcon(Sparkles);
 export const UndoIcon = appIcon(Undo2);
 export const TrashIcon = appIcon(Trash2);
+export const CheckIcon = appIcon(Check);
+export const InfoIcon = appIcon(Info);
+export const SaveIcon = appIcon(Save);
