@@ -151,6 +151,22 @@ test.describe('write capture', () => {
     await expect(field.project(page)).toHaveValue('');
   });
 
+  test('keeps the relato through a reload after its save was dropped', async ({ signedInPage: page, standin }) => {
+    await openWritePage(page);
+    await field.title(page).fill('Clinic invoices');
+    await field.text(page).fill('We moved the clinic invoices to the new provider.');
+    await standin.fault({ path: '/api/work-records', method: 'POST', count: 1, drop: true });
+    await saveButton(page).click();
+    await expect(page.getByRole('alert')).toContainText('could not be saved');
+
+    await page.reload();
+    await expect(field.title(page)).toHaveValue('Clinic invoices');
+    await expect(field.text(page)).toHaveValue('We moved the clinic invoices to the new provider.');
+    await saveButton(page).click();
+    await expect(page).toHaveURL(/\/story\/[^/]+\/review$/);
+    expect(await page.evaluate((key) => window.sessionStorage.getItem(key), DRAFT_KEY)).toBeNull();
+  });
+
   test('does not show another user the draft left on the tab', async ({ signedInPage: page }) => {
     await page.goto('/capture');
     await page.evaluate(
