@@ -1,3 +1,5 @@
+import type { CustomFieldValue } from './store.ts';
+
 /** Field errors of a 400 answer, by member name (a query parameter or a body member). */
 export type FieldErrors = Record<string, string[]>;
 
@@ -97,4 +99,18 @@ export function readVersionParam(errors: FieldErrors, query: URLSearchParams): n
   const text = query.get('version');
   if (text === null) return readVersion(errors, undefined);
   return readVersion(errors, /^\d{1,9}$/.test(text) ? Number(text) : text);
+}
+
+/** A template's field values: text, a finite number or a list of texts; others are field errors. */
+export function readCustomFieldValues(errors: FieldErrors, value: Record<string, unknown>): Record<string, CustomFieldValue> {
+  const fields: Record<string, CustomFieldValue> = {};
+  for (const [key, item] of Object.entries(value)) {
+    const valid =
+      typeof item === 'string' ||
+      (typeof item === 'number' && Number.isFinite(item)) ||
+      (Array.isArray(item) && item.every((option) => typeof option === 'string'));
+    if (valid) fields[key] = item as CustomFieldValue;
+    else addFieldError(errors, `customFields.${key}`, 'invalid_type');
+  }
+  return fields;
 }

@@ -21,11 +21,11 @@ import { useTranslation } from 'react-i18next';
 import type { DisplayError } from '../core/apiError';
 import type { Translate } from '../core/describeApiError';
 import { useApiResource, type ApiResource } from '../core/useApiResource';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeader } from '../ui/PageHeader';
 import { LoadingView, EmptyView } from '../ui/StateViews';
 import { PlusIcon, SearchIcon } from '../ui/icons';
-import { AdminConfirmDialog } from './AdminConfirmDialog';
 import { AdminUserCard, AdminUserRow } from './AdminUserEntry';
 import {
   adminPageSizes,
@@ -332,7 +332,7 @@ export function AdminUsersPage() {
       )}
       <CreateAccountDialog open={creating} onClose={() => setCreating(false)} onCreated={created} />
       {confirmation !== null && pendingTexts !== null && (
-        <AdminConfirmDialog
+        <ConfirmDialog
           open
           title={t(pendingTexts.titleKey)}
           description={t(pendingTexts.descriptionKey, { name: confirmation.user.displayName, email: confirmation.user.email })}

@@ -17,6 +17,8 @@ export interface ConfirmDialogProps {
   cancelLabel?: ReactNode;
   /** While true the dialog cannot be dismissed and neither action can be chosen. */
   busy?: boolean;
+  /** The confirm button in the danger colour (the default), else the primary one. */
+  destructive?: boolean;
   /** The failure of the last confirm; the dialog stays open and shows it. */
   error?: unknown;
   onConfirm: () => void;
@@ -30,6 +32,7 @@ export function ConfirmDialog({
   confirmLabel,
   cancelLabel,
   busy = false,
+  destructive = true,
   error,
   onConfirm,
   onCancel,
@@ -64,7 +67,7 @@ export function ConfirmDialog({
         <Button onClick={onCancel} disabled={busy} autoFocus>
           {cancelLabel ?? t('actions.cancel')}
         </Button>
-        <Button onClick={onConfirm} disabled={busy} variant="contained" color="error">
+        <Button onClick={onConfirm} disabled={busy} variant="contained" color={destructive ? 'error' : 'primary'}>
           {busy ? t('actions.working') : confirmLabel}
         </Button>
       </DialogActions>

@@ -29,6 +29,7 @@ import {
   addFieldError,
   foldText,
   hasErrors,
+  readCustomFieldValues,
   readDate,
   readDateParam,
   readEnumParam,
@@ -271,16 +272,7 @@ function readCustomFields(errors: FieldErrors, value: unknown): Record<string, C
     addFieldError(errors, 'customFields', 'invalid_value');
     return undefined;
   }
-  const fields: Record<string, CustomFieldValue> = {};
-  for (const [key, item] of Object.entries(value)) {
-    const valid =
-      typeof item === 'string' ||
-      (typeof item === 'number' && Number.isFinite(item)) ||
-      (Array.isArray(item) && item.every((option) => typeof option === 'string'));
-    if (valid) fields[key] = item as CustomFieldValue;
-    else addFieldError(errors, `customFields.${key}`, 'invalid_type');
-  }
-  return fields;
+  return readCustomFieldValues(errors, value);
 }
 
 type RecordFields = Pick<

@@ -24,7 +24,7 @@ import {
   type SuggestionStatus,
   type TaxonomyKind,
 } from '../store.ts';
-import { addFieldError, foldText, hasErrors, isCalendarDate, type FieldErrors } from '../validate.ts';
+import { addFieldError, foldText, hasErrors, isCalendarDate, readCustomFieldValues, type FieldErrors } from '../validate.ts';
 import { routes as capabilityRoutes } from './capabilities.ts';
 import { contextsOf, findRecord, markRecordChanged, nextTimestamp, recordReply } from './records.ts';
 import {
@@ -333,16 +333,7 @@ function readCustomFields(
     addFieldError(errors, 'customFields', 'invalid_value');
     return null;
   }
-  const fields: Record<string, CustomFieldValue> = {};
-  for (const [key, item] of Object.entries(value)) {
-    const valid =
-      typeof item === 'string' ||
-      (typeof item === 'number' && Number.isFinite(item)) ||
-      (Array.isArray(item) && item.every((option) => typeof option === 'string'));
-    if (valid) fields[key] = item as CustomFieldValue;
-    else addFieldError(errors, `customFields.${key}`, 'invalid_type');
-  }
-  return fields;
+  return readCustomFieldValues(errors, value);
 }
 
 /** A list of ids, each one the `known` check accepts. */
