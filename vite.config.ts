@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { hostPagePlugin } from './build/hostPagePlugin.ts';
 
@@ -8,6 +9,30 @@ function absoluteOrigin(name: string, value: string): string {
   const origin = new URL(value).origin;
   if (origin !== value.replace(/\/$/, '')) throw new Error(`${name} must be an origin such as https://api.example.com`);
   return origin;
+}
+
+const SESSION_STORE_MODULE = '/src/core/FernquillNativeWeb.ts';
+
+/**
+ * Names the browser's session store module in the host page, so it arrives with the entry instead of
+ * when the first session restore asks for it.
+ */
+function sessionStorePreloadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'fernquill-session-store-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml(_html, { bundle }) {
+      const chunk = Object.values(bundle ?? {}).find(
+        (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(SESSION_STORE_MODULE) === true,
+      );
+      if (chunk === undefined) throw new Error(`No chunk of its own holds ${SESSION_STORE_MODULE}; the host page cannot name it.`);
+      return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
+    },
+  };
 }
 
 export default defineConfig(({ mode }) => {
@@ -22,6 +47,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       tailwindcss(),
+      sessionStorePreloadPlugin(),
       hostPagePlugin({ apiOrigin, authEmulatorOrigin: authEmulator === 'self' ? '' : authEmulator }),
     ],
     define: {

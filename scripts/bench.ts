@@ -1,10 +1,11 @@
-// `npm run bench`: how the story journal holds up with a year of moments, in the system's Chromium at
-// phone width, once at full speed and once with the CPU slowed four times. A measurement, not a test:
-// it prints figures and the targets they meet, and fails only when it cannot take them.
+// `npm run bench`: how the story journal holds up with a year of moments, and how soon a cold start of a
+// restored session shows it, in the system's Chromium at phone width, once at full speed and once with the
+// CPU slowed four times. A measurement, not a test: it prints figures and the targets they meet, and fails
+// only when it cannot take them. `npm run bench -- journal` or `npm run bench -- cold` runs one part.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
 import { webSessionKey } from '../src/core/FernquillNativeWeb.ts';
 // Registers the control that starts a session without the identity provider.
 import '../standin/routes/testSession.ts';
@@ -25,8 +26,17 @@ const STEP_TIMEOUT_MS = 30_000;
 // The whole run stops by itself even if the browser or the server hangs.
 const RUN_LIMIT_MS = 6 * 60_000;
 
+/** Cold starts per slowdown; each figure is the median over them. */
+const COLD_RUNS = 5;
+
 const targets = {
   longTaskMs: 50,
+  coldLcpAtSlowdownMs: 650,
+  /**
+   * How long after its last need arrived a cold-start request may begin: one long task's worth of work,
+   * the render that hands the answer on.
+   */
+  coldStartSlackMs: 50,
   worstLongTaskAtSlowdownMs: 200,
   interactionAtSlowdownMs: 100,
   /** Interactions faster than this leave no event-timing entry. */
@@ -101,22 +111,28 @@ function momentBody(index: number) {
   };
 }
 
-async function measureJournal(browser: Browser, origin: string, token: string, slowdown: number): Promise<Figures> {
+/** A fresh context, so nothing is cached, whose pages find the session stored as a restored one would be. */
+async function signedInContext(browser: Browser, origin: string, token: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'en-US',
     storageState: { cookies: [], origins: [{ origin, localStorage: [{ name: 'fernquill.locale', value: 'en' }] }] },
   });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await context.addInitScript(
+    ({ key, value }) => {
+      // The empty page a context opens with has no storage of its own.
+      if (window.location.protocol !== 'about:') window.sessionStorage.setItem(key, value);
+    },
+    { key: webSessionKey, value: JSON.stringify({ token, expiresAt: new Date(Date.now() + 3_600_000).toISOString() }) },
+  );
+  return context;
+}
+
+async function measureJournal(browser: Browser, origin: string, token: string, slowdown: number): Promise<Figures> {
+  const context = await signedInContext(browser, origin, token);
   try {
-    context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
-    await page.addInitScript(
-      ({ key, value }) => {
-        // The empty page a context opens with has no storage of its own.
-        if (window.location.protocol !== 'about:') window.sessionStorage.setItem(key, value);
-      },
-      { key: webSessionKey, value: JSON.stringify({ token, expiresAt: new Date(Date.now() + 3_600_000).toISOString() }) },
-    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const listRequests = countPendingListRequests(page);
@@ -276,6 +292,18 @@ function interactionDuration(events: BenchProbe['events'], from: number, until: 
   return durations.length === 0 ? null : Math.max(...durations);
 }
 
+/** One column per slowdown, labels left, figures right. */
+function printTable(slowdowns: readonly number[], rows: readonly [string, readonly string[]][]): void {
+  const header = ['', ...slowdowns.map((slowdown) => (slowdown === 1 ? 'no slowdown' : `${slowdown}x CPU`))];
+  const table = [header, ...rows.map(([label, cells]) => [label, ...cells])];
+  const widths = header.map((_, column) => Math.max(...table.map((row) => (row[column] ?? '').length)));
+  for (const row of table) {
+    console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('   '));
+  }
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
 function printFigures(results: readonly Figures[]): void {
   const ms = (value: number | null) => (value === null ? '-' : `${Math.round(value)} ms`);
   const interaction = (value: number | null) => (value === null ? `< ${targets.eventThresholdMs} ms` : ms(value));
@@ -290,14 +318,8 @@ function printFigures(results: readonly Figures[]): void {
     ['Open a row menu', (figures) => interaction(figures.menuOpenMs)],
     ['Close it (Escape)', (figures) => interaction(figures.menuCloseMs)],
   ];
-  const header = ['', ...results.map((figures) => (figures.slowdown === 1 ? 'no slowdown' : `${figures.slowdown}x CPU`))];
-  const table = [header, ...lines.map(([label, cell]) => [label, ...results.map(cell)])];
-  const widths = header.map((_, column) => Math.max(...table.map((row) => (row[column] ?? '').length)));
-  for (const row of table) {
-    console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('   '));
-  }
+  printTable(results.map((figures) => figures.slowdown), lines.map(([label, cell]) => [label, results.map(cell)]));
 
-  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   const fast = results.find((figures) => figures.slowdown === 1);
   const slow = results.find((figures) => figures.slowdown === 4);
   const under = (value: number | null, limit: number) => value === null || value < limit;
@@ -311,6 +333,170 @@ function printFigures(results: readonly Figures[]): void {
       )}`,
     );
   }
+}
+
+/** What the cold start fetches, in the order a restored session needs it. */
+const coldResources = {
+  entry: { label: 'Entry script', matches: (path: string) => /^\/assets\/index-[^/]*\.js$/.test(path) },
+  pageChunk: { label: 'Journal page chunk', matches: (path: string) => /^\/assets\/HistoriaPage-[^/]*\.js$/.test(path) },
+  config: { label: 'GET /api/public/config', matches: (path: string) => path === '/api/public/config' },
+  sessionStore: { label: 'Session store module', matches: (path: string) => /^\/assets\/FernquillNativeWeb-[^/]*\.js$/.test(path) },
+  me: { label: 'GET /api/auth/me', matches: (path: string) => path === '/api/auth/me' },
+  firstPage: { label: "Journal's first page", matches: (path: string) => path === '/api/work-records' },
+} as const;
+type ColdResource = keyof typeof coldResources;
+
+/** Page times of one fetch: when it was asked for and when its last byte arrived. */
+interface Span {
+  start: number;
+  end: number;
+}
+
+interface ColdFigures {
+  slowdown: number;
+  lcpMs: number | null;
+  longestTaskBeforeLcpMs: number;
+  spans: Record<ColdResource, Span | null>;
+}
+
+/**
+ * What the two later requests need before they can go: the session check needs the configuration (a
+ * blocked app sends nothing more) and the store; the journal's page needs the session and its chunk.
+ * The configuration and the store module need only the entry script to run.
+ */
+const coldNeeds: Partial<Record<ColdResource, readonly ColdResource[]>> = {
+  me: ['config', 'sessionStore'],
+  firstPage: ['me', 'pageChunk'],
+};
+
+/** Installed before any script of the page runs, so the first long task and every paint are seen. */
+function installColdProbe(): void {
+  const probe = { longTasks: [] as { start: number; duration: number }[], lcp: null as number | null };
+  (window as Window & { __fqCold?: typeof probe }).__fqCold = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+async function measureColdStart(browser: Browser, origin: string, token: string, slowdown: number): Promise<ColdFigures> {
+  const context = await signedInContext(browser, origin, token);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(installColdProbe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(`${origin}/story`);
+    await page.locator(ROWS).first().waitFor();
+    // The largest paint may still follow the first row by a frame or two.
+    await page.waitForTimeout(1000);
+    const taken = await page.evaluate(() => {
+      const probe = (window as Window & { __fqCold?: { longTasks: { start: number; duration: number }[]; lcp: number | null } }).__fqCold;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        lcp: probe?.lcp ?? null,
+        longTasks: probe?.longTasks ?? [],
+        resources: resources.map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd })),
+      };
+    });
+    const spans = {} as Record<ColdResource, Span | null>;
+    for (const [name, resource] of Object.entries(coldResources) as [ColdResource, (typeof coldResources)[ColdResource]][]) {
+      const first = taken.resources.find((entry) => resource.matches(entry.path));
+      spans[name] = first === undefined ? null : { start: first.start, end: first.end };
+    }
+    const beforeLcp = taken.longTasks.filter((task) => taken.lcp !== null && task.start < taken.lcp);
+    return {
+      slowdown,
+      lcpMs: taken.lcp,
+      longestTaskBeforeLcpMs: Math.max(0, ...beforeLcp.map((task) => task.duration)),
+      spans,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? null) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const present = <T,>(values: readonly (T | null)[]): T[] => values.filter((value): value is T => value !== null);
+
+/** Each figure on its own: the median run of one figure need not be the median run of another. */
+function medianColdFigures(runs: readonly ColdFigures[]): ColdFigures {
+  const spans = {} as Record<ColdResource, Span | null>;
+  for (const name of Object.keys(coldResources) as ColdResource[]) {
+    const taken = present(runs.map((run) => run.spans[name]));
+    const start = median(taken.map((span) => span.start));
+    const end = median(taken.map((span) => span.end));
+    spans[name] = start === null || end === null ? null : { start, end };
+  }
+  return {
+    slowdown: runs[0]?.slowdown ?? 1,
+    lcpMs: median(present(runs.map((run) => run.lcpMs))),
+    longestTaskBeforeLcpMs: median(runs.map((run) => run.longestTaskBeforeLcpMs)) ?? 0,
+    spans,
+  };
+}
+
+/** How long a request began after the last of its needs arrived; negative when it did not wait for them. */
+function waitAfterNeeds(figures: ColdFigures, name: ColdResource): number | null {
+  const span = figures.spans[name];
+  const needs = (coldNeeds[name] ?? []).map((need) => figures.spans[need]);
+  if (span === null || needs.length === 0 || needs.some((need) => need === null)) return null;
+  return span.start - Math.max(...present(needs).map((need) => need.end));
+}
+
+function printColdFigures(results: readonly ColdFigures[]): void {
+  const ms = (value: number | null) => (value === null ? '-' : `${Math.round(value)} ms`);
+  const lines: [string, (figures: ColdFigures) => string][] = [
+    ['Largest contentful paint', (figures) => ms(figures.lcpMs)],
+    ['Longest task before it', (figures) => ms(figures.longestTaskBeforeLcpMs)],
+    ...(Object.entries(coldResources) as [ColdResource, (typeof coldResources)[ColdResource]][]).map(
+      ([name, resource]): [string, (figures: ColdFigures) => string] => [
+        `${resource.label}: start / arrived`,
+        (figures) => {
+          const span = figures.spans[name];
+          return span === null ? '-' : `${ms(span.start)} / ${ms(span.end)}`;
+        },
+      ],
+    ),
+  ];
+  printTable(results.map((figures) => figures.slowdown), lines.map(([label, cell]) => [label, results.map(cell)]));
+
+  const slow = results.find((figures) => figures.slowdown === 4);
+  if (slow === undefined) return;
+  console.log('');
+  console.log(
+    `Target, 4x: largest paint under ${targets.coldLcpAtSlowdownMs} ms: ${verdict(slow.lcpMs !== null && slow.lcpMs < targets.coldLcpAtSlowdownMs)}`,
+  );
+  for (const name of Object.keys(coldNeeds) as ColdResource[]) {
+    const wait = waitAfterNeeds(slow, name);
+    const needs = (coldNeeds[name] ?? []).map((need) => coldResources[need].label).join(' and ');
+    console.log(
+      `Target, 4x: ${coldResources[name].label} starts at most ${targets.coldStartSlackMs} ms after ${needs} arrived (${ms(wait)}): ${verdict(
+        wait !== null && wait <= targets.coldStartSlackMs,
+      )}`,
+    );
+  }
+  // Needing only the entry script, these two go out while it still runs: before the first page chunk is
+  // asked for, and the store before the configuration has come back.
+  const { config, pageChunk, sessionStore } = slow.spans;
+  console.log(
+    `Target, 4x: ${coldResources.config.label} starts before the page chunk is asked for: ${verdict(
+      config !== null && pageChunk !== null && config.start < pageChunk.start,
+    )}`,
+  );
+  console.log(
+    `Target, 4x: ${coldResources.sessionStore.label} starts before the configuration arrived: ${verdict(
+      config !== null && sessionStore !== null && sessionStore.start < config.end,
+    )}`,
+  );
 }
 
 // Last, so that everything above is defined before the run starts.
@@ -327,18 +513,42 @@ if (!existsSync(join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
+const parts = ['journal', 'cold'] as const;
+const asked = process.argv.slice(2);
+const unknownPart = asked.find((part) => !(parts as readonly string[]).includes(part));
+if (unknownPart !== undefined) {
+  console.error(`Unknown bench part "${unknownPart}"; the parts are ${parts.join(' and ')}.`);
+  process.exit(1);
+}
+const runs = (part: (typeof parts)[number]) => asked.length === 0 || asked.includes(part);
+
 const standin = await startStandin({ port: 0, host: '127.0.0.1', distDir, controls: true });
 let browser: Browser | null = null;
 try {
   const token = await prepareJournal(standin.origin);
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs] });
-  console.log(`Story journal, ${MOMENTS} moments over twelve months, ${VIEWPORT.width}x${VIEWPORT.height}, Chromium ${browser.version()}`);
-  const results: Figures[] = [];
-  for (const slowdown of SLOWDOWNS) results.push(await measureJournal(browser, standin.origin, token, slowdown));
-  printFigures(results);
-  if (results.some((figures) => figures.rows !== MOMENTS)) {
-    console.error(`The list stopped growing before all ${MOMENTS} moments were shown.`);
-    process.exitCode = 1;
+  if (runs('journal')) {
+    console.log(`Story journal, ${MOMENTS} moments over twelve months, ${VIEWPORT.width}x${VIEWPORT.height}, Chromium ${browser.version()}`);
+    const results: Figures[] = [];
+    for (const slowdown of SLOWDOWNS) results.push(await measureJournal(browser, standin.origin, token, slowdown));
+    printFigures(results);
+    if (results.some((figures) => figures.rows !== MOMENTS)) {
+      console.error(`The list stopped growing before all ${MOMENTS} moments were shown.`);
+      process.exitCode = 1;
+    }
+  }
+  if (runs('cold')) {
+    if (runs('journal')) console.log('');
+    console.log(
+      `Cold start of a restored session on /story, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${COLD_RUNS} runs, page times, Chromium ${browser.version()}`,
+    );
+    const results: ColdFigures[] = [];
+    for (const slowdown of SLOWDOWNS) {
+      const taken: ColdFigures[] = [];
+      for (let run = 0; run < COLD_RUNS; run += 1) taken.push(await measureColdStart(browser, standin.origin, token, slowdown));
+      results.push(medianColdFigures(taken));
+    }
+    printColdFigures(results);
   }
 } finally {
   await browser?.close();

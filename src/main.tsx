@@ -1,3 +1,5 @@
+// First of all: the requests of the start go out while everything below is still being evaluated.
+import './core/startup';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 // The one API client, the unauthorized-event hub and the translation instance exist before anything renders.
@@ -5,6 +7,11 @@ import './core/apiClient';
 import './core/i18n';
 import './styles.css';
 import { App } from './shell/App';
+import { preloadRoute } from './shell/preloadRoute';
+import { appRoutes } from './shell/routes';
+
+// Before the first render, which would otherwise ask for the page only once the router exists.
+preloadRoute(appRoutes, window.location.pathname);
 
 // Not awaited, and a failed load is not caught: the application runs on without the hand-off.
 void import('./core/startNative').then(({ startNative }) => startNative());

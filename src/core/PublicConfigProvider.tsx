@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { loadPublicConfig, PublicConfigError, type PublicConfig } from './publicConfig';
+import { PublicConfigError, startupPublicConfig, type PublicConfig } from './publicConfig';
 import { useApiResource } from './useApiResource';
 
 export type PublicConfigState =
@@ -33,7 +33,10 @@ async function loadWith(loader: PublicConfigLoader, signal: AbortSignal): Promis
   }
 }
 
-export function PublicConfigProvider({ children, loader = loadPublicConfig }: PublicConfigProviderProps) {
+/** `loadPublicConfig`, taking over the load the entry started when there is one. */
+const loadStartupPublicConfig: PublicConfigLoader = ({ signal }) => startupPublicConfig.take(signal);
+
+export function PublicConfigProvider({ children, loader = loadStartupPublicConfig }: PublicConfigProviderProps) {
   // A new loader starts a new load, as a reload does.
   const [loaderRun, setLoaderRun] = useState({ loader, count: 0 });
   if (loaderRun.loader !== loader) setLoaderRun({ loader, count: loaderRun.count + 1 });

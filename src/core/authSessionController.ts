@@ -11,11 +11,11 @@ import {
   clearNativeSession,
   exchangeIdToken,
   fetchCsrfToken,
-  fetchCurrentUser,
   logoutSession,
   refreshCsrfToken,
   type SessionGrant,
 } from './sessionApi';
+import { startupRestore } from './startupRestore';
 
 /** Why the last session ended, for the sign-in page. */
 export type SessionNotice = 'session_expired' | 'revocation_unconfirmed';
@@ -154,7 +154,8 @@ export function createAuthSessionController(): AuthSessionController {
     const controller = new AbortController();
     restoreController = controller;
     const { signal } = controller;
-    fetchCurrentUser(signal).then(
+    // `fetchCurrentUser`, or the same call already begun by the start-up.
+    startupRestore.take(signal).then(
       (grant) => {
         if (!signal.aborted) update({ session: authenticated(grant), restoreError: null });
       },

@@ -1,6 +1,7 @@
 import { apiClient, type ApiClient } from './apiClient';
 import { isApiError } from './apiError';
 import { abortableDelay } from './abortableDelay';
+import { earlyLoad } from './earlyLoad';
 import { isPlainObject } from './isPlainObject';
 
 export interface PublicConfigIssue {
@@ -153,3 +154,6 @@ export async function loadPublicConfig({
     }
   }
 }
+
+/** The load of the page's start: the entry begins it as it runs, and the provider's first load takes it over. */
+export const startupPublicConfig = earlyLoad((signal) => loadPublicConfig({ signal }));
