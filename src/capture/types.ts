@@ -83,3 +83,25 @@ export interface ResumeImportApply {
   projects: Omit<ImportedProject, 'existingContextId'>[];
   stories: ImportedStory[];
 }
+
+/** The server's answer to an audio upload. */
+export interface AudioAsset {
+  /** Its bytes are at `audioContentPath` of the id. */
+  id: string;
+  contentType: string;
+  /** As the server measured it. */
+  durationMs: number;
+  sizeBytes: number;
+  codec?: string;
+  format?: string;
+  sha256?: string;
+  version?: number;
+  createdAt?: string;
+}
+
+/** Where an upload stands: the body going out, then the server checking the audio. */
+export interface UploadProgress {
+  phase: 'uploading' | 'processing';
+  /** 0 to 1; null while the total is unknown. */
+  fraction: number | null;
+}
