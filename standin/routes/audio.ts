@@ -4,7 +4,7 @@ import { registerControl } from '../control.ts';
 import { isPlainObject, json, problem, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
 import { createJob, jobReply, type JobReply } from '../jobEngine.ts';
 import { defineSlice } from '../store.ts';
-import { routes as capabilityRoutes } from './capabilities.ts';
+import { capabilityOn } from './capabilities.ts';
 
 const maxAudioBytes = 26_214_400;
 const maxTranscriptChars = 200_000;
@@ -163,13 +163,6 @@ function latestJob(asset: StoredAsset): JobReply | null {
   return id === undefined ? null : jobReply(id);
 }
 
-/** The transcription flag as the capabilities route answers it. */
-function transcriptionAvailable(request: StandinRequest): boolean {
-  const read = capabilityRoutes.find((candidate) => candidate.method === 'GET' && candidate.pattern === '/api/capabilities');
-  const answer = read?.handler(request) as StandinResponse | undefined;
-  return isPlainObject(answer?.body) && answer.body.transcription === true;
-}
-
 const assetNotFound = () => problem(404, 'audio_asset_not_found', { title: 'The audio was not found.' });
 
 type Owned = { asset: StoredAsset; ownerId: string; failure: null } | { asset: null; ownerId: null; failure: StandinResponse };
@@ -253,7 +246,7 @@ export const routes: Route[] = [
     if (failure) return failure;
     const options = readLanguage(request.body);
     if (options === null) return validationProblem({ $: ['invalid_value'] });
-    if (!transcriptionAvailable(request)) return json(200, { available: false, transcriptId: null, job: null });
+    if (!capabilityOn('transcription')) return json(200, { available: false, transcriptId: null, job: null });
     const latest = latestJob(asset);
     if (asset.currentTranscriptId !== null) return json(200, { available: true, transcriptId: asset.currentTranscriptId, job: latest });
     // A running job is followed; a failed one is answered again until the caller asks for a retry.
@@ -265,7 +258,7 @@ export const routes: Route[] = [
     const { asset, ownerId, failure } = ownedAsset(request);
     if (failure) return failure;
     if (readLanguage(request.body) === null) return validationProblem({ $: ['invalid_value'] });
-    if (!transcriptionAvailable(request)) return json(200, { available: false, transcriptId: null, job: null });
+    if (!capabilityOn('transcription')) return json(200, { available: false, transcriptId: null, job: null });
     const latest = latestJob(asset);
     if (latest !== null && !latest.isTerminal) return json(200, { available: true, transcriptId: null, job: latest });
     return json(200, { available: true, transcriptId: null, job: startJob(asset, ownerId) });
@@ -276,7 +269,7 @@ export const routes: Route[] = [
     if (failure) return failure;
     const current = asset.currentTranscriptId === null ? undefined : state().transcripts.get(asset.currentTranscriptId);
     return json(200, {
-      available: transcriptionAvailable(request),
+      available: capabilityOn('transcription'),
       transcript: current === undefined ? null : transcriptReply(current),
       job: latestJob(asset),
     });

@@ -12,6 +12,11 @@ const state = defineSlice('capabilities', (): Record<Flag, boolean> => ({
   generation: true,
 }));
 
+/** Whether the stand-in has a provider for the capability, as its flags say; other routes follow it. */
+export function capabilityOn(flag: Flag): boolean {
+  return state()[flag];
+}
+
 /** What a configured provider of each capability looks like. */
 const providers = {
   transcription: {

@@ -25,7 +25,7 @@ import {
   type TaxonomyKind,
 } from '../store.ts';
 import { addFieldError, foldText, hasErrors, isCalendarDate, readCustomFieldValues, type FieldErrors } from '../validate.ts';
-import { routes as capabilityRoutes } from './capabilities.ts';
+import { capabilityOn } from './capabilities.ts';
 import { contextsOf, findRecord, markRecordChanged, nextTimestamp, recordReply } from './records.ts';
 import {
   addTerm,
@@ -60,17 +60,6 @@ const stale = () =>
 const fieldLimits = { title: 300, narrative: 20_000, links: 50 } as const;
 
 const appliedTextFields: readonly string[] = ['title', ...narrativeFields];
-
-/**
- * The flag as the client reads it: the capabilities route owns the switch, so this asks it rather
- * than keeping a second copy of the flags.
- */
-async function extractionConfigured(request: StandinRequest): Promise<boolean> {
-  const flags = capabilityRoutes.find((candidate) => candidate.method === 'GET' && candidate.pattern === '/api/capabilities');
-  if (flags === undefined) return false;
-  const answer = await flags.handler(request);
-  return isPlainObject(answer.body) && answer.body.extraction === true;
-}
 
 function newSuggestionId(): string {
   const current = state();
@@ -256,7 +245,7 @@ async function startExtraction(request: StandinRequest): Promise<StandinResponse
   const errors: FieldErrors = {};
   const wanted = readExtractionRequest(errors, body);
   if (hasErrors(errors)) return validationProblem(errors);
-  if (!(await extractionConfigured(request))) return notConfigured();
+  if (!capabilityOn('extraction')) return notConfigured();
   // The stand-in keeps no transcript text: a linked transcript is organized from the account it went into.
   if (wanted.kind === 'transcript' && (record.sourceTranscriptId === null || wanted.transcriptId !== record.sourceTranscriptId)) {
     return problem(409, 'extraction_source_unavailable', { title: 'The record has no such transcript.' });
