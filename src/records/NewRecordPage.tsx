@@ -1,5 +1,113 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate, useSearchParams } from 'react-router';
+import { workContextsApi } from '../contexts/api';
+import { QuietButton } from '../ui/buttons';
+import { PageContainer } from '../ui/PageContainer';
+import { PageHeading } from '../ui/PageHeading';
+import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { useApiResource } from '../core/useApiResource';
+import { workRecordsApi } from './api';
+import { RecordForm } from './RecordForm';
+import { RecordFormFrame } from './RecordFormFrame';
+import {
+  emptyRecordFormValues,
+  hasRecordChanges,
+  mapRecordServerErrors,
+  recordPayloadFromForm,
+  validateRecordForm,
+} from './recordFormModel';
+import { useRecordFormState } from './useRecordFormState';
+import { useSlotExtras } from './useSlotExtras';
+
+const shortcutId = 'new-record-shortcut';
 
 export function NewRecordPage() {
-  return <PlaceholderPage titleKey="records:new.title" />;
+  const { t } = useTranslation('records');
+  const navigate = useNavigate();
+  const [searchParams] = useSearchParams();
+  const preselectId = searchParams.get('contextId') ?? '';
+  const form = useRecordFormState(() => ({ ...emptyRecordFormValues }));
+  const { values, errors, change, showErrors } = form;
+  const slots = useSlotExtras();
+  const [saving, setSaving] = useState(false);
+  const [submitError, setSubmitError] = useState<unknown>(null);
+  const savingNow = useRef(false);
+  const saved = useRef(false);
+  const valuesNow = useRef(values);
+  useLayoutEffect(() => {
+    valuesNow.current = values;
+  }, [values]);
+
+  // A context named in the address is added once it loads; a failure adds nothing and says nothing.
+  const preselected = useApiResource(
+    (signal) => (preselectId === '' ? Promise.resolve(null) : workContextsApi.get(preselectId, signal)),
+    `preselect|${preselectId}`,
+  );
+  const preselectedContext = preselected.status === 'success' ? preselected.data : null;
+  useEffect(() => {
+    if (preselectedContext === null || preselectedContext === undefined) return;
+    const { id, name } = preselectedContext;
+    if (valuesNow.current.contexts.some((context) => context.id === id)) return;
+    change({ contexts: [...valuesNow.current.contexts, { id, name }] });
+  }, [preselectedContext, change]);
+
+  // A chosen context alone is nothing to hold the user back for.
+  const shouldBlock = useCallback(
+    () => !saved.current && hasRecordChanges({ ...valuesNow.current, contexts: [] }, emptyRecordFormValues),
+    [],
+  );
+
+  async function submit() {
+    if (savingNow.current) return;
+    setSubmitError(null);
+    const problems = validateRecordForm(t, values);
+    showErrors(problems, true);
+    if (Object.keys(problems).length > 0) return;
+
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const record = await workRecordsApi.create(recordPayloadFromForm(values), slots.currentExtras());
+      saved.current = true;
+      void navigate(`/records/${encodeURIComponent(record.id)}`, { state: { flash: 'recordCreated' } });
+    } catch (error) {
+      savingNow.current = false;
+      setSaving(false);
+      const mapped = mapRecordServerErrors(t, error);
+      if (mapped !== null) showErrors(mapped, true);
+      setSubmitError(error);
+    }
+  }
+
+  return (
+    <PageContainer size="md">
+      <UnsavedChangesGuard shouldBlock={shouldBlock} />
+      <PageHeading title={t('new.title')} description={t('new.description')} />
+      <RecordFormFrame
+        onSubmit={() => void submit()}
+        errors={errors}
+        submitError={submitError}
+        saving={saving}
+        submitLabel={t('actions.saveRecord')}
+        shortcutId={shortcutId}
+        cancel={
+          <QuietButton to="/records" className="min-h-11 justify-center px-3">
+            {t('actions.cancel')}
+          </QuietButton>
+        }
+      >
+        <RecordForm
+          mode="create"
+          values={values}
+          onChange={change}
+          errors={errors}
+          disabled={saving}
+          record={null}
+          onSlotExtrasChange={slots.onSlotExtrasChange}
+          submitError={submitError}
+        />
+      </RecordFormFrame>
+    </PageContainer>
+  );
 }

@@ -1,0 +1,90 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../core/apiError';
+import { workContextsApi } from '../contexts/api';
+import type { WorkContext, WorkContextPage } from '../contexts/types';
+import { renderWithProviders } from '../test/render';
+import { RecordContextsSelect } from './RecordContextsSelect';
+import type { ContextRef } from './types';
+
+vi.mock('../contexts/api', () => ({ workContextsApi: { list: vi.fn(), create: vi.fn() } }));
+
+const list = vi.mocked(workContextsApi.list);
+const create = vi.mocked(workContextsApi.create);
+
+function contextPage(...names: string[]): WorkContextPage {
+  const items = names.map((name, index) => ({ id: `c${index + 1}`, name }) as WorkContext);
+  return { items, page: 1, pageSize: 50, totalCount: items.length, totalPages: 1 };
+}
+
+function Harness({ onChange }: { onChange: (contexts: ContextRef[]) => void }) {
+  const [value, setValue] = useState<ContextRef[]>([{ id: 'c1', name: 'Billing Revamp' }]);
+  return (
+    <RecordContextsSelect
+      id="record-field-contexts"
+      value={value}
+      onChange={(next) => {
+        onChange(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+describe('RecordContextsSelect', () => {
+  beforeEach(() => {
+    vi.resetAllMocks();
+    list.mockResolvedValue(contextPage('Billing Revamp', 'Northwind Health'));
+  });
+
+  it('hides chosen contexts and offers no create option for a listed name in other letter case', async () => {
+    const user = userEvent.setup();
+    renderWithProviders(<Harness onChange={vi.fn()} />);
+    await user.type(await screen.findByRole('combobox', { name: 'Contexts' }), 'northwind health');
+
+    expect(await screen.findByRole('option', { name: 'Northwind Health' })).toBeInTheDocument();
+    expect(screen.queryByRole('option', { name: 'Billing Revamp' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('option', { name: /Create context/ })).not.toBeInTheDocument();
+    await waitFor(() => expect(list).toHaveBeenLastCalledWith({ q: 'northwind health', pageSize: 50 }, expect.any(AbortSignal)));
+  });
+
+  it('creates a context from the trimmed text cut to 200 characters and appends it', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const longName = 'n'.repeat(205);
+    create.mockResolvedValueOnce({ id: 'c9', name: longName.slice(0, 200) } as WorkContext);
+    renderWithProviders(<Harness onChange={onChange} />);
+    await user.type(await screen.findByRole('combobox', { name: 'Contexts' }), `  ${longName}  `);
+    await user.click(await screen.findByRole('option', { name: /Create context/ }));
+
+    expect(create).toHaveBeenCalledWith({
+      name: longName.slice(0, 200),
+      type: 'other',
+      description: null,
+      objective: null,
+      organization: null,
+      startDate: null,
+      endDate: null,
+    });
+    await waitFor(() =>
+      expect(onChange).toHaveBeenLastCalledWith([
+        { id: 'c1', name: 'Billing Revamp' },
+        { id: 'c9', name: longName.slice(0, 200) },
+      ]),
+    );
+  });
+
+  it('keeps the typed text and shows the failure when the creation fails', async () => {
+    const user = userEvent.setup();
+    create.mockRejectedValueOnce(new ApiError({ status: 0 }));
+    renderWithProviders(<Harness onChange={vi.fn()} />);
+    const input = await screen.findByRole('combobox', { name: 'Contexts' });
+    await user.type(input, 'Clinic');
+    await user.click(await screen.findByRole('option', { name: /Create context/ }));
+
+    await waitFor(() => expect(input).toHaveAccessibleDescription(/The server could not be reached/));
+    expect(input).toHaveValue('Clinic');
+  });
+});

@@ -1,0 +1,158 @@
+import Autocomplete from '@mui/material/Autocomplete';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { describeApiError } from '../core/describeApiError';
+import { useApiResource } from '../core/useApiResource';
+import { workContextsApi } from '../contexts/api';
+import type { ContextRef } from './types';
+
+export interface RecordContextsSelectProps {
+  id: string;
+  value: ContextRef[];
+  onChange: (contexts: ContextRef[]) => void;
+  disabled?: boolean;
+  error?: string;
+  allowCreate?: boolean;
+}
+
+type Option = ContextRef | { create: string };
+
+const searchDelayMs = 250;
+const optionPageSize = 50;
+const contextNameLimit = 200;
+
+function isCreate(option: Option): option is { create: string } {
+  return 'create' in option;
+}
+
+/** Links any number of work contexts, searching the server as the user types, and creates one on the spot. */
+export function RecordContextsSelect({
+  id,
+  value,
+  onChange,
+  disabled = false,
+  error,
+  allowCreate = true,
+}: RecordContextsSelectProps) {
+  const { t } = useTranslation('contexts');
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const [creating, setCreating] = useState(false);
+  const [createError, setCreateError] = useState<unknown>(null);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(searchTimer.current), []);
+
+  const options = useApiResource(
+    (signal) => (open ? workContextsApi.list({ q: query, pageSize: optionPageSize }, signal) : Promise.resolve(null)),
+    open ? `open|${query}` : 'closed',
+  );
+
+  // Earlier options stay listed while a new search runs.
+  const fetched: ContextRef[] = open && options.data ? options.data.items.map(({ id: key, name }) => ({ id: key, name })) : [];
+  const loading = (open && options.status === 'loading') || creating;
+  const fetchError = open && options.status === 'error' ? describeApiError(t, options.error).message : null;
+  const typed = text.trim();
+  const offerCreate =
+    allowCreate && typed !== '' && !fetched.some((option) => option.name.toLowerCase() === typed.toLowerCase());
+
+  const shown: Option[] = [
+    ...fetched.filter((option) => !value.some((chosen) => chosen.id === option.id)),
+    ...(offerCreate ? [{ create: typed }] : []),
+  ];
+
+  async function create(name: string, chosen: ContextRef[]) {
+    setCreating(true);
+    setCreateError(null);
+    try {
+      const context = await workContextsApi.create({
+        name: name.slice(0, contextNameLimit),
+        type: 'other',
+        description: null,
+        objective: null,
+        organization: null,
+        startDate: null,
+        endDate: null,
+      });
+      onChange([...chosen, { id: context.id, name: context.name }]);
+      setText('');
+      setQuery('');
+      options.reload();
+    } catch (failure) {
+      setCreateError(failure);
+    } finally {
+      setCreating(false);
+    }
+  }
+
+  const hint =
+    error ??
+    (createError !== null ? describeApiError(t, createError).message : null) ??
+    fetchError ??
+    t('select.helper');
+
+  return (
+    <Autocomplete<Option, true, false, false>
+      id={id}
+      multiple
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      value={value}
+      options={shown}
+      autoHighlight
+      // The server already searched; chosen contexts are left out above.
+      filterOptions={(all) => all}
+      getOptionLabel={(option) => (isCreate(option) ? t('select.create', { name: option.create }) : option.name)}
+      getOptionKey={(option) => (isCreate(option) ? `create|${option.create}` : option.id)}
+      isOptionEqualToValue={(option, current) => !isCreate(option) && !isCreate(current) && option.id === current.id}
+      loading={loading}
+      loadingText={t('records:states.loading')}
+      noOptionsText={fetchError ?? t('select.noOptions')}
+      disabled={disabled || creating}
+      inputValue={text}
+      onInputChange={(_, next, reason) => {
+        // The control's own resets of the text (after a choice, on blur) are not the user's.
+        if (reason !== 'input') return;
+        setText(next);
+        clearTimeout(searchTimer.current);
+        searchTimer.current = setTimeout(() => setQuery(next.trim()), searchDelayMs);
+      }}
+      onChange={(_, next, _reason, details) => {
+        const chosen = next.filter((option): option is ContextRef => !isCreate(option));
+        onChange(chosen);
+        const picked = details?.option;
+        if (picked !== undefined && isCreate(picked)) {
+          void create(picked.create, chosen);
+          return;
+        }
+        setText('');
+        setQuery('');
+      }}
+      slotProps={{ chip: { size: 'small' } }}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          label={t('select.label')}
+          error={error !== undefined || createError !== null}
+          helperText={hint}
+          slotProps={{
+            ...params.slotProps,
+            input: {
+              ...params.slotProps.input,
+              endAdornment: (
+                <>
+                  {loading && <CircularProgress color="inherit" size={18} aria-hidden="true" />}
+                  {params.slotProps.input.endAdornment}
+                </>
+              ),
+            },
+          }}
+        />
+      )}
+    />
+  );
+}

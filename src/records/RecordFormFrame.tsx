@@ -1,0 +1,87 @@
+import Alert from '@mui/material/Alert';
+import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { describeApiError } from '../core/describeApiError';
+import { PrimaryButton } from '../ui/buttons';
+import { SaveIcon } from '../ui/icons';
+import type { RecordFormErrors } from './recordFormModel';
+
+export interface RecordFormFrameProps {
+  onSubmit: () => void;
+  errors: RecordFormErrors;
+  submitError: unknown;
+  saving: boolean;
+  /** Save is also off while something else holds the form, such as the conflict panel. */
+  submitDisabled?: boolean;
+  submitLabel: string;
+  cancel: ReactNode;
+  /** Shown above the summary, e.g. the conflict panel. */
+  before?: ReactNode;
+  shortcutId?: string;
+  children: ReactNode;
+}
+
+/** The form element around a record form: the summary of what failed, the actions and the save shortcut. */
+export function RecordFormFrame({
+  onSubmit,
+  errors,
+  submitError,
+  saving,
+  submitDisabled = false,
+  submitLabel,
+  cancel,
+  before,
+  shortcutId,
+  children,
+}: RecordFormFrameProps) {
+  const { t } = useTranslation('records');
+  const messageCount = Object.keys(errors).length;
+  const failure = submitError === null ? null : describeApiError(t, submitError);
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    onSubmit();
+  }
+
+  function saveOnShortcut(event: KeyboardEvent<HTMLFormElement>) {
+    if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey)) return;
+    // No line break in the account: the shortcut only saves.
+    event.preventDefault();
+    event.currentTarget.requestSubmit();
+  }
+
+  return (
+    <form
+      noValidate
+      onSubmit={submit}
+      onKeyDown={saveOnShortcut}
+      aria-describedby={shortcutId}
+      className="flex flex-col gap-5"
+    >
+      {before}
+      {messageCount > 0 ? (
+        <Alert severity="error" role="alert">
+          {t('validation.summary', { count: messageCount })}
+        </Alert>
+      ) : (
+        failure !== null && (
+          <Alert severity="error" role="alert">
+            {failure.message}
+            {failure.traceId !== null && ` ${t('states.traceId', { traceId: failure.traceId })}`}
+          </Alert>
+        )
+      )}
+      {children}
+      <div className="flex flex-col-reverse gap-3 sm:flex-row sm:items-center sm:justify-end">
+        {cancel}
+        <PrimaryButton type="submit" disabled={saving || submitDisabled} className="min-h-12 px-5 text-base">
+          <SaveIcon className="size-5" />
+          {saving ? t('actions.saving') : submitLabel}
+        </PrimaryButton>
+      </div>
+      <p id={shortcutId} className="m-0 text-sm text-muted sm:text-right">
+        {t('form.shortcut')}
+      </p>
+    </form>
+  );
+}

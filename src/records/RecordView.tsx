@@ -1,0 +1,198 @@
+import Alert from '@mui/material/Alert';
+import Chip from '@mui/material/Chip';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link, useNavigate } from 'react-router';
+import { isConflictError, isNotFoundError } from '../core/apiError';
+import { useRecordSlots } from '../core/recordSlots';
+import { activityRange } from '../ui/activityRange';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { ErrorState } from '../ui/ErrorState';
+import { ArrowLeftIcon, PenLineIcon, TrashIcon } from '../ui/icons';
+import { PageContainer } from '../ui/PageContainer';
+import { PageHeading } from '../ui/PageHeading';
+import { SectionCard } from '../ui/SectionCard';
+import { useFormatters } from '../ui/useFormatters';
+import { useUserTimeZone } from '../ui/userTimeZone';
+import { workRecordsApi } from './api';
+import { readingTextStyle } from './RecordForm';
+import { narrativeFields } from './recordFormModel';
+import { ReviewStatusChip } from './ReviewStatusChip';
+import type { WorkRecord } from './types';
+
+export interface RecordViewProps {
+  record: WorkRecord;
+  notice: 'created' | 'saved' | null;
+  onDismissNotice: () => void;
+  onEdit: () => void;
+  onRecordChanged: (record: WorkRecord) => void;
+  reload: () => void;
+  refreshing: boolean;
+  refreshError: unknown;
+}
+
+export const recordHeadingId = 'record-detail-heading';
+
+const actionClasses =
+  'inline-flex min-h-10 items-center gap-2 rounded-lg border border-line-strong bg-surface px-3 text-sm font-semibold no-underline transition-colors hover:bg-surface-raised disabled:opacity-55';
+
+/** One record, read-only, with its edit and delete actions and the installed view slots. */
+export function RecordView({
+  record,
+  notice,
+  onDismissNotice,
+  onEdit,
+  onRecordChanged,
+  reload,
+  refreshing,
+  refreshError,
+}: RecordViewProps) {
+  const { t } = useTranslation('records');
+  const navigate = useNavigate();
+  const { formatDate, formatDateTime } = useFormatters(useUserTimeZone());
+  const { audioSource: AudioSourceSlot, templateFields: TemplateFieldsSlot, structuredReview: StructuredReviewSlot } =
+    useRecordSlots();
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [deleteError, setDeleteError] = useState<unknown>(null);
+
+  const range = activityRange(formatDate, record.activityStartDate, record.activityEndDate);
+
+  async function confirmDelete() {
+    setDeleting(true);
+    setDeleteError(null);
+    try {
+      await workRecordsApi.remove(record.id, record.version);
+    } catch (error) {
+      setDeleting(false);
+      // Gone already is what the user asked for.
+      if (isNotFoundError(error)) {
+        void navigate('/records', { state: { flash: 'recordDeleted' } });
+        return;
+      }
+      setDeleteError(error);
+      // The dialog stays open over the latest copy, so a second confirmation deletes that version.
+      if (isConflictError(error)) reload();
+      return;
+    }
+    void navigate('/records', { state: { flash: 'recordDeleted' } });
+  }
+
+  return (
+    <PageContainer size="md">
+      <PageHeading
+        overline={
+          <Link to="/records" className="mb-2 inline-flex items-center gap-1.5 text-sm text-muted no-underline hover:text-ink">
+            <ArrowLeftIcon className="size-4" />
+            {t('actions.backToHistory')}
+          </Link>
+        }
+        title={
+          <span id={recordHeadingId} tabIndex={-1} className="outline-none">
+            {record.title}
+          </span>
+        }
+        actions={
+          <>
+            <button type="button" className={`${actionClasses} text-ink`} onClick={onEdit}>
+              <PenLineIcon className="size-4" />
+              {t('actions.edit')}
+            </button>
+            <button
+              type="button"
+              className={`${actionClasses} text-danger`}
+              onClick={() => {
+                setDeleteError(null);
+                setDeleteOpen(true);
+              }}
+            >
+              <TrashIcon className="size-4" />
+              {t('actions.delete')}
+            </button>
+          </>
+        }
+      />
+
+      <div className="flex flex-col gap-5">
+        {notice !== null && (
+          <Alert severity="success" role="status" onClose={onDismissNotice}>
+            {t(notice === 'created' ? 'detail.created' : 'detail.saved')}
+          </Alert>
+        )}
+        {refreshError !== null && refreshError !== undefined && <ErrorState error={refreshError} onRetry={reload} />}
+        {refreshing && (
+          <p role="status" className="m-0 text-sm text-muted">
+            {t('states.refreshing')}
+          </p>
+        )}
+
+        <div className="flex flex-wrap items-center gap-3 text-sm text-muted">
+          <ReviewStatusChip status={record.reviewStatus} />
+          {range !== null && <span>{t('list.activity', { range })}</span>}
+        </div>
+
+        <SectionCard title={t('fields.originalText.label')}>
+          <p className="m-0 max-w-[66ch] whitespace-pre-wrap wrap-break-word text-fg" style={readingTextStyle}>
+            {record.originalText}
+          </p>
+        </SectionCard>
+
+        {AudioSourceSlot && <AudioSourceSlot mode="view" record={record} disabled={false} />}
+
+        <SectionCard title={t('fields.contexts.label')}>
+          {record.contexts.length === 0 ? (
+            <p className="m-0 text-sm text-muted">{t('detail.noContexts')}</p>
+          ) : (
+            <ul className="m-0 flex list-none flex-wrap gap-2 p-0">
+              {record.contexts.map((context) => (
+                <li key={context.id}>
+                  <Chip
+                    component={Link}
+                    to={`/contexts/${encodeURIComponent(context.id)}`}
+                    label={context.name}
+                    clickable
+                    variant="outlined"
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </SectionCard>
+
+        {narrativeFields.map((field) => {
+          const text = record[field];
+          if (text === null || text === '') return null;
+          return (
+            <SectionCard key={field} title={t(`fields.${field}.label`)}>
+              <p className="m-0 whitespace-pre-wrap wrap-break-word text-fg">{text}</p>
+            </SectionCard>
+          );
+        })}
+
+        {TemplateFieldsSlot && (
+          <TemplateFieldsSlot mode="view" record={record} disabled={false} onRecordChanged={onRecordChanged} />
+        )}
+        {StructuredReviewSlot && <StructuredReviewSlot record={record} onRecordChanged={onRecordChanged} />}
+
+        <p className="m-0 text-sm text-muted">
+          {t('detail.meta', {
+            created: formatDateTime(record.createdAt),
+            updated: formatDateTime(record.updatedAt),
+            version: record.version,
+          })}
+        </p>
+      </div>
+
+      <ConfirmDialog
+        open={deleteOpen}
+        title={t('delete.title')}
+        description={t('delete.description', { title: record.title })}
+        confirmLabel={t('delete.confirm')}
+        busy={deleting}
+        error={deleteError}
+        onConfirm={() => void confirmDelete()}
+        onCancel={() => setDeleteOpen(false)}
+      />
+    </PageContainer>
+  );
+}
