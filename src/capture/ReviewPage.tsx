@@ -184,7 +184,7 @@ export function ReviewPage() {
             value={text}
             disabled={saving}
             rows={6}
-            className={joinClasses(captureFieldStyle, 'min-h-36 max-w-[66ch] resize-none overflow-hidden leading-relaxed')}
+            className={joinClasses(captureFieldStyle, 'min-h-36 max-w-[66ch] resize-none font-reading overflow-hidden leading-relaxed')}
             aria-invalid={validation !== null}
             aria-describedby={validation !== null ? ids.note : undefined}
             onChange={(event) => changeText(event.target.value)}

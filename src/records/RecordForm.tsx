@@ -39,8 +39,8 @@ type TextFieldName = Exclude<RecordFormField, 'contexts' | 'reviewStatus'>;
 
 /** The reading typeface of the account, in the form and in the view alike. */
 export const readingTextStyle = {
-  // The theme's reading face once the style sheet defines one; the body face until then.
-  fontFamily: 'var(--font-reading, var(--font-sans))',
+  // The theme's reading face for long accounts: regular weight, 1.125rem, line height 1.6.
+  fontFamily: 'var(--font-reading)',
   fontWeight: 400,
   fontSize: '1.125rem',
   lineHeight: 1.6,

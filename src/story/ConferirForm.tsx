@@ -184,7 +184,7 @@ export function ConferirForm(props: ConferirFormProps) {
             {t('relato')}
           </h2>
           {paragraphs.map((paragraph, index) => (
-            <p key={index} className="m-0 font-display text-[1.0625rem] leading-relaxed whitespace-pre-line text-fg wrap-break-word">
+            <p key={index} className="m-0 font-reading text-[1.0625rem] leading-relaxed whitespace-pre-line text-fg wrap-break-word">
               {paragraph}
             </p>
           ))}

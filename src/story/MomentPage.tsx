@@ -110,7 +110,7 @@ function MomentView({ record, onChanged }: { record: WorkRecord; onChanged: (rec
       {record.archived && <p className="m-0 text-sm text-muted">{t('story.archivedNote')}</p>}
       {archiveFailure && <WarnNote traceId={archiveFailure.traceId}>{t('story.archiveFailed')}</WarnNote>}
 
-      <div className="flex flex-col gap-4 text-[1.0625rem] leading-relaxed text-fg">
+      <div className="flex flex-col gap-4 font-reading text-[1.0625rem] leading-relaxed text-fg">
         {relatoParagraphs(record.originalText).map((paragraph, index) => (
           <p key={index} className="m-0 whitespace-pre-line wrap-break-word">
             {paragraph}
