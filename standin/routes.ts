@@ -1,11 +1,13 @@
 import type { Route } from './http.ts';
 import { routes as adminRoutes } from './routes/admin.ts';
 import { identityRoutes } from './identity.ts';
+import { routes as audioRoutes } from './routes/audio.ts';
 import { routes as authRoutes } from './routes/auth.ts';
 import { routes as capabilityRoutes } from './routes/capabilities.ts';
 import { routes as captureRoutes } from './routes/capture.ts';
 import { routes as jobRoutes } from './routes/jobs.ts';
 import { routes as contextRoutes } from './routes/contexts.ts';
+import { routes as documentRoutes } from './routes/documents.ts';
 import { routes as fileRoutes } from './routes/files.ts';
 import { routes as importRoutes } from './routes/import.ts';
 import { routes as publicConfigRoutes } from './routes/publicConfig.ts';
@@ -30,6 +32,8 @@ export const routes: readonly Route[] = [
   ...suggestionRoutes,
   ...taxonomyRoutes,
   ...captureRoutes,
+  ...audioRoutes,
   ...importRoutes,
   ...fileRoutes,
+  ...documentRoutes,
 ];

@@ -1,5 +1,36 @@
-import { describe, expect, it } from 'vitest';
-import { slicePath } from './sliceModel';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  checkedSlicePath,
+  copyToClipboard,
+  defaultSlice,
+  formatBulletList,
+  inlineSliceLabel,
+  normalizeDocumentContent,
+  parseBulletList,
+  plainBulletText,
+  resolveSlice,
+  sameSliceValue,
+  sliceCount,
+  sliceFromParams,
+  sliceJobFromParams,
+  sliceLabel,
+  sliceMonthLabel,
+  slicePath,
+  sliceProjectFromParams,
+  sliceProjectLabel,
+  sliceSearchParams,
+  type Slice,
+} from './sliceModel';
+import type { SliceCatalog } from './types';
+
+const emptyCatalog: SliceCatalog = { periods: [], skills: [], themes: [], projects: [] };
+const catalog: SliceCatalog = {
+  periods: [{ value: '2024-03', label: 'Março de 2024', count: 3 }],
+  skills: [{ value: 'Skill-A', label: 'Negotiation', count: 2 }],
+  themes: [],
+  projects: [{ value: 'ctx-1', label: 'Atlas', count: 4 }],
+};
+const params = (query: string) => new URLSearchParams(query);
 
 describe('slicePath', () => {
   it.each<{ kind: string; value?: string | null; projectId?: string | null; expected: string }>([
@@ -15,5 +46,166 @@ describe('slicePath', () => {
     { kind: 'other', value: 'x', expected: '/document?other=x' },
   ])('$kind $value with project $projectId gives $expected', ({ kind, value, projectId, expected }) => {
     expect(slicePath(kind, value, projectId)).toBe(expected);
+  });
+});
+
+describe('checkedSlicePath', () => {
+  it.each<[string | null, string | null, string | null, string]>([
+    ['other', 'x', null, '/document'],
+    ['skill', null, null, '/document'],
+    [null, 'x', null, '/document'],
+    ['skill', 'a b', '', '/document?skill=a+b'],
+    ['theme', 't', 'ctx-1', '/document?theme=t&project=ctx-1'],
+  ])('%s %s %s gives %s', (kind, value, projectId, expected) => {
+    expect(checkedSlicePath(kind, value, projectId)).toBe(expected);
+  });
+});
+
+describe('reading the address', () => {
+  it.each<[string, Slice | null]>([
+    ['skill=s1&period=2024-03', { kind: 'period', value: '2024-03' }],
+    ['period=+&skill=s1', { kind: 'skill', value: 's1' }],
+    ['project=ctx-1', { kind: 'project', value: 'ctx-1' }],
+    ['theme=t1&project=ctx-1', { kind: 'theme', value: 't1', projectId: 'ctx-1' }],
+    ['theme=t1&project=+', { kind: 'theme', value: 't1' }],
+    ['job=j1', null],
+  ])('%s names %j', (query, expected) => {
+    expect(sliceFromParams(params(query))).toEqual(expected);
+  });
+
+  it.each<[string, string | null]>([
+    ['theme=t1&project=ctx-1', 'ctx-1'],
+    ['project=ctx-1', null],
+    ['theme=t1', null],
+    ['', null],
+  ])('%s narrows to %s', (query, expected) => {
+    expect(sliceProjectFromParams(params(query))).toBe(expected);
+  });
+
+  it.each([
+    ['job=j&output=review&document=d', { jobId: 'j', output: 'review', documentId: 'd' }],
+    ['job=j&output=evidenceSummary&document=d', null],
+    ['job=+&output=review&document=d', null],
+    ['job=j&output=review', null],
+  ])('job of %s is %j', (query, expected) => {
+    expect(sliceJobFromParams(params(query))).toEqual(expected);
+  });
+
+  it('resolves to the address slice, else the first non-empty list, else an empty period', () => {
+    expect(resolveSlice(params('skill=x'), catalog)).toEqual({ kind: 'skill', value: 'x' });
+    expect(resolveSlice(params(''), catalog)).toEqual({ kind: 'period', value: '2024-03' });
+    expect(defaultSlice({ ...emptyCatalog, skills: catalog.skills })).toEqual({ kind: 'skill', value: 'Skill-A' });
+    const none = defaultSlice(emptyCatalog);
+    expect(none).toEqual({ kind: 'period', value: null });
+    expect(sliceCount(none, emptyCatalog)).toBe(0);
+    expect(sliceLabel(none, emptyCatalog, 'en')).toBe('');
+  });
+});
+
+describe('sliceSearchParams', () => {
+  it('writes the slice, its narrowing and the non-empty extras in order', () => {
+    const query = sliceSearchParams(
+      { kind: 'theme', value: 'a b', projectId: 'ctx-1' },
+      { job: 'j1', output: 'review', document: '' },
+    );
+    expect(query.toString()).toBe('theme=a+b&project=ctx-1&job=j1&output=review');
+  });
+
+  it('keeps only the value of a project slice that carries a narrowing', () => {
+    expect(sliceSearchParams({ kind: 'project', value: 'ctx-1', projectId: 'ctx-2' }).toString()).toBe('project=ctx-1');
+  });
+});
+
+describe('labels and counts', () => {
+  it.each<[string, string, boolean]>([
+    ['skill', 'Skill-A', true],
+    ['skill', 'skill-a', true],
+    ['period', '2024-03', true],
+    ['period', '2024-03 ', false],
+    ['period', '2024-3', false],
+  ])('%s %j matches the catalogue: %s', (kind, value, expected) => {
+    expect(sameSliceValue(kind as Slice['kind'], value, kind === 'skill' ? 'Skill-A' : '2024-03')).toBe(expected);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['2024-03', 'en', 'March 2024'],
+    ['2024-03', 'pt-BR', 'Março 2024'],
+    ['0999-01', 'en', 'January 999'],
+    ['2024-13', 'en', null],
+    ['2024-3', 'en', null],
+    ['0000-05', 'en', null],
+  ])('month %s in %s reads %j', (value, language, expected) => {
+    expect(sliceMonthLabel(value, language)).toBe(expected);
+  });
+
+  it('labels and counts from the catalogue, a missing period by its month name', () => {
+    expect(sliceLabel({ kind: 'skill', value: 'SKILL-A' }, catalog, 'en')).toBe('Negotiation');
+    expect(sliceCount({ kind: 'skill', value: 'SKILL-A' }, catalog)).toBe(2);
+    expect(sliceLabel({ kind: 'period', value: '2023-11' }, catalog, 'en')).toBe('November 2023');
+    expect(sliceLabel({ kind: 'period', value: '2023-11' }, catalog, 'pt-BR')).toBe('Novembro 2023');
+    expect(sliceLabel({ kind: 'period', value: 'soon' }, catalog, 'en')).toBe('soon');
+    expect(sliceLabel({ kind: 'theme', value: 'gone' }, catalog, 'en')).toBe('');
+    expect(sliceCount({ kind: 'theme', value: 'gone' }, catalog)).toBe(0);
+    expect(sliceProjectLabel(catalog, 'CTX-1')).toBe('Atlas');
+    expect(sliceProjectLabel(catalog, '')).toBe('');
+    expect(sliceProjectLabel(catalog, 'ctx-9')).toBe('');
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['Março 2024', 'pt-BR', 'março de 2024'],
+    ['March 2024', 'en', 'March 2024'],
+    ['March 2024', 'en-GB', 'March 2024'],
+    ['Negotiation', 'en', 'negotiation'],
+    ['Negociação', undefined, 'negociação'],
+    ['Big Project 2024', 'pt-BR', 'big Project 2024'],
+    ['', 'en', ''],
+  ])('inline form of %j in %s is %j', (label, language, expected) => {
+    expect(inlineSliceLabel(label, language)).toBe(expected);
+  });
+});
+
+describe('résumé lines', () => {
+  it.each<[string, string[] | null]>([
+    ['- first\n  more\n\n- second', ['first more', 'second']],
+    ['plain\n- item', null],
+    ['- item\n\n  indented', null],
+    ['-tight', ['tight']],
+    ['** bold', ['* bold']],
+    ['-  two blanks\r\n* star', [' two blanks', 'star']],
+    ['', null],
+  ])('%j parses as %j', (text, expected) => {
+    expect(parseBulletList(text)).toEqual(expected);
+  });
+
+  it('formats items with markers and no final line feed', () => {
+    expect(formatBulletList(['a', 'b'])).toBe('- a\n- b');
+    expect(formatBulletList([])).toBe('');
+  });
+
+  it.each<[string, string, string]>([
+    ['resumeBullets', '- one\n-   \n- two ', '- one\n- two'],
+    ['resumeBullets', '  not a list  ', 'not a list'],
+    ['review', '\n# Title\n\n\nbody \n', '\n# Title\n\n\nbody \n'],
+  ])('normalizes %s %j to %j', (type, text, expected) => {
+    expect(normalizeDocumentContent(type, text)).toBe(expected);
+  });
+
+  it('copies lines without markers, other text trimmed', () => {
+    expect(plainBulletText('- one\n- two')).toBe('one\ntwo');
+    expect(plainBulletText('  prose  ')).toBe('prose');
+  });
+});
+
+describe('copyToClipboard', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('yields whether the write succeeded and never throws', async () => {
+    const writeText = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('denied'));
+    vi.stubGlobal('navigator', { clipboard: { writeText } });
+    await expect(copyToClipboard('a')).resolves.toBe(true);
+    await expect(copyToClipboard('b')).resolves.toBe(false);
+    vi.stubGlobal('navigator', {});
+    await expect(copyToClipboard('c')).resolves.toBe(false);
+    expect(writeText).toHaveBeenCalledWith('a');
   });
 });

@@ -4,15 +4,19 @@ import {
   Check,
   ChevronDown,
   ChevronsUpDown,
+  ClipboardList,
   CircleQuestionMark,
   Ellipsis,
   Eye,
   EyeOff,
   FileText,
   FileUp,
+  Funnel,
   Info,
+  ListChecks,
   LoaderCircle,
   LogOut,
+  MessagesSquare,
   Mic,
   Monitor,
   Moon,
@@ -23,6 +27,7 @@ import {
   Settings,
   ShieldCheck,
   Sparkles,
+  Square,
   Sun,
   Trash2,
   TriangleAlert,
@@ -73,8 +78,13 @@ export const FileUpIcon = appIcon(FileUp);
 export const MicIcon = appIcon(Mic);
 export const PlusIcon = appIcon(Plus);
 export const SparklesIcon = appIcon(Sparkles);
+export const StopIcon = appIcon(Square);
 export const UndoIcon = appIcon(Undo2);
 export const TrashIcon = appIcon(Trash2);
 export const CheckIcon = appIcon(Check);
 export const InfoIcon = appIcon(Info);
 export const SaveIcon = appIcon(Save);
+export const FunnelIcon = appIcon(Funnel);
+export const ClipboardListIcon = appIcon(ClipboardList);
+export const MessagesSquareIcon = appIcon(MessagesSquare);
+export const ListChecksIcon = appIcon(ListChecks);

@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { findAccountByUid, issueAccessToken } from '../accounts.ts';
+import { routeCaller } from '../callRoute.ts';
+import { controlRoutes, resetStandin } from '../control.ts';
+import { routes as jobRoutes } from './jobs.ts';
+import { routes } from './documents.ts';
+
+const call = routeCaller([...controlRoutes, ...jobRoutes, ...routes]);
+
+function session(uid = 'uid-english') {
+  const account = findAccountByUid(uid);
+  if (account === undefined) throw new Error(`No account ${uid}`);
+  return { authorization: `Bearer ${issueAccessToken(account).accessToken}` };
+}
+
+interface Option {
+  value: string;
+  label: string;
+  count: number;
+}
+type Catalog = Record<'periods' | 'skills' | 'themes' | 'projects', Option[]>;
+
+async function catalog(query = ''): Promise<Catalog> {
+  return (await call('GET', `/api/documents/slices${query}`, { headers: session() })).body as Catalog;
+}
+
+async function generate(body: Record<string, unknown>) {
+  return call('POST', '/api/documents/slice', { body: { type: 'review', locale: 'en', ...body }, headers: session() });
+}
+
+async function runToEnd(jobId: string) {
+  for (let poll = 0; poll < 10; poll += 1) {
+    const { body } = await call('GET', `/api/processing-jobs/${jobId}`, { headers: session() });
+    if ((body as { isTerminal: boolean }).isTerminal) return body as { status: string };
+  }
+  throw new Error('The job never ended.');
+}
+
+async function generated(body: Record<string, unknown>) {
+  const started = await generate(body);
+  const { documentId, generation } = started.body as { documentId: string; generation: { job: { id: string } } };
+  await runToEnd(generation.job.id);
+  const document = await call('GET', `/api/documents/${documentId}`, { headers: session() });
+  return document.body as { id: string; title: string; currentVersion: number; current: { content: string } | null };
+}
+
+beforeEach(resetStandin);
+
+describe('document slices and generation', () => {
+  it('lists the months, skills, themes and projects that hold moments, with their counts', async () => {
+    const all = await catalog();
+    expect(all.periods.length).toBeGreaterThan(0);
+    expect(all.periods.every((option) => option.count > 0 && /^\d{4}-\d{2}$/.test(option.value))).toBe(true);
+    const project = all.projects[0];
+    if (project === undefined) throw new Error('The English account has no project with moments.');
+    const narrowed = await catalog(`?projectId=${project.value}`);
+    const narrowedTotal = narrowed.periods.reduce((sum, option) => sum + option.count, 0);
+    expect(narrowedTotal).toBe(project.count);
+    expect(narrowed.projects).toEqual(all.projects);
+  });
+
+  it('generates a document that exists at once and gets its text from the moments when the job ends', async () => {
+    const month = (await catalog()).periods[0] as Option;
+    const started = await generate({ kind: 'period', value: month.value });
+    expect(started.status).toBe(202);
+    const { documentId, generation } = started.body as { documentId: string; generation: { job: { id: string; capability: string } } };
+    expect(generation.job.capability).toBe('document_generation');
+    const before = await call('GET', `/api/documents/${documentId}`, { headers: session() });
+    expect(before.body).toMatchObject({ currentVersion: 0, current: null, sliceKind: 'period', sliceValue: month.value });
+
+    expect((await runToEnd(generation.job.id)).status).toBe('Succeeded');
+    const after = (await call('GET', `/api/documents/${documentId}`, { headers: session() })).body as {
+      title: string;
+      currentVersion: number;
+      current: { content: string; origin: string };
+    };
+    expect(after.currentVersion).toBe(1);
+    expect(after.current.origin).toBe('generated');
+    const lines = after.current.content.split('\n');
+    expect(lines[0]).toBe(`# ${after.title}`);
+    expect(lines.filter((line) => line.startsWith('- '))).toHaveLength(month.count);
+
+    const listed = await call('GET', `/api/documents?sliceKind=period&sliceValue=${month.value}&page=1&pageSize=50`, { headers: session() });
+    expect((listed.body as { items: { id: string }[] }).items.map((item) => item.id)).toEqual([documentId]);
+  });
+
+  it('writes résumé lines as a bare list in the output language', async () => {
+    const month = (await catalog()).periods[0] as Option;
+    const document = await generated({ kind: 'period', value: month.value, type: 'resumeBullets', locale: 'pt-BR' });
+    expect(document.title.startsWith('Conquistas para o currículo: ')).toBe(true);
+    expect(document.current?.content.split('\n').every((line) => line.startsWith('- '))).toBe(true);
+  });
+
+  it.each([
+    ['an empty slice', { kind: 'period', value: '1999-01' }, 422, 'documents_slice_empty'],
+    ['an unknown output', { kind: 'period', value: '2026-01', type: 'evidenceSummary' }, 400, 'validation_failed'],
+    ['a narrowed project slice', { kind: 'project', value: 'c1', projectId: 'c2' }, 400, 'validation_failed'],
+  ])('refuses %s', async (_name, body, status, code) => {
+    const answer = await generate(body);
+    expect(answer.status).toBe(status);
+    expect((answer.body as { code: string }).code).toBe(code);
+  });
+});
+
+describe('document versions and export', () => {
+  it('saves on the current version only, and exports a version as a named Markdown file', async () => {
+    const month = (await catalog()).periods[0] as Option;
+    const document = await generated({ kind: 'period', value: month.value });
+    const save = (content: string, baseVersion: number) =>
+      call('POST', `/api/documents/${document.id}/versions`, { body: { content, baseVersion }, headers: session() });
+
+    expect((await save('# Mine', 1)).status).toBe(201);
+    const stale = await save('# Stale', 1);
+    expect(stale.status).toBe(409);
+    expect((stale.body as { code: string }).code).toBe('documents_version_conflict');
+    expect((await save('  ', 2)).status).toBe(400);
+
+    await call('POST', '/__standin/state/documents', { body: { changeElsewhere: document.id } });
+    expect((await save('# Again', 2)).status).toBe(409);
+
+    const versions = (await call('GET', `/api/documents/${document.id}/versions`, { headers: session() })).body as { number: number; origin: string }[];
+    expect(versions.map((version) => [version.number, version.origin])).toEqual([
+      [3, 'edited'],
+      [2, 'edited'],
+      [1, 'generated'],
+    ]);
+
+    const exported = await call('GET', `/api/documents/${document.id}/export?format=markdown&version=2`, { headers: session() });
+    expect(exported.status).toBe(200);
+    expect(exported.body).toBe('# Mine');
+    expect(exported.headers?.['content-type']).toMatch(/^text\/markdown/);
+    expect(exported.headers?.['content-disposition']).toMatch(/^attachment; filename="review-[a-z0-9-]+-v2\.md"$/);
+    expect((await call('GET', `/api/documents/${document.id}/export?format=markdown&version=9`, { headers: session() })).status).toBe(404);
+  });
+
+  it('gives the next generation the text a test asks for, and keeps documents to their owner', async () => {
+    const month = (await catalog()).periods[0] as Option;
+    await call('POST', '/__standin/state/documents', { body: { nextContent: '<script>alert(1)</script>' } });
+    const document = await generated({ kind: 'period', value: month.value });
+    expect(document.current?.content).toBe('<script>alert(1)</script>');
+    expect((await call('GET', `/api/documents/${document.id}`, { headers: session('uid-demo') })).status).toBe(404);
+    expect((await call('GET', `/api/documents/${document.id}`)).status).toBe(401);
+  });
+});

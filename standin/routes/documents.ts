@@ -1,0 +1,457 @@
+import { findAccountById, signedIn } from '../accounts.ts';
+import { registerControl } from '../control.ts';
+import { isPlainObject, json, pagedList, problem, route, validationProblem, type Route } from '../http.ts';
+import { createJob, jobReply, type JobReply } from '../jobEngine.ts';
+import { defineSlice, type StoredRecord } from '../store.ts';
+import { addFieldError, hasErrors, readPaging, type FieldErrors } from '../validate.ts';
+import { contextsOf, nextTimestamp, periodMonthOf, recordsOf } from './records.ts';
+import { recordTaxonomyOf, termsOf } from './taxonomy.ts';
+
+const documentTypes = ['review', 'resumeSummary', 'resumeBullets', 'portfolioCaseStudy', 'interviewStory', 'evidenceSummary', 'other'] as const;
+type DocumentType = (typeof documentTypes)[number];
+const sliceKinds = ['period', 'skill', 'theme', 'project'] as const;
+type SliceKind = (typeof sliceKinds)[number];
+const sliceOutputs = ['review', 'interviewStory', 'resumeBullets'] as const;
+type SliceOutput = (typeof sliceOutputs)[number];
+const locales = ['pt-BR', 'en'] as const;
+type Locale = (typeof locales)[number];
+type Origin = 'manual' | 'generated' | 'edited';
+
+const limits = { title: 300, content: 200_000 } as const;
+
+interface StoredVersion {
+  number: number;
+  content: string;
+  origin: Origin;
+  createdAt: string;
+  isTruncated: boolean;
+}
+
+interface StoredDocument {
+  id: string;
+  accountId: string;
+  title: string;
+  type: DocumentType;
+  locale: Locale;
+  versions: StoredVersion[];
+  updatedAt: string;
+  slice: { kind: SliceKind; value: string; projectId: string | null } | null;
+  generation: { createdAt: string; jobId: string } | null;
+  /** Written as version 1 once the job succeeds. */
+  pendingContent: string | null;
+}
+
+const state = defineSlice('documents', () => ({
+  documents: [] as StoredDocument[],
+  created: 0,
+  /** Replaces the text of the next generated document (a test's hostile content). */
+  nextContent: null as string | null,
+}));
+
+const documentNotFound = () => problem(404, 'documents_not_found', { title: 'The document does not exist.' });
+
+function isOneOf<T extends string>(allowed: readonly T[], value: unknown): value is T {
+  return typeof value === 'string' && (allowed as readonly string[]).includes(value);
+}
+
+function monthName(month: string, locale: Locale): string {
+  const date = new Date(`${month}-01T00:00:00Z`);
+  if (Number.isNaN(date.getTime())) return month;
+  const text = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(date);
+  return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
+}
+
+function liveRecords(accountId: string): StoredRecord[] {
+  return recordsOf(accountId).filter((record) => !record.archived);
+}
+
+function inSlice(record: StoredRecord, kind: SliceKind, value: string): boolean {
+  const lower = value.toLowerCase();
+  switch (kind) {
+    case 'period':
+      return periodMonthOf(record) === value;
+    case 'project':
+      return record.contextIds.some((id) => id.toLowerCase() === lower);
+    case 'skill':
+    case 'theme': {
+      const terms = recordTaxonomyOf(record.accountId, record.id)[kind === 'skill' ? 'skills' : 'categories'];
+      return terms.some((term) => term.id.toLowerCase() === lower);
+    }
+  }
+}
+
+function sliceMoments(accountId: string, kind: SliceKind, value: string, projectId: string | null): StoredRecord[] {
+  return liveRecords(accountId)
+    .filter((record) => inSlice(record, kind, value) && (projectId === null || inSlice(record, 'project', projectId)))
+    .sort((a, b) => (periodMonthOf(a) + a.createdAt).localeCompare(periodMonthOf(b) + b.createdAt));
+}
+
+function accountLocale(accountId: string): Locale {
+  return findAccountById(accountId)?.locale === 'en' ? 'en' : 'pt-BR';
+}
+
+/** Every period, skill, theme and project with moments, counted within the narrowing project. */
+function catalogOf(accountId: string, projectId: string | null) {
+  const records = liveRecords(accountId);
+  const narrowed = projectId === null ? records : records.filter((record) => inSlice(record, 'project', projectId));
+  const locale = accountLocale(accountId);
+  const months = [...new Set(narrowed.map(periodMonthOf))].sort().reverse();
+  const count = (kind: SliceKind, value: string, within: StoredRecord[]) =>
+    within.filter((record) => inSlice(record, kind, value)).length;
+  const termOptions = (kind: 'skill' | 'theme') =>
+    termsOf(accountId, kind === 'skill' ? 'skills' : 'categories')
+      .map((term) => ({ value: term.id, label: term.name, count: count(kind, term.id, narrowed) }))
+      .filter((option) => option.count > 0);
+  return {
+    periods: months.map((month) => ({ value: month, label: monthName(month, locale), count: count('period', month, narrowed) })),
+    skills: termOptions('skill'),
+    themes: termOptions('theme'),
+    projects: contextsOf(accountId)
+      .map((context) => ({ value: context.id, label: context.name, count: count('project', context.id, records) }))
+      .filter((option) => option.count > 0),
+  };
+}
+
+const outputTitles: Record<Locale, Record<SliceOutput, string>> = {
+  en: { review: 'Review', interviewStory: 'Interview story', resumeBullets: 'Résumé accomplishments' },
+  'pt-BR': { review: 'Revisão', interviewStory: 'História para entrevista', resumeBullets: 'Conquistas para o currículo' },
+};
+
+function sliceLabelOf(accountId: string, kind: SliceKind, value: string, locale: Locale): string {
+  if (kind === 'period') return monthName(value, locale);
+  if (kind === 'project') return contextsOf(accountId).find((context) => context.id === value)?.name ?? value;
+  return termsOf(accountId, kind === 'skill' ? 'skills' : 'categories').find((term) => term.id === value)?.name ?? value;
+}
+
+/**
+ * The stand-in's deterministic "generation": a heading and one line per moment with its title.
+ * Résumé lines are a bare list, the form the résumé editor reads line by line.
+ */
+export function generatedMarkdown(output: SliceOutput, title: string, moments: readonly StoredRecord[]): string {
+  const bullets = moments.map((record) => `- ${record.title}`).join('\n');
+  return output === 'resumeBullets' ? bullets : `# ${title}\n\n${bullets}`;
+}
+
+function currentOf(document: StoredDocument): StoredVersion | null {
+  return document.versions.at(-1) ?? null;
+}
+
+/** A generation's text lands when its job is seen to have succeeded. */
+function settle(document: StoredDocument): JobReply | null {
+  if (document.generation === null) return null;
+  const job = jobReply(document.generation.jobId);
+  if (job.status === 'Succeeded' && document.pendingContent !== null) {
+    const createdAt = nextTimestamp();
+    document.versions.push({ number: 1, content: document.pendingContent, origin: 'generated', createdAt, isTruncated: false });
+    document.pendingContent = null;
+    document.updatedAt = createdAt;
+  }
+  return job;
+}
+
+function documentsOf(accountId: string): StoredDocument[] {
+  const documents = state().documents.filter((document) => document.accountId === accountId);
+  documents.forEach(settle);
+  return documents;
+}
+
+function findDocument(accountId: string, id: string | undefined): StoredDocument | undefined {
+  const document = state().documents.find((candidate) => candidate.id === id && candidate.accountId === accountId);
+  if (document !== undefined) settle(document);
+  return document;
+}
+
+function summaryOf(document: StoredDocument) {
+  return {
+    id: document.id,
+    title: document.title,
+    type: document.type,
+    locale: document.locale,
+    currentVersion: currentOf(document)?.number ?? 0,
+    updatedAt: document.updatedAt,
+  };
+}
+
+function documentReply(document: StoredDocument) {
+  const current = currentOf(document);
+  const job = settle(document);
+  return {
+    ...summaryOf(document),
+    current:
+      current === null
+        ? null
+        : { content: current.content, origin: current.origin, createdAt: current.createdAt, isTruncated: current.isTruncated },
+    generations:
+      document.generation === null || job === null
+        ? []
+        : [{ createdAt: document.generation.createdAt, job, documentId: document.id }],
+    reviewId: null,
+    sliceKind: document.slice?.kind ?? null,
+    sliceValue: document.slice?.value ?? null,
+    sliceProjectId: document.slice?.projectId ?? null,
+    sources: [],
+    hasDeletedSources: false,
+  };
+}
+
+function versionReply(version: StoredVersion, withContent: boolean) {
+  return {
+    id: `v-${version.number}`,
+    number: version.number,
+    origin: version.origin,
+    createdAt: version.createdAt,
+    isTruncated: version.isTruncated,
+    length: version.content.length,
+    ...(withContent ? { content: version.content } : {}),
+  };
+}
+
+function newDocument(accountId: string, fields: Pick<StoredDocument, 'title' | 'type' | 'locale' | 'slice'>): StoredDocument {
+  const current = state();
+  current.created += 1;
+  const document: StoredDocument = {
+    id: `d0c00000-0000-4000-8000-${String(current.created).padStart(12, '0')}`,
+    accountId,
+    versions: [],
+    updatedAt: nextTimestamp(),
+    generation: null,
+    pendingContent: null,
+    ...fields,
+  };
+  current.documents.push(document);
+  return document;
+}
+
+function readContent(errors: FieldErrors, value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') addFieldError(errors, 'content', 'required');
+  else if (value.length > limits.content) addFieldError(errors, 'content', 'too_long');
+  return typeof value === 'string' ? value : '';
+}
+
+/** "Review: March 2026" as a file name: letters and digits kept, the rest joined by hyphens. */
+function fileNameOf(document: StoredDocument, version: number): string {
+  const base = document.title
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return `${base || 'document'}-v${version}.md`;
+}
+
+function optionalText(query: URLSearchParams, name: string): string | null {
+  const value = query.get(name);
+  return value === null || value === '' ? null : value;
+}
+
+export const routes: Route[] = [
+  route(
+    'GET',
+    '/api/documents',
+    signedIn((request, accountId) => {
+      const errors: FieldErrors = {};
+      const { page, pageSize } = readPaging(errors, request.query);
+      if (hasErrors(errors)) return validationProblem(errors);
+      const type = optionalText(request.query, 'type');
+      const kind = optionalText(request.query, 'sliceKind');
+      const value = optionalText(request.query, 'sliceValue');
+      const projectId = optionalText(request.query, 'sliceProjectId');
+      const matching = documentsOf(accountId)
+        .filter(
+          (document) =>
+            (type === null || document.type === type) &&
+            (kind === null || document.slice?.kind === kind) &&
+            (value === null || document.slice?.value.toLowerCase() === value.toLowerCase()) &&
+            (projectId === null ? kind === null || document.slice?.projectId === null : document.slice?.projectId === projectId),
+        )
+        .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+      return json(200, pagedList(matching.map(summaryOf), page, pageSize));
+    }),
+  ),
+
+  route(
+    'GET',
+    '/api/documents/slices',
+    signedIn((request, accountId) => json(200, catalogOf(accountId, optionalText(request.query, 'projectId')))),
+  ),
+
+  route(
+    'POST',
+    '/api/documents/slice',
+    signedIn((request, accountId) => {
+      const body = request.body;
+      if (!isPlainObject(body)) return validationProblem({ $: ['invalid_value'] });
+      const errors: FieldErrors = {};
+      const { kind, value, type, locale, projectId } = body;
+      if (!isOneOf(sliceKinds, kind)) addFieldError(errors, 'kind', 'invalid_value');
+      if (typeof value !== 'string' || value.trim() === '') addFieldError(errors, 'value', 'required');
+      if (!isOneOf(sliceOutputs, type)) addFieldError(errors, 'type', 'invalid_value');
+      if (!isOneOf(locales, locale)) addFieldError(errors, 'locale', 'invalid_value');
+      if (projectId !== undefined && (typeof projectId !== 'string' || projectId === '' || kind === 'project')) {
+        addFieldError(errors, 'projectId', 'invalid_value');
+      }
+      if (hasErrors(errors)) return validationProblem(errors);
+      const slice = { kind: kind as SliceKind, value: value as string, projectId: (projectId as string | undefined) ?? null };
+      const moments = sliceMoments(accountId, slice.kind, slice.value, slice.projectId);
+      if (moments.length === 0) return problem(422, 'documents_slice_empty', { title: 'The slice holds no moments.' });
+      const output = type as SliceOutput;
+      const language = locale as Locale;
+      const label = sliceLabelOf(accountId, slice.kind, slice.value, language);
+      const title = `${outputTitles[language][output]}: ${label}`;
+      const document = newDocument(accountId, { title, type: output, locale: language, slice });
+      const jobId = createJob({ ownerId: accountId, capability: 'document_generation', result: { type: 'document', id: document.id } });
+      document.generation = { createdAt: document.updatedAt, jobId };
+      const current = state();
+      document.pendingContent = current.nextContent ?? generatedMarkdown(output, title, moments);
+      current.nextContent = null;
+      return json(202, { documentId: document.id, generation: { job: jobReply(jobId) } });
+    }),
+  ),
+
+  route(
+    'POST',
+    '/api/documents',
+    signedIn((request, accountId) => {
+      const body = request.body;
+      if (!isPlainObject(body)) return validationProblem({ $: ['invalid_value'] });
+      const errors: FieldErrors = {};
+      const { title, type, locale } = body;
+      if (typeof title !== 'string' || title.trim() === '') addFieldError(errors, 'title', 'required');
+      else if (title.length > limits.title) addFieldError(errors, 'title', 'too_long');
+      if (!isOneOf(documentTypes, type)) addFieldError(errors, 'type', 'invalid_value');
+      if (!isOneOf(locales, locale)) addFieldError(errors, 'locale', 'invalid_value');
+      const content = readContent(errors, body.content);
+      if (hasErrors(errors)) return validationProblem(errors);
+      const document = newDocument(accountId, {
+        title: (title as string).trim(),
+        type: type as DocumentType,
+        locale: locale as Locale,
+        slice: null,
+      });
+      document.versions.push({ number: 1, content, origin: 'manual', createdAt: document.updatedAt, isTruncated: false });
+      return json(201, documentReply(document));
+    }),
+  ),
+
+  route(
+    'GET',
+    '/api/documents/:id',
+    signedIn((request, accountId) => {
+      const document = findDocument(accountId, request.params.id);
+      return document === undefined ? documentNotFound() : json(200, documentReply(document));
+    }),
+  ),
+
+  route(
+    'DELETE',
+    '/api/documents/:id',
+    signedIn((request, accountId) => {
+      const document = findDocument(accountId, request.params.id);
+      if (document === undefined) return documentNotFound();
+      const current = state();
+      current.documents = current.documents.filter((candidate) => candidate !== document);
+      return { status: 204 };
+    }),
+  ),
+
+  route(
+    'GET',
+    '/api/documents/:id/versions',
+    signedIn((request, accountId) => {
+      const document = findDocument(accountId, request.params.id);
+      if (document === undefined) return documentNotFound();
+      return json(200, [...document.versions].reverse().map((version) => versionReply(version, false)));
+    }),
+  ),
+
+  route(
+    'GET',
+    '/api/documents/:id/versions/:number',
+    signedIn((request, accountId) => {
+      const document = findDocument(accountId, request.params.id);
+      const version = document?.versions.find((candidate) => String(candidate.number) === request.params.number);
+      return version === undefined ? documentNotFound() : json(200, versionReply(version, true));
+    }),
+  ),
+
+  route(
+    'POST',
+    '/api/documents/:id/versions',
+    signedIn((request, accountId) => {
+      const document = findDocument(accountId, request.params.id);
+      if (document === undefined) return documentNotFound();
+      const body = request.body;
+      if (!isPlainObject(body)) return validationProblem({ $: ['invalid_value'] });
+      const errors: FieldErrors = {};
+      const content = readContent(errors, body.content);
+      const { baseVersion } = body;
+      if (!Number.isInteger(baseVersion) || (baseVersion as number) < 0) addFieldError(errors, 'baseVersion', 'invalid_value');
+      if (hasErrors(errors)) return validationProblem(errors);
+      const current = currentOf(document);
+      if (baseVersion !== (current?.number ?? 0)) {
+        return problem(409, 'documents_version_conflict', { title: 'The document has a newer version.' });
+      }
+      const origin: Origin = current === null || current.origin === 'manual' ? 'manual' : 'edited';
+      const version = { number: (current?.number ?? 0) + 1, content, origin, createdAt: nextTimestamp(), isTruncated: false };
+      document.versions.push(version);
+      document.updatedAt = version.createdAt;
+      return json(201, versionReply(version, false));
+    }),
+  ),
+
+  route(
+    'GET',
+    '/api/documents/:id/export',
+    signedIn((request, accountId) => {
+      const document = findDocument(accountId, request.params.id);
+      if (document === undefined) return documentNotFound();
+      const errors: FieldErrors = {};
+      if (request.query.get('format') !== 'markdown') addFieldError(errors, 'format', 'invalid_value');
+      const asked = request.query.get('version');
+      const version = asked === null ? currentOf(document) : document.versions.find((candidate) => String(candidate.number) === asked);
+      if (hasErrors(errors)) return validationProblem(errors);
+      if (version === undefined || version === null) {
+        return problem(404, 'documents_no_content', { title: 'The document has no such version.' });
+      }
+      const fileName = fileNameOf(document, version.number);
+      return {
+        status: 200,
+        body: version.content,
+        headers: {
+          'content-type': 'text/markdown; charset=utf-8',
+          'content-disposition': `attachment; filename="${fileName}"`,
+        },
+      };
+    }),
+  ),
+];
+
+/**
+ * Body {nextContent}: the next generated document gets that text instead of its moments;
+ * {changeElsewhere: documentId}: another device saves a new version of that document now.
+ */
+registerControl('documents', (request) => {
+  const body = request.body;
+  if (!isPlainObject(body)) return validationProblem({ $: ['invalid_value'] });
+  if (typeof body.nextContent === 'string') {
+    state().nextContent = body.nextContent;
+    return { status: 204 };
+  }
+  if (typeof body.changeElsewhere === 'string') {
+    const document = state().documents.find((candidate) => candidate.id === body.changeElsewhere);
+    if (document === undefined) return documentNotFound();
+    settle(document);
+    const current = currentOf(document);
+    const createdAt = nextTimestamp();
+    document.versions.push({
+      number: (current?.number ?? 0) + 1,
+      content: `${current?.content ?? ''}${document.type === 'resumeBullets' ? '\n- ' : '\n\n'}Changed on another device.`.trim(),
+      origin: 'edited',
+      createdAt,
+      isTruncated: false,
+    });
+    document.updatedAt = createdAt;
+    return { status: 204 };
+  }
+  return validationProblem({ $: ['invalid_value'] });
+});
