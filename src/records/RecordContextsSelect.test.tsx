@@ -56,7 +56,9 @@ describe('RecordContextsSelect', () => {
     const longName = 'n'.repeat(205);
     create.mockResolvedValueOnce({ id: 'c9', name: longName.slice(0, 200) } as WorkContext);
     renderWithProviders(<Harness onChange={onChange} />);
-    await user.type(await screen.findByRole('combobox', { name: 'Contexts' }), `  ${longName}  `);
+    // Pasted: two hundred keystrokes through the kit's picker are slow enough to time out under load.
+    await user.click(await screen.findByRole('combobox', { name: 'Contexts' }));
+    await user.paste(`  ${longName}  `);
     await user.click(await screen.findByRole('option', { name: /Create context/ }));
 
     expect(create).toHaveBeenCalledWith({
