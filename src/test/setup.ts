@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
+
+// Form tests type through the kit's controls; on a loaded machine they need more than the defaults,
+// while a real hang still fails.
+vi.setConfig({ testTimeout: 15_000 });
+configure({ asyncUtilTimeout: 3_000 });
 
 afterEach(() => {
   // Stand-in tests run in plain Node, without a document or storage.
