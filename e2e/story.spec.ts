@@ -250,4 +250,32 @@ test.describe('story journal at phone width', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(button).toBeFocused();
   });
+
+  test('an open row menu stays on its button while the page scrolls under it', async ({ signedInPage: page }) => {
+    await page.goto('/story');
+    await expect(rows(page)).toHaveCount(20);
+    const opener = page.getByRole('button', { name: /^Actions for / }).nth(2);
+    // Room below the button and above it, so that the kit never has to push the menu back into the screen.
+    await opener.evaluate((element) => window.scrollBy(0, element.getBoundingClientRect().top - 300));
+    await opener.click();
+    const menu = page.getByRole('menu');
+    await expect(menu).toBeVisible();
+    // The open menu hides the rest of the page from assistive technology, so its button is found by its state.
+    const button = page.locator('button[aria-expanded="true"]');
+    const gapBelowButton = async () => {
+      const [menuBox, buttonBox] = await Promise.all([menu.boundingBox(), button.boundingBox()]);
+      if (menuBox === null || buttonBox === null) throw new Error('The menu or its button is not shown.');
+      return menuBox.y - (buttonBox.y + buttonBox.height);
+    };
+    // The menu's list starts a few pixels below the button it drops from.
+    await expect.poll(gapBelowButton).toBeGreaterThanOrEqual(0);
+    await expect.poll(gapBelowButton).toBeLessThan(16);
+
+    const scrolledFrom = await page.evaluate(() => window.scrollY);
+    await page.mouse.wheel(0, 120);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolledFrom);
+    await expect.poll(gapBelowButton).toBeGreaterThanOrEqual(0);
+    await expect.poll(gapBelowButton).toBeLessThan(16);
+    await expect(menu.getByRole('menuitem').first()).toBeFocused();
+  });
 });

@@ -25,7 +25,8 @@ interface StoryRowProps extends StoryRowActions {
 const StoryRow = memo(function StoryRow({ item, locale, timeZone, busy, onToggleArchived, onChooseDelete }: StoryRowProps) {
   const { t } = useTranslation('common');
   return (
-    <li className="flex items-center gap-1 py-1">
+    // Contained like its month's list, so that within the month too a change visits only its own row.
+    <li className="flex items-center gap-1 py-1 contain-content [overflow-clip-margin:4px]">
       <StoryListItem item={item} themes={storyRowThemes(item)} locale={locale} timeZone={timeZone} />
       <OverflowMenu label={t('story.actions', { title: item.title })}>
         <MenuItem disabled={busy} onClick={() => onToggleArchived(item)}>
@@ -55,8 +56,11 @@ export const StoryMonthSection = memo(function StoryMonthSection({
   onChooseDelete,
 }: StoryMonthSectionProps) {
   const { t } = useTranslation('common');
+  // Contained, a month's rows are passed over when something elsewhere on the page is laid out, painted
+  // or hit-tested again, so opening a row's menu costs about the same in a long journal as in a short one.
+  // The clip margin leaves room for the focus outline of a row's link and button.
   const rows = (
-    <ol className="m-0 flex list-none flex-col divide-y divide-line p-0">
+    <ol className="m-0 flex list-none flex-col divide-y divide-line p-0 contain-content [overflow-clip-margin:4px]">
       {group.items.map((item) => (
         <StoryRow
           key={item.id}

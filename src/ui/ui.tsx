@@ -91,6 +91,9 @@ export function OverflowMenu({ label, children }: OverflowMenuProps) {
           open={open}
           onClose={close}
           onClick={close}
+          // Locking the scroll hides the page's overflow, which lays out and repaints all of a long page on
+          // opening and again on closing; unlocked, the kit keeps the menu on its button as the page scrolls.
+          disableScrollLock
           slotProps={{
             // On the menu element itself, not the popover's wrapper, so `aria-controls` names the menu.
             list: { id: menuId, 'aria-labelledby': buttonId },
