@@ -19,12 +19,29 @@ export class LayerBlockSheet extends StyleSheet {
     if (this.tags.length === 0) super.insert(`@layer ${kitLayer}{}`);
     const block = this.tags[this.tags.length - 1]?.sheet?.cssRules[0];
     if (typeof CSSLayerBlockRule === 'undefined' || !(block instanceof CSSLayerBlockRule)) return;
-    try {
-      block.insertRule(rule, block.cssRules.length);
-    } catch {
-      // A rule the browser refuses (a prefix it does not know) is skipped, as emotion skips it.
+    for (const form of layerBlockForms(rule)) {
+      try {
+        block.insertRule(form, block.cssRules.length);
+        return;
+      } catch {
+        // The next form; a rule the browser refuses in every form (a prefix it does not know) is
+        // skipped, as emotion skips it.
+      }
     }
   }
+}
+
+const conditionalRule = /^@(media|supports|container)\b/;
+const namesRoot = /:root|\bhtml\b/;
+
+/**
+ * The forms to try, in order, for adding a rule to the layer block. Chromium treats a conditional
+ * group (`@media`, `@supports`, `@container`) added straight into a layer as a change of the layers
+ * themselves and restyles the whole page; nested in a zero-specificity `:where(html)` rule it applies
+ * the same and costs what a plain rule does. Rules that name the root element keep their own form.
+ */
+export function layerBlockForms(rule: string): string[] {
+  return conditionalRule.test(rule) && !namesRoot.test(rule) ? [`:where(html){${rule}}`, rule] : [rule];
 }
 
 /** The kit's style cache: its rules, global ones included, go into the kit's layer. */
