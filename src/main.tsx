@@ -2,16 +2,17 @@
 import './core/startup';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createBrowserRouter } from 'react-router';
 // The one API client, the unauthorized-event hub and the translation instance exist before anything renders.
 import './core/apiClient';
 import './core/i18n';
 import './styles.css';
 import { App } from './shell/App';
-import { preloadRoute } from './shell/preloadRoute';
+import { buildRouteTree } from './shell/buildRouteTree';
 import { appRoutes } from './shell/routes';
 
-// Before the first render, which would otherwise ask for the page only once the router exists.
-preloadRoute(appRoutes, window.location.pathname);
+// Before the first render: the router starts loading the page of the address as it is made.
+const router = createBrowserRouter(buildRouteTree(appRoutes));
 
 // Not awaited, and a failed load is not caught: the application runs on without the hand-off.
 void import('./core/startNative').then(({ startNative }) => startNative());
@@ -22,6 +23,6 @@ if (!rootElement) throw new Error('Root element #root not found.');
 // Caught render errors are shown by the error views; the boundary writes the one console line itself.
 createRoot(rootElement, { onCaughtError: () => undefined }).render(
   <StrictMode>
-    <App />
+    <App router={router} />
   </StrictMode>,
 );

@@ -25,4 +25,23 @@ describe('KitLocale', () => {
     expect(screen.getByTitle('Clear')).toBeInTheDocument();
     expect(onMount).toHaveBeenCalledTimes(1);
   });
+
+  it('speaks English until its Portuguese texts arrive, then changes them in place', async () => {
+    vi.resetModules();
+    const { renderWithProviders: renderFresh } = await import('../test/render');
+    const { KitLocale: FreshKitLocale } = await import('./KitLocale');
+    const { loadKitTexts } = await import('./kitTexts');
+    const onMount = vi.fn();
+    renderFresh(
+      <FreshKitLocale>
+        <Probe onMount={onMount} />
+      </FreshKitLocale>,
+      { locale: 'pt-BR' },
+    );
+    expect(screen.getByTitle('Clear')).toBeInTheDocument();
+
+    await act(() => loadKitTexts('pt-BR'));
+    expect(screen.getByTitle('Limpar')).toBeInTheDocument();
+    expect(onMount).toHaveBeenCalledTimes(1);
+  });
 });

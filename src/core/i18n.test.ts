@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildMessageResources, changeLocale, createAppI18n, currentLocale, catalogList, withPortugueseMany } from './i18n';
 
 describe('language runtime', () => {
@@ -67,5 +67,67 @@ describe('language runtime', () => {
     const translate = (key: string) => (({ list: ['a', 3, 'b'], text: 'not a list' }) as Record<string, unknown>)[key];
     expect(catalogList(translate, 'list')).toEqual(['a', 'b']);
     expect(catalogList(translate, 'text')).toEqual([]);
+  });
+
+  describe('texts beyond the first screen', () => {
+    /** The module as a page's start finds it: only the first screen's catalogs are there. */
+    async function freshI18n() {
+      vi.resetModules();
+      return import('./i18n');
+    }
+
+    it('has the first screen\'s texts at once and a language\'s other namespaces once it is loaded', async () => {
+      const { createAppI18n, loadLanguage } = await freshI18n();
+      const early = createAppI18n('en');
+      expect(early.t('common:a11y.loading')).toBe('Loading');
+      expect(early.t('records:errors.network')).toBe('errors.network');
+
+      await loadLanguage('en');
+      // The instance made before the load reads the same store.
+      expect(early.t('records:errors.network')).toBe('The server could not be reached. Check your connection and try again.');
+      expect(createAppI18n('en').t('records:errors.network')).toBe(early.t('records:errors.network'));
+    });
+
+    it('switches language only once the new language\'s texts are there', async () => {
+      const { changeLocale, createAppI18n } = await freshI18n();
+      const i18n = createAppI18n('en');
+      const seen: string[] = [];
+      i18n.on('languageChanged', () => seen.push(i18n.t('records:errors.unexpected')));
+
+      await changeLocale('pt-BR', i18n);
+      expect(seen).toEqual(['Ocorreu um erro inesperado. Tente de novo.']);
+      // The kit's own texts come with the language, so no view shows them in the previous one.
+      const { kitTextsFor } = await import('./kitTexts');
+      expect(kitTextsFor('pt-BR')).toHaveProperty('MuiAutocomplete.defaultProps.clearText', 'Limpar');
+    });
+
+    it('gives the Portuguese catalogs their many forms as they arrive', async () => {
+      const { createAppI18n, loadMessages } = await freshI18n();
+      await loadMessages('pt-BR', async () => ({
+        '../locales/pt-BR/records.json': { moments_one: '{{count}} momento', moments_other: '{{count}} momentos' },
+        '../locales/en/records.json': { moments_one: 'wrong language' },
+      }));
+      const i18n = createAppI18n('pt-BR');
+      expect(i18n.t('records:moments', { count: 1 })).toBe('1 momento');
+      expect(i18n.t('records:moments', { count: 1000000 })).toBe('1000000 momentos');
+      expect(i18n.getFixedT('en')('records:moments', { count: 1 })).toBe('moments');
+    });
+
+    it('asks again after a failed load', async () => {
+      vi.resetModules();
+      let attempts = 0;
+      vi.doMock('./englishCatalogs', () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('offline');
+        return { englishCatalogs: { '../locales/en/records.json': { errors: { network: 'Offline.' } } } };
+      });
+      const { createAppI18n, loadLanguage } = await import('./i18n');
+
+      await expect(loadLanguage('en')).rejects.toThrow();
+      await loadLanguage('en');
+      expect(attempts).toBe(2);
+      expect(createAppI18n('en').t('records:errors.network')).toBe('Offline.');
+      vi.doUnmock('./englishCatalogs');
+    });
   });
 });

@@ -1,4 +1,5 @@
 import i18next, { type i18n as I18n, type Resource, type ResourceKey } from 'i18next';
+import { loadKitTexts } from './kitTexts';
 
 export const supportedLocales = ['pt-BR', 'en'] as const;
 export type Locale = (typeof supportedLocales)[number];
@@ -33,10 +34,15 @@ export type MessageNamespace = (typeof messageNamespaces)[number];
 
 const LOCALE_KEY = 'fernquill.locale';
 
-type Catalog = { [segment: string]: string | string[] | Catalog };
+export type Catalog = { [segment: string]: string | string[] | Catalog };
 
-// Compiled into the bundle, so every text is there before the first render and a switch needs no loading.
-const catalogModules = import.meta.glob<Catalog>('../locales/*/*.json', { eager: true, import: 'default' });
+// The first screen's texts come with the entry; the other namespaces of a language arrive with the first
+// page shown in it (see loadLanguage).
+const firstScreenCatalogs = import.meta.glob<Catalog>('../locales/*/common.json', { eager: true, import: 'default' });
+const laterCatalogs: Record<Locale, () => Promise<Record<string, Catalog>>> = {
+  en: () => import('./englishCatalogs').then((module) => module.englishCatalogs),
+  'pt-BR': () => import('./portugueseCatalogs').then((module) => module.portugueseCatalogs),
+};
 
 export function isSupportedLocale(value: unknown): value is Locale {
   return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
@@ -81,12 +87,14 @@ export function withPortugueseMany(catalog: Catalog): Catalog {
   return result;
 }
 
-export function buildMessageResources(modules: Record<string, Catalog> = catalogModules): Resource {
+const catalogPath = (locale: Locale, namespace: MessageNamespace) => `../locales/${locale}/${namespace}.json`;
+
+export function buildMessageResources(modules: Record<string, Catalog> = firstScreenCatalogs): Resource {
   const resources: Resource = {};
   for (const locale of supportedLocales) {
     const namespaces: Record<string, ResourceKey> = {};
     for (const namespace of messageNamespaces) {
-      const catalog = modules[`../locales/${locale}/${namespace}.json`] ?? {};
+      const catalog = modules[catalogPath(locale, namespace)] ?? {};
       namespaces[namespace] = locale === 'pt-BR' ? withPortugueseMany(catalog) : catalog;
     }
     resources[locale] = namespaces;
@@ -94,7 +102,42 @@ export function buildMessageResources(modules: Record<string, Catalog> = catalog
   return resources;
 }
 
+// Every instance reads this one object, so a catalog added to it reaches them all.
 const resources = buildMessageResources();
+
+/** Fetches and adds a language's remaining catalogs; `load` stands in for the build's files in tests. */
+export async function loadMessages(locale: Locale, load: () => Promise<Record<string, Catalog>> = laterCatalogs[locale]): Promise<void> {
+  const catalogs = await load();
+  const namespaces = (resources[locale] ??= {});
+  for (const namespace of messageNamespaces) {
+    const catalog = catalogs[catalogPath(locale, namespace)];
+    if (catalog !== undefined) namespaces[namespace] = locale === 'pt-BR' ? withPortugueseMany(catalog) : catalog;
+  }
+}
+
+const languageLoads = new Map<Locale, Promise<void>>();
+
+/**
+ * Everything an interface language needs beyond the first screen: its catalogs and the kit's own texts.
+ * Loaded once; a failed load is forgotten, so the next page asks again. Pages wait for it with their
+ * module, and a switch waits for it before the interface changes language.
+ */
+export function loadLanguage(locale: Locale): Promise<void> {
+  let load = languageLoads.get(locale);
+  if (load === undefined) {
+    // Only this language: the catalogs hold the same keys in both (a test keeps them so), so the fallback
+    // language would serve no text and would cost a Portuguese start a download.
+    load = Promise.all([loadMessages(locale), loadKitTexts(locale)]).then(
+      () => undefined,
+      (error: unknown) => {
+        languageLoads.delete(locale);
+        throw error;
+      },
+    );
+    languageLoads.set(locale, load);
+  }
+  return load;
+}
 
 function setDocumentLanguage(locale: Locale): void {
   if (typeof document !== 'undefined') document.documentElement.setAttribute('lang', locale);
@@ -127,6 +170,7 @@ export const appI18n: I18n = createAppI18n();
 
 export async function changeLocale(language: string, instance: I18n = appI18n): Promise<void> {
   const locale = normalizeLocale(language);
+  await loadLanguage(locale);
   await instance.changeLanguage(locale);
   storeLocale(locale);
   setDocumentLanguage(locale);

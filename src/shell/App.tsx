@@ -1,12 +1,12 @@
-import { useState } from 'react';
-import { createBrowserRouter, RouterProvider } from 'react-router';
+import { RouterProvider, type RouterProviderProps } from 'react-router';
 import { AppProviders } from './AppProviders';
-import { buildRouteTree } from './buildRouteTree';
-import { appRoutes } from './routes';
 
-export function App() {
-  // Created once: a session end remounts the tree below the session provider, not the router object.
-  const [router] = useState(() => createBrowserRouter(buildRouteTree(appRoutes)));
+export interface AppProps {
+  /** Made once by the entry: a session end remounts the tree below the session provider, not the router. */
+  router: RouterProviderProps['router'];
+}
+
+export function App({ router }: AppProps) {
   return (
     <AppProviders>
       <RouterProvider router={router} onError={() => undefined} />

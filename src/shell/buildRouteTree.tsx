@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
+import { currentLocale, loadLanguage } from '../core/i18n';
 import { AppLayout } from './AppLayout';
 import { LoadingScreen } from './LoadingScreen';
 import { NotFoundPage } from './NotFoundPage';
@@ -22,8 +23,15 @@ function adaptRoute(route: RouteDescriptor, loginPath?: string): RouteObject {
 
   if (route.lazy) {
     const load = route.lazy;
-    // The page module arrives before the guard decides, so the guard never waits on a second load.
-    return { path: route.path, lazy: async () => ({ Component: wrap((await load()).Component) }) };
+    // The page module arrives before the guard decides, so the guard never waits on a second load; the
+    // texts of the interface language arrive with it, so a page never shows a text before its catalog.
+    return {
+      path: route.path,
+      lazy: async () => {
+        const [page] = await Promise.all([load(), loadLanguage(currentLocale())]);
+        return { Component: wrap(page.Component) };
+      },
+    };
   }
   const Element = () => route.element;
   const Wrapped = wrap(Element);

@@ -1,0 +1,7 @@
+import type { Catalog } from './i18n';
+
+// One module per language, so a language's catalogs beyond the first screen arrive as one file.
+export const portugueseCatalogs = import.meta.glob<Catalog>(['../locales/pt-BR/*.json', '!../locales/pt-BR/common.json'], {
+  eager: true,
+  import: 'default',
+});
