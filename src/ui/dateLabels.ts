@@ -51,6 +51,21 @@ function readYearMonth(value: string | null | undefined): { date: Date; year: st
 
 /** The date format every date label and formatter of the interface uses. */
 export function dateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (format === undefined) {
+    // Making a format costs far more than using one, and a long journal labels every row.
+    if (formats.size >= formatCacheLimit) formats.clear();
+    format = newDateTimeFormat(locale, options);
+    formats.set(key, format);
+  }
+  return format;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+const formatCacheLimit = 200;
+
+function newDateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   try {
     return new Intl.DateTimeFormat(locale, options);
   } catch (error) {
