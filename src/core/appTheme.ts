@@ -107,7 +107,15 @@ export const appTheme = createTheme({
     MuiTab: { styleOverrides: { root: { textTransform: 'none', fontWeight: 560, minHeight: 44 } } },
     MuiMenuItem: {
       styleOverrides: {
-        root: { borderRadius: 6, marginLeft: 6, marginRight: 6, minHeight: 40, '&.Mui-focusVisible': { outlineOffset: -2 } },
+        root: {
+          borderRadius: 6,
+          marginLeft: 6,
+          marginRight: 6,
+          minHeight: 40,
+          // The kit drops the height from its small breakpoint up; items stay as tall on wide screens.
+          '@media (min-width:600px)': { minHeight: 40 },
+          '&.Mui-focusVisible': { outlineOffset: -2 },
+        },
       },
     },
   },
