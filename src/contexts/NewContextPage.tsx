@@ -1,5 +1,87 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { QuietButton } from '../ui/buttons';
+import { PageContainer } from '../ui/PageContainer';
+import { PageHeading } from '../ui/PageHeading';
+import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { workContextsApi } from './api';
+import { ContextForm } from './ContextForm';
+import { ContextFormFrame } from './ContextFormFrame';
+import {
+  changedContextFields,
+  contextPayloadFromForm,
+  emptyContextFormValues,
+  mapContextServerErrors,
+  validateContextForm,
+} from './contextFormModel';
+import { useContextFormState } from './useContextFormState';
 
 export function NewContextPage() {
-  return <PlaceholderPage titleKey="contexts:new.title" />;
+  const { t } = useTranslation('contexts');
+  const navigate = useNavigate();
+  const { values, errors, change, showErrors } = useContextFormState(() => emptyContextFormValues);
+  const [saving, setSaving] = useState(false);
+  const [submitError, setSubmitError] = useState<unknown>(null);
+  const savingNow = useRef(false);
+  const saved = useRef(false);
+  const valuesNow = useRef(values);
+  useLayoutEffect(() => {
+    valuesNow.current = values;
+  }, [values]);
+
+  // A changed type alone is worth asking about.
+  const shouldBlock = useCallback(
+    () => !saved.current && changedContextFields(valuesNow.current, emptyContextFormValues).length > 0,
+    [],
+  );
+
+  async function submit() {
+    if (savingNow.current) return;
+    setSubmitError(null);
+    const problems = validateContextForm(t, values);
+    showErrors(problems);
+    if (Object.keys(problems).length > 0) return;
+
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const context = await workContextsApi.create(contextPayloadFromForm(values));
+      saved.current = true;
+      void navigate(`/contexts/${encodeURIComponent(context.id)}`, { state: { flash: 'contextCreated' } });
+    } catch (error) {
+      savingNow.current = false;
+      setSaving(false);
+      const mapped = mapContextServerErrors(t, error);
+      if (mapped !== null) showErrors(mapped);
+      setSubmitError(error);
+    }
+  }
+
+  return (
+    <PageContainer size="md" className="max-w-[880px]">
+      <UnsavedChangesGuard shouldBlock={shouldBlock} />
+      <PageHeading title={t('new.title')} description={t('new.description')} />
+      <ContextFormFrame
+        onSubmit={() => void submit()}
+        errors={errors}
+        submitError={submitError}
+        saving={saving}
+        submitLabel={t('actions.create')}
+        cancel={
+          <QuietButton
+            to="/contexts"
+            aria-disabled={saving}
+            // A link cannot be disabled; while saving it simply leads nowhere.
+            onClick={(event) => saving && event.preventDefault()}
+            className="min-h-11 justify-center px-3 aria-disabled:opacity-55"
+          >
+            {t('records:actions.cancel')}
+          </QuietButton>
+        }
+      >
+        <ContextForm values={values} onChange={change} errors={errors} disabled={saving} />
+      </ContextFormFrame>
+    </PageContainer>
+  );
 }

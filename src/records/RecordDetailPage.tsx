@@ -14,7 +14,7 @@ import { workRecordsApi } from './api';
 import { RecordEditForm } from './RecordEditForm';
 import { recordFieldId } from './recordFormModel';
 import { recordHeadingId, RecordView } from './RecordView';
-import { useFocusRequest } from './useFocusRequest';
+import { useFocusRequest } from '../ui/useFocusRequest';
 
 function RecordNotFound() {
   const { t } = useTranslation('records');

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { invalidRecordFieldIds, type RecordFormErrors, type RecordFormValues } from './recordFormModel';
-import { useFocusRequest } from './useFocusRequest';
+import { useFocusRequest } from '../ui/useFocusRequest';
 
 export interface RecordFormState {
   values: RecordFormValues;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { focusFirstField } from '../ui/focusFirstField';
+import { focusFirstField } from './focusFirstField';
 
 /**
  * Focuses the first of some elements once the render that shows them has been committed, on the

@@ -1,0 +1,201 @@
+import Alert from '@mui/material/Alert';
+import { useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link, useNavigate } from 'react-router';
+import { isConflictError, isNotFoundError } from '../core/apiError';
+import { useApiResource } from '../core/useApiResource';
+import { workRecordsApi } from '../records/api';
+import { ListPager } from '../records/ListPager';
+import { RecordSummaryList } from '../records/RecordSummaryList';
+import { activityRange } from '../ui/activityRange';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { EmptyState } from '../ui/EmptyState';
+import { ErrorState } from '../ui/ErrorState';
+import { ArrowLeftIcon, PenLineIcon, PlusIcon, TrashIcon } from '../ui/icons';
+import { LoadingState } from '../ui/LoadingState';
+import { PageContainer } from '../ui/PageContainer';
+import { PageHeading } from '../ui/PageHeading';
+import { Pill } from '../ui/ui';
+import { useFormatters } from '../ui/useFormatters';
+import { useUserTimeZone } from '../ui/userTimeZone';
+import { workContextsApi } from './api';
+import { linkedRecordsFallbackPage, linkedRecordsKey, linkedRecordsPageSize } from './contextDetailModel';
+import type { WorkContext } from './types';
+
+export const contextHeadingId = 'context-detail-heading';
+
+export interface ContextViewProps {
+  context: WorkContext;
+  notice: 'created' | 'saved' | null;
+  onDismissNotice: () => void;
+  onEdit: () => void;
+  /** Loads the context again, e.g. after a deletion lost the race with another change. */
+  reload: () => void;
+}
+
+const actionClasses =
+  'inline-flex min-h-10 items-center gap-2 rounded-lg border border-line-strong bg-surface px-3 text-sm font-semibold no-underline transition-colors hover:bg-surface-raised disabled:opacity-55';
+
+const textFields = ['organization', 'description', 'objective'] as const;
+
+/** One context, read-only, with its linked records and the edit and delete actions. */
+export function ContextView({ context, notice, onDismissNotice, onEdit, reload }: ContextViewProps) {
+  const { t } = useTranslation('contexts');
+  const navigate = useNavigate();
+  const { formatDate, formatDateTime, formatNumber } = useFormatters(useUserTimeZone());
+  const recordsHeadingId = useId();
+  const [page, setPage] = useState(1);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [deleteError, setDeleteError] = useState<unknown>(null);
+
+  const records = useApiResource(
+    (signal) => workRecordsApi.list({ contextId: context.id, page, pageSize: linkedRecordsPageSize }, signal),
+    linkedRecordsKey(context.id, context.version, page),
+  );
+  const current = records.status === 'success' ? records.data : undefined;
+  const fallback = current === undefined ? null : linkedRecordsFallbackPage(page, current);
+  if (fallback !== null && fallback !== page) setPage(fallback);
+
+  const period = activityRange(formatDate, context.startDate, context.endDate);
+  const encodedId = encodeURIComponent(context.id);
+
+  async function confirmDelete() {
+    setDeleting(true);
+    setDeleteError(null);
+    try {
+      await workContextsApi.remove(context.id, context.version);
+    } catch (error) {
+      setDeleting(false);
+      // Gone already is what the user asked for.
+      if (!isNotFoundError(error)) {
+        setDeleteError(error);
+        // The dialog stays open over the latest copy, so a second confirmation deletes that version.
+        if (isConflictError(error)) reload();
+        return;
+      }
+    }
+    void navigate('/contexts', { state: { flash: 'contextDeleted' } });
+  }
+
+  const renderRecords = () => {
+    if (records.status === 'error') return <ErrorState error={records.error} onRetry={records.reload} />;
+    const shown = records.data;
+    if (shown === undefined) return <LoadingState inline />;
+    if (shown.totalCount === 0) {
+      return <EmptyState title={t('detail.noRecordsTitle')} description={t('detail.noRecordsDescription')} />;
+    }
+    return (
+      <div className="flex flex-col gap-4">
+        <RecordSummaryList items={shown.items} headingLevel="h3" />
+        <ListPager page={page} totalPages={shown.totalPages} onChange={setPage} label={t('detail.recordsPagination')} />
+      </div>
+    );
+  };
+
+  return (
+    <PageContainer size="lg" className="max-w-[1000px]">
+      <PageHeading
+        overline={
+          <Link to="/contexts" className="mb-2 inline-flex items-center gap-1.5 text-sm text-muted no-underline hover:text-ink">
+            <ArrowLeftIcon className="size-4" />
+            {t('actions.backToList')}
+          </Link>
+        }
+        title={
+          <span id={contextHeadingId} tabIndex={-1} className="outline-none">
+            {context.name}
+          </span>
+        }
+        actions={
+          <>
+            <button type="button" className={`${actionClasses} text-ink`} onClick={onEdit}>
+              <PenLineIcon className="size-4" />
+              {t('records:actions.edit')}
+            </button>
+            <button
+              type="button"
+              className={`${actionClasses} text-danger`}
+              onClick={() => {
+                setDeleteError(null);
+                setDeleteOpen(true);
+              }}
+            >
+              <TrashIcon className="size-4" />
+              {t('records:actions.delete')}
+            </button>
+          </>
+        }
+      />
+
+      <div className="flex flex-col gap-5">
+        {notice !== null && (
+          <Alert severity="success" role="status" onClose={onDismissNotice}>
+            {t(notice === 'created' ? 'detail.created' : 'detail.saved')}
+          </Alert>
+        )}
+
+        <div className="flex flex-wrap items-center gap-3 text-sm text-muted">
+          <Pill className="text-xs">{t(`types.${context.type}`)}</Pill>
+          {period !== null && <span>{period}</span>}
+        </div>
+
+        {textFields.map(
+          (field) =>
+            context[field] !== null && (
+              <div key={field} className="flex flex-col gap-1">
+                <h3 className="m-0 text-sm font-semibold text-muted">{t(`fields.${field}.label`)}</h3>
+                <p className="m-0 whitespace-pre-line text-fg wrap-anywhere">{context[field]}</p>
+              </div>
+            ),
+        )}
+
+        <p className="m-0 text-sm text-muted">
+          {t('detail.meta', {
+            created: formatDateTime(context.createdAt),
+            updated: formatDateTime(context.updatedAt),
+            version: context.version,
+          })}
+        </p>
+
+        <hr className="m-0 border-0 border-t border-line" />
+
+        <section aria-labelledby={recordsHeadingId} aria-busy={records.status === 'loading'} className="flex flex-col gap-3">
+          <div className="flex flex-wrap items-center justify-between gap-3">
+            <div className="flex flex-wrap items-baseline gap-x-3 gap-y-1">
+              <h2 id={recordsHeadingId} className="m-0 font-display text-lg font-semibold text-ink">
+                {t('detail.recordsTitle')}
+              </h2>
+              <p role="status" className="m-0 text-sm text-muted empty:hidden">
+                {records.data !== undefined && records.status !== 'error'
+                  ? t('list.recordCount', { count: records.data.totalCount, formatted: formatNumber(records.data.totalCount) })
+                  : null}
+              </p>
+            </div>
+            <div className="flex flex-wrap gap-2">
+              <Link to={`/records?contextId=${encodedId}`} className={`${actionClasses} border-transparent text-brand`}>
+                {t('detail.openInHistory')}
+              </Link>
+              <Link to={`/records/new?contextId=${encodedId}`} className={`${actionClasses} text-ink`}>
+                <PlusIcon className="size-4" />
+                {t('detail.newRecordHere')}
+              </Link>
+            </div>
+          </div>
+          {renderRecords()}
+        </section>
+      </div>
+
+      <ConfirmDialog
+        open={deleteOpen}
+        title={t('delete.title')}
+        description={t('delete.description', { name: context.name, count: context.recordCount })}
+        confirmLabel={t('delete.confirm')}
+        busy={deleting}
+        error={deleteError}
+        onConfirm={() => void confirmDelete()}
+        onCancel={() => setDeleteOpen(false)}
+      />
+    </PageContainer>
+  );
+}
