@@ -7,6 +7,7 @@ import { routes as capabilityRoutes } from './routes/capabilities.ts';
 import { routes as captureRoutes } from './routes/capture.ts';
 import { routes as jobRoutes } from './routes/jobs.ts';
 import { routes as contextRoutes } from './routes/contexts.ts';
+import { routes as dashboardRoutes } from './routes/dashboard.ts';
 import { routes as documentRoutes } from './routes/documents.ts';
 import { routes as fileRoutes } from './routes/files.ts';
 import { routes as importRoutes } from './routes/import.ts';
@@ -16,6 +17,7 @@ import { routes as searchRoutes } from './routes/search.ts';
 import { routes as settingsRoutes } from './routes/settings.ts';
 import { routes as suggestionRoutes } from './routes/suggestions.ts';
 import { routes as taxonomyRoutes } from './routes/taxonomy.ts';
+import { routes as usageRoutes } from './routes/usage.ts';
 
 /** Every route file's routes; the table orders them by specificity, so the order here is free. */
 export const routes: readonly Route[] = [
@@ -36,4 +38,6 @@ export const routes: readonly Route[] = [
   ...importRoutes,
   ...fileRoutes,
   ...documentRoutes,
+  ...dashboardRoutes,
+  ...usageRoutes,
 ];
