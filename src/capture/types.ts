@@ -105,3 +105,24 @@ export interface UploadProgress {
   /** 0 to 1; null while the total is unknown. */
   fraction: number | null;
 }
+
+/** The client's record of an uploaded asset: the server's measurements and how the audio was obtained. */
+export interface UploadedAudio {
+  assetId: string;
+  durationMs: number;
+  durationSeconds: number;
+  /** The server's reading of the type. */
+  mimeType: string;
+  codec?: string;
+  format?: string;
+  sizeBytes: number;
+  sha256?: string;
+  version?: number;
+  createdAt?: string;
+  source: 'recording' | 'file';
+  /** The type the browser gave the audio. */
+  clientMimeType: string;
+  /** Null for a recording. */
+  clientFileName: string | null;
+  contentUrl: string;
+}

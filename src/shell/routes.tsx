@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { RecordSlotsContext, type RecordSlots } from '../core/recordSlots';
 import { FileTextIcon, PenLineIcon, StoryIcon, WaypointsIcon, type IconComponent } from '../ui/icons';
 import type { NavigationEntry, PageLoader, RouteDescriptor } from './routeTypes';
@@ -107,4 +107,17 @@ export function buildAppRoutes(slots: RecordSlots = {}): RouteDescriptor[] {
   ];
 }
 
-export const appRoutes: RouteDescriptor[] = buildAppRoutes();
+// The record pages' audio slot arrives with its own chunk the first time a record page renders it.
+const LazyAudioSourceSlot = lazy(() => import('../capture/AudioSourceSlot').then((module) => ({ default: module.AudioSourceSlot })));
+
+function AudioSourceSlot(props: ComponentProps<typeof LazyAudioSourceSlot>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAudioSourceSlot {...props} />
+    </Suspense>
+  );
+}
+
+const installedRecordSlots: RecordSlots = { audioSource: AudioSourceSlot };
+
+export const appRoutes: RouteDescriptor[] = buildAppRoutes(installedRecordSlots);

@@ -32,6 +32,7 @@ import {
   Trash2,
   TriangleAlert,
   Undo2,
+  Unlink,
   UserRound,
   Users,
   Waypoints,
@@ -80,6 +81,7 @@ export const PlusIcon = appIcon(Plus);
 export const SparklesIcon = appIcon(Sparkles);
 export const StopIcon = appIcon(Square);
 export const UndoIcon = appIcon(Undo2);
+export const UnlinkIcon = appIcon(Unlink);
 export const TrashIcon = appIcon(Trash2);
 export const CheckIcon = appIcon(Check);
 export const InfoIcon = appIcon(Info);

@@ -224,12 +224,32 @@ async function upload(request: StandinRequest): Promise<StandinResponse> {
 function ownedTranscript(request: StandinRequest): { transcript: StoredTranscript | null; failure: StandinResponse | null } {
   const { account, problem: unauthenticated } = requireAccount(request);
   if (unauthenticated) return { transcript: null, failure: unauthenticated };
-  const transcript = state().transcripts.get(request.params.id ?? '');
+  const transcriptId = request.params.id ?? '';
+  // A job that has just succeeded names its transcript before any asset route stored it.
+  for (const candidate of state().assets.values()) {
+    if ([...candidate.transcriptOfJob.values()].includes(transcriptId)) settleJobs(candidate);
+  }
+  const transcript = state().transcripts.get(transcriptId);
   const asset = transcript === undefined ? undefined : state().assets.get(transcript.audioAssetId);
   if (transcript === undefined || asset?.ownerId !== account.id) {
     return { transcript: null, failure: problem(404, 'transcripts_not_found', { title: 'The transcript was not found.' }) };
   }
   return { transcript, failure: null };
+}
+
+/**
+ * The bytes of an asset, whole or one asked range of them, so a player can seek. Several ranges in
+ * one request are answered whole, as a server may.
+ */
+export function contentReply(bytes: Buffer, contentType: string, range: string | undefined): StandinResponse {
+  const whole = { 'content-type': contentType, 'accept-ranges': 'bytes' };
+  const asked = /^bytes=(\d*)-(\d*)$/.exec(range?.trim() ?? '');
+  if (range === undefined || asked === null || (asked[1] === '' && asked[2] === '')) return { status: 200, body: bytes, headers: whole };
+  const size = bytes.length;
+  const [first, last] =
+    asked[1] === '' ? [Math.max(0, size - Number(asked[2])), size - 1] : [Number(asked[1]), asked[2] === '' ? size - 1 : Math.min(Number(asked[2]), size - 1)];
+  if (first >= size || first > last) return { status: 416, body: Buffer.alloc(0), headers: { ...whole, 'content-range': `bytes */${size}` } };
+  return { status: 206, body: bytes.subarray(first, last + 1), headers: { ...whole, 'content-range': `bytes ${first}-${last}/${size}` } };
 }
 
 export const routes: Route[] = [
@@ -238,7 +258,7 @@ export const routes: Route[] = [
   route('GET', '/api/audio-assets/:id/content', (request) => {
     const { asset, failure } = ownedAsset(request);
     if (failure) return failure;
-    return { status: 200, body: asset.bytes, headers: { 'content-type': asset.contentType } };
+    return contentReply(asset.bytes, asset.contentType, request.headers.range);
   }),
 
   route('POST', '/api/audio-assets/:id/transcription', (request) => {
