@@ -2,12 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findAccountByUid, issueAccessToken } from '../accounts.ts';
 import { controlRoutes, resetStandin } from '../control.ts';
-import { createRouteTable } from '../routeTable.ts';
+import { routeCaller } from '../routeTestCalls.ts';
 import { seedContextIds } from '../seeds/records.ts';
 import { routes as contextRoutes } from './contexts.ts';
 import { routes as recordRoutes } from './records.ts';
 
-const findRoute = createRouteTable([...contextRoutes, ...recordRoutes, ...controlRoutes]);
+const callAs = routeCaller([...contextRoutes, ...recordRoutes, ...controlRoutes]);
 let token = '';
 
 beforeEach(() => {
@@ -17,23 +17,8 @@ beforeEach(() => {
   token = issueAccessToken(account).accessToken;
 });
 
-// Replies are read field by field in each test.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(method: string, address: string, body?: unknown): Promise<{ status: number; body: any }> {
-  const url = new URL(address, 'http://standin.test');
-  const found = findRoute(method, url.pathname);
-  if (found.kind !== 'found') throw new Error(`No route for ${method} ${url.pathname}`);
-  const response = await found.route.handler({
-    method,
-    path: url.pathname,
-    query: url.searchParams,
-    headers: { authorization: `Bearer ${token}` },
-    body,
-    rawBody: Buffer.alloc(0),
-    params: found.params,
-    origin: 'http://standin.test',
-  });
-  return { status: response.status, body: response.body };
+async function call(method: string, address: string, body?: unknown) {
+  return callAs(method, address, token, body);
 }
 
 const billing = `/api/work-contexts/${seedContextIds.billing}`;

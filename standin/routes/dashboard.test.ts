@@ -1,44 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findAccountByUid, issueAccessToken } from '../accounts.ts';
 import { resetStandin } from '../control.ts';
-import type { StandinResponse } from '../http.ts';
-import { createRouteTable } from '../routeTable.ts';
+import { routeCaller, seedTokenOf } from '../routeTestCalls.ts';
 import { seedContextIds } from '../seeds/records.ts';
 import { routes as dashboardRoutes } from './dashboard.ts';
 import { routes as recordRoutes } from './records.ts';
 
-const findRoute = createRouteTable([...dashboardRoutes, ...recordRoutes]);
+const callAs = routeCaller([...dashboardRoutes, ...recordRoutes]);
 
-interface Reply {
-  status: number;
-  // Replies are checked field by field in each test.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
-
-function tokenOf(uid: string): string {
-  const account = findAccountByUid(uid);
-  if (account === undefined) throw new Error(`No seeded account ${uid}.`);
-  return issueAccessToken(account).accessToken;
-}
-
-async function call(method: string, address: string, token: string | null, body?: unknown): Promise<Reply> {
-  const url = new URL(address, 'http://standin.test');
-  const found = findRoute(method, url.pathname);
-  if (found.kind !== 'found') throw new Error(`No route for ${method} ${url.pathname}`);
-  const response: StandinResponse = await found.route.handler({
-    method,
-    path: url.pathname,
-    query: url.searchParams,
-    headers: token === null ? {} : { authorization: `Bearer ${token}` },
-    body,
-    rawBody: Buffer.alloc(0),
-    params: found.params,
-    origin: 'http://standin.test',
-  });
-  return { status: response.status, body: response.body };
-}
+const call = callAs;
 
 let demo = '';
 let english = '';
@@ -47,8 +17,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2027-01-10T12:00:00Z'));
   resetStandin();
-  demo = tokenOf('uid-demo');
-  english = tokenOf('uid-english');
+  demo = seedTokenOf('uid-demo');
+  english = seedTokenOf('uid-english');
 });
 
 afterEach(() => vi.useRealTimers());
@@ -166,7 +136,7 @@ describe('GET /api/dashboard', () => {
   });
 
   it('has no last record for an empty journal', async () => {
-    const { body } = await call('GET', '/api/dashboard', tokenOf('uid-admin'));
+    const { body } = await call('GET', '/api/dashboard', seedTokenOf('uid-admin'));
     expect(body.totals.records).toBe(0);
     expect(body.daysSinceLastRecord).toBeNull();
     expect(body.lastRecordCreatedAt).toBeNull();

@@ -3,14 +3,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findAccountByUid, issueAccessToken } from '../accounts.ts';
 import { controlRoutes, resetStandin } from '../control.ts';
-import type { StandinResponse } from '../http.ts';
-import { createRouteTable } from '../routeTable.ts';
+import { routeCaller } from '../routeTestCalls.ts';
 import { seedContextIds } from '../seeds/records.ts';
 import { routes as contextRoutes } from './contexts.ts';
 import { routes as recordRoutes } from './records.ts';
 import { routes as searchRoutes } from './search.ts';
 
-const findRoute = createRouteTable([...recordRoutes, ...contextRoutes, ...searchRoutes, ...controlRoutes]);
+const callAs = routeCaller([...recordRoutes, ...contextRoutes, ...searchRoutes, ...controlRoutes]);
 const tokens: Record<'demo' | 'english', string> = { demo: '', english: '' };
 
 beforeEach(() => {
@@ -22,28 +21,8 @@ beforeEach(() => {
   }
 });
 
-interface Reply {
-  status: number;
-  // Replies are checked field by field in each test.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
-
-async function call(method: string, address: string, body?: unknown, as: 'demo' | 'english' = 'demo'): Promise<Reply> {
-  const url = new URL(address, 'http://standin.test');
-  const found = findRoute(method, url.pathname);
-  if (found.kind !== 'found') throw new Error(`No route for ${method} ${url.pathname}`);
-  const response: StandinResponse = await found.route.handler({
-    method,
-    path: url.pathname,
-    query: url.searchParams,
-    headers: { authorization: `Bearer ${tokens[as]}` },
-    body,
-    rawBody: Buffer.alloc(0),
-    params: found.params,
-    origin: 'http://standin.test',
-  });
-  return { status: response.status, body: response.body };
+function call(method: string, address: string, body?: unknown, as: 'demo' | 'english' = 'demo') {
+  return callAs(method, address, tokens[as], body);
 }
 
 const input = {

@@ -2,8 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findAccountByUid, issueAccessToken } from '../accounts.ts';
 import { controlRoutes, resetStandin } from '../control.ts';
-import type { StandinResponse } from '../http.ts';
-import { createRouteTable } from '../routeTable.ts';
+import { routeCaller, type RouteReply as Reply } from '../routeTestCalls.ts';
 import { seedContextIds } from '../seeds/records.ts';
 import { defaultTerms } from '../seeds/taxonomy.ts';
 import { routes as capabilityRoutes } from './capabilities.ts';
@@ -12,7 +11,7 @@ import { routes as recordRoutes } from './records.ts';
 import { sentencesOf, routes as suggestionRoutes } from './suggestions.ts';
 import { routes as taxonomyRoutes } from './taxonomy.ts';
 
-const findRoute = createRouteTable([
+const callAs = routeCaller([
   ...recordRoutes,
   ...suggestionRoutes,
   ...taxonomyRoutes,
@@ -22,28 +21,8 @@ const findRoute = createRouteTable([
 ]);
 const tokens: Record<'demo' | 'english', string> = { demo: '', english: '' };
 
-interface Reply {
-  status: number;
-  // Replies are checked member by member in each test.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
-
-async function call(method: string, address: string, body?: unknown, as: 'demo' | 'english' | null = 'demo'): Promise<Reply> {
-  const url = new URL(address, 'http://standin.test');
-  const found = findRoute(method, url.pathname);
-  if (found.kind !== 'found') throw new Error(`No route for ${method} ${url.pathname}`);
-  const response: StandinResponse = await found.route.handler({
-    method,
-    path: url.pathname,
-    query: url.searchParams,
-    headers: as === null ? {} : { authorization: `Bearer ${tokens[as]}` },
-    body,
-    rawBody: Buffer.alloc(0),
-    params: found.params,
-    origin: 'http://standin.test',
-  });
-  return { status: response.status, body: response.body };
+function call(method: string, address: string, body?: unknown, as: 'demo' | 'english' | null = 'demo') {
+  return callAs(method, address, as === null ? null : tokens[as], body);
 }
 
 const text =

@@ -2,35 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findAccountByUid, issueAccessToken } from '../accounts.ts';
 import { controlRoutes, resetStandin } from '../control.ts';
-import type { StandinResponse } from '../http.ts';
-import { createRouteTable } from '../routeTable.ts';
+import { routeCaller } from '../routeTestCalls.ts';
 import { recordAiCall, routes as usageRoutes } from './usage.ts';
 
-const findRoute = createRouteTable([...usageRoutes, ...controlRoutes]);
+const callAs = routeCaller([...usageRoutes, ...controlRoutes]);
 
-interface Reply {
-  status: number;
-  // Replies are checked field by field in each test.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
-
-async function call(method: string, address: string, token: string | null, body?: unknown): Promise<Reply> {
-  const url = new URL(address, 'http://standin.test');
-  const found = findRoute(method, url.pathname);
-  if (found.kind !== 'found') throw new Error(`No route for ${method} ${url.pathname}`);
-  const response: StandinResponse = await found.route.handler({
-    method,
-    path: url.pathname,
-    query: url.searchParams,
-    headers: token === null ? {} : { authorization: `Bearer ${token}` },
-    body,
-    rawBody: Buffer.alloc(0),
-    params: found.params,
-    origin: 'http://standin.test',
-  });
-  return { status: response.status, body: response.body };
-}
+const call = callAs;
 
 let token = '';
 let accountId = '';
