@@ -2,7 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { messageNamespaces, supportedLocales } from '../core/i18n';
+import { appI18n, messageNamespaces, supportedLocales, type Locale, type MessageNamespace } from '../core/i18n';
+import fixedTextKeys from './fixedTextKeys.json';
 
 type Leaf = string | string[];
 type Tree = { [segment: string]: Leaf | Tree };
@@ -111,6 +112,121 @@ describe('message catalogs', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+});
+
+// The texts the product fixes word for word stay as they are; only the wording that was ours is held to the rules below.
+const fixedKeys = fixedTextKeys as Record<MessageNamespace, Record<Locale, string[]>>;
+const isFixed = (namespace: MessageNamespace, locale: Locale, key: string) => fixedKeys[namespace][locale].includes(key);
+
+function freeTexts(locale: Locale): { namespace: MessageNamespace; key: string; text: string }[] {
+  return messageNamespaces.flatMap((namespace) =>
+    [...catalogs.get(locale)!.get(namespace)!]
+      .filter(([key]) => !isFixed(namespace, locale, key))
+      .flatMap(([key, leaf]) => texts(leaf).map((text) => ({ namespace, key, text: text.replace(/\{\{\w+\}\}/g, '…') }))),
+  );
+}
+
+const pluralSuffix = /_(zero|one|many|other)$/;
+const families = messageNamespaces.flatMap((namespace) => [
+  ...new Set(
+    [...catalogs.get('en')!.get(namespace)!.keys()]
+      .filter((key) => key.endsWith('_other'))
+      .map((key) => `${namespace}:${key.replace(pluralSuffix, '')}`),
+  ),
+]);
+
+describe('counts', () => {
+  const counts = [0, 1, 2, 1_000_000];
+
+  it.each(supportedLocales)('every count family shows its count at 0, 1, 2 and a million in %s', (locale) => {
+    const wrong: string[] = [];
+    for (const family of families) {
+      const [namespace, path] = family.split(':') as [MessageNamespace, string];
+      for (const count of counts) {
+        const formatted = new Intl.NumberFormat(locale).format(count);
+        const shown = appI18n.getFixedT(locale, namespace)(path, { count, formatted, records: formatted, nodes: '7', edges: '8' });
+        const form = appI18n.services.pluralResolver.getSuffix(locale, count);
+        const zeroForm = count === 0 && catalogs.get(locale)!.get(namespace)!.has(`${path}_zero`);
+        const chosen = zeroForm ? `${path}_zero` : `${path}${form}`;
+        // A form fixed with its number written out ("1 call") is exempt, and so is its other language, which keeps that digit.
+        const literal = supportedLocales.some((either) => isFixed(namespace, either, chosen)) && !/\{\{(count|formatted|records)\}\}/.test(String(catalogs.get(locale)!.get(namespace)!.get(chosen) ?? ''));
+        if (zeroForm || literal) continue;
+        if (!shown.includes(formatted) && !shown.includes(String(count))) wrong.push(`${family} at ${count}: ${shown}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('words each Portuguese one-form so that it also reads right at zero', () => {
+    // In Portuguese the one-form serves 0 as well as 1, so "0 registro" must never be possible.
+    const singularNoun = /\{\{(count|formatted|records)\}\}\s+\p{L}/u;
+    const wrong = messageNamespaces.flatMap((namespace) =>
+      [...catalogs.get('pt-BR')!.get(namespace)!]
+        .filter(([key, text]) => key.endsWith('_one') && !isFixed(namespace, 'pt-BR', key) && singularNoun.test(String(text)))
+        // A family with a zero form says 0 its own way, so its one-form only ever reads 1.
+        .filter(([key]) => !catalogs.get('pt-BR')!.get(namespace)!.has(key.replace(/_one$/, '_zero')))
+        .map(([key, text]) => `${namespace}:${key}: ${String(text)}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('glossary', () => {
+  // One term per concept (see GLOSSARY.md beside the catalogs): the variants it rules out, in free texts.
+  const portugueseVariants: { rule: string; variant: RegExp; where?: (namespace: MessageNamespace, key: string) => boolean }[] = [
+    { rule: 'retry is "Tentar de novo"', variant: /novamente/i },
+    { rule: 'sign in is "entrar"', variant: /\blog(in|ar)\b/i },
+    { rule: 'link is "vincular"', variant: /\bassoci(a|ar|ad[oa]s?|ação)\b/i },
+    {
+      rule: 'link is "vincular"; only the map draws lines ("ligação")',
+      variant: /\blig(ad[oa]s?|ar|ue|am?)\b/i,
+      where: (namespace, key) => namespace !== 'map' && !key.includes('mapa'),
+    },
+    {
+      rule: 'a category is "tema" on the story, map and check screens',
+      variant: /categori/i,
+      where: (namespace, key) =>
+        namespace === 'conferir' || (namespace === 'map' && /^(v2|percorrer)\./.test(key)) || (namespace === 'common' && /^(story|flow|help)\./.test(key)),
+    },
+    { rule: 'team is "equipe"', variant: /\btimes?\b/i },
+    { rule: 'preview is "prévia"', variant: /pré-?visualiza|visualização prévia/i },
+    { rule: 'trace id is "Código de rastreio"', variant: /rastreamento|ID de rastre|Referência:/i },
+    { rule: 'dates are "início" and "término"', variant: /data (inicial|final|de fim)|\bfim do período/i },
+    { rule: 'what the system does by itself is "automaticamente"', variant: /sozinh[oa]s?/i },
+    { rule: 'the signed-in line is "Você entrou como"', variant: /conectad[oa] como/i },
+    { rule: 'typing is "digitar"; nothing here is handwritten', variant: /à mão/i },
+  ];
+
+  it.each(portugueseVariants)('Portuguese: $rule', ({ variant, where }) => {
+    const found = freeTexts('pt-BR')
+      .filter(({ namespace, key, text }) => (where?.(namespace, key) ?? true) && variant.test(text))
+      .map(({ namespace, key, text }) => `${namespace}:${key}: ${text}`);
+    expect(found).toEqual([]);
+  });
+
+  // Free English texts spell as the fixed texts of their own namespace do.
+  const englishVariants: { namespaces: MessageNamespace[]; variant: RegExp; rule: string }[] = [
+    { namespaces: ['admin'], variant: /(?<!-)\bemail\b/i, rule: 'administration writes "e-mail"' },
+    { namespaces: ['auth'], variant: /e-mail/i, rule: 'sign-in writes "email"' },
+    { namespaces: ['registrar', 'career', 'reviews'], variant: /résumé/i, rule: 'capture, career and reviews write "resume"' },
+    { namespaces: ['documento'], variant: /\bresume\b/i, rule: 'month documents write "résumé"' },
+  ];
+
+  it.each(englishVariants)('English: $rule', ({ namespaces, variant }) => {
+    const found = freeTexts('en')
+      .filter(({ namespace, text }) => namespaces.includes(namespace) && variant.test(text))
+      .map(({ namespace, key, text }) => `${namespace}:${key}: ${text}`);
+    expect(found).toEqual([]);
+  });
+
+  it('keeps the fixed texts list to keys the catalogs hold', () => {
+    const stale = messageNamespaces.flatMap((namespace) =>
+      supportedLocales.flatMap((locale) =>
+        fixedKeys[namespace][locale].filter((key) => !catalogs.get(locale)!.get(namespace)!.has(key)).map((key) => `${locale} ${namespace}:${key}`),
+      ),
+    );
+    expect(stale).toEqual([]);
   });
 });
 

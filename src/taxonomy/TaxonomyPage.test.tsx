@@ -272,7 +272,7 @@ describe('copying defaults', () => {
     api.copyDefaults.mockRejectedValue(new ApiError({ status: 503 }));
     const { user } = renderPage();
     await user.click((await screen.findAllByRole('button', { name: 'Add suggestions' }))[0]!);
-    const dialog = await screen.findByRole('dialog', { name: 'Add suggestions: Skills' });
+    const dialog = await screen.findByRole('dialog', { name: 'Add suggested Skills' });
 
     await user.click(await within(dialog).findByRole('checkbox', { name: 'Planning' }));
     await user.click(within(dialog).getByRole('button', { name: 'Add 1' }));
