@@ -17,6 +17,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const SLOWDOWNS = [1, 4] as const;
 const ACCOUNT_UID = 'uid-english';
 const ROWS = 'main li';
+// A plain selector: a role query walks every element of the page on the main thread, inside the timed interaction.
+const MENU = '[role="menu"]';
 /** Creates in flight at once: enough to be quick, few enough for one loopback server. */
 const CREATE_BATCH = 25;
 /** A next page not shown by then, with no request pending, means the list has stopped growing. */
@@ -257,10 +259,10 @@ async function measureMenu(page: Page): Promise<{ openMs: number | null; closeMs
   const pageNow = () => page.evaluate(() => performance.now());
   const openFrom = await pageNow();
   await button.click();
-  await page.getByRole('menu').waitFor();
+  await page.locator(MENU).waitFor();
   const closeFrom = await pageNow();
   await page.keyboard.press('Escape');
-  await page.getByRole('menu').waitFor({ state: 'hidden' });
+  await page.locator(MENU).waitFor({ state: 'hidden' });
   // Entries come after the next paint; an interaction under the threshold never sends one.
   await page
     .waitForFunction(
