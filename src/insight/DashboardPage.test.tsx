@@ -9,7 +9,10 @@ import { ana, signedIn } from '../test/sessionContext';
 import { dashboardItem, dashboardReply } from './dashboardFixtures';
 import { DashboardPage } from './DashboardPage';
 
-vi.mock('../core/queryApi', () => ({ queryApi: { dashboard: vi.fn() } }));
+vi.mock('../core/queryApi', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/queryApi')>()),
+  queryApi: { dashboard: vi.fn() },
+}));
 const dashboard = vi.mocked(queryApi.dashboard);
 
 function renderDashboard(timeZone = 'UTC', locale: 'en' | 'pt-BR' = 'en') {

@@ -21,13 +21,13 @@ import {
   barPercent,
   monthLabel,
   periodScale,
-  searchFilterPath,
   showsPartOf,
   statCards,
   withDefaults,
   type DashboardRecordItem,
   type DashboardSummary,
 } from './dashboardModel';
+import { searchPath } from './filters';
 
 const linkClasses = 'font-medium text-brand underline-offset-2 hover:underline';
 const mutedClasses = 'm-0 text-sm text-muted';
@@ -202,7 +202,7 @@ export function DashboardContent({ data }: { data: DashboardSummary }) {
               rows={data.countsByCategory.map((entry) => ({
                 id: entry.id,
                 name: entry.name,
-                to: searchFilterPath('categoryId', entry.id),
+                to: searchPath({ categoryId: entry.id }),
                 cells: [formatNumber(entry.count)],
               }))}
             />

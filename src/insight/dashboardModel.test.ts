@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barPercent, monthLabel, periodScale, searchFilterPath, showsPartOf, statCards, withDefaults } from './dashboardModel';
+import { barPercent, monthLabel, periodScale, showsPartOf, statCards, withDefaults } from './dashboardModel';
 
 describe('withDefaults', () => {
   it('turns a reply lacking members into empty figures', () => {
@@ -41,12 +41,6 @@ describe('statCards', () => {
       ['reviewed', 2, '/search?reviewStatus=reviewed'],
       ['days', null, null],
     ]);
-  });
-});
-
-describe('searchFilterPath', () => {
-  it('encodes the value as one query member', () => {
-    expect(searchFilterPath('categoryId', 'a b&c')).toBe('/search?categoryId=a+b%26c');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReviewStatus } from '../records/types';
+import { searchPath } from './filters';
 
 export interface DashboardRecordItem {
   id: string;
@@ -81,11 +82,6 @@ export function withDefaults(reply: unknown): DashboardSummary {
   };
 }
 
-/** The search page's address filtered by one value. */
-export function searchFilterPath(filter: 'reviewStatus' | 'categoryId', value: string): string {
-  return `/search?${new URLSearchParams({ [filter]: value }).toString()}`;
-}
-
 export type StatKey = 'records' | 'contexts' | ReviewStatus | 'days';
 
 export interface StatCardModel {
@@ -100,7 +96,7 @@ export function statCards({ totals, daysSinceLastRecord }: DashboardSummary): St
     key,
     labelKey: `records:reviewStatus.${key}`,
     value: totals[key],
-    to: searchFilterPath('reviewStatus', key),
+    to: searchPath({ reviewStatus: key }),
   });
   return [
     { key: 'records', labelKey: 'dashboard:totals.records', value: totals.records, to: '/search' },

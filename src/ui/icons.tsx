@@ -12,6 +12,7 @@ import {
   FileText,
   FileUp,
   Funnel,
+  FunnelX,
   Info,
   ListChecks,
   LoaderCircle,
@@ -87,6 +88,7 @@ export const CheckIcon = appIcon(Check);
 export const InfoIcon = appIcon(Info);
 export const SaveIcon = appIcon(Save);
 export const FunnelIcon = appIcon(Funnel);
+export const FunnelXIcon = appIcon(FunnelX);
 export const ClipboardListIcon = appIcon(ClipboardList);
 export const MessagesSquareIcon = appIcon(MessagesSquare);
 export const ListChecksIcon = appIcon(ListChecks);
