@@ -7,6 +7,7 @@ import {
   ClipboardList,
   CircleQuestionMark,
   Ellipsis,
+  Expand,
   Eye,
   EyeOff,
   FileText,
@@ -18,6 +19,7 @@ import {
   LoaderCircle,
   LogOut,
   MessagesSquare,
+  Minus,
   Mic,
   Monitor,
   Moon,
@@ -89,6 +91,8 @@ export const InfoIcon = appIcon(Info);
 export const SaveIcon = appIcon(Save);
 export const FunnelIcon = appIcon(Funnel);
 export const FunnelXIcon = appIcon(FunnelX);
+export const ExpandIcon = appIcon(Expand);
+export const MinusIcon = appIcon(Minus);
 export const ClipboardListIcon = appIcon(ClipboardList);
 export const MessagesSquareIcon = appIcon(MessagesSquare);
 export const ListChecksIcon = appIcon(ListChecks);
