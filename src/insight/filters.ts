@@ -9,6 +9,7 @@ import {
 } from '../core/queryApi';
 import { reviewStatuses } from '../records/api';
 import { isCalendarDate } from '../ui/dateLabels';
+import { isUuid } from './workMapTypes';
 
 export type { RetrievalFilters, SearchState };
 
@@ -31,12 +32,6 @@ export const defaultSearchState: Readonly<SearchState> = { ...emptyFilters, q: '
 
 /** The longest search text an address or the form carries. */
 export const searchTextLimit = 200;
-
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-function isUuid(value: string): boolean {
-  return uuidPattern.test(value);
-}
 
 function isListed(list: readonly string[], value: string): boolean {
   return list.includes(value);
