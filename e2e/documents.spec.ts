@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expectAccessibleAtWidths, themes, useTheme } from './axe.ts';
-import { accounts, expect, signIn, test, type Standin } from './fixtures.ts';
+import { expectAccessibleAtWidths, expectNoAxeViolations, themes, useTheme } from './axe.ts';
+import { accounts, callApiAs, expect, signIn, test, type Standin } from './fixtures.ts';
 
 // The English account's journal: two moments in each of October, November and December 2026.
 const december = '2026-12';
@@ -13,8 +13,8 @@ interface GeneratedDocument {
   current: { content: string } | null;
 }
 
-/** Generates a document of the English account through the API and waits for its first version. */
-async function generateDocument(standin: Standin, body: Record<string, unknown>): Promise<GeneratedDocument> {
+/** Starts a slice generation of the English account through the API. */
+async function startGeneration(standin: Standin, body: Record<string, unknown>) {
   const { token } = await standin.issueSession('english');
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const started = await fetch(`${standin.origin}/api/documents/slice`, {
@@ -23,8 +23,14 @@ async function generateDocument(standin: Standin, body: Record<string, unknown>)
     body: JSON.stringify({ kind: 'period', value: december, type: 'review', locale: 'en', ...body }),
   });
   const { documentId, generation } = (await started.json()) as { documentId: string; generation: { job: { id: string } } };
+  return { documentId, jobId: generation.job.id, headers };
+}
+
+/** Generates a document of the English account through the API and waits for its first version. */
+async function generateDocument(standin: Standin, body: Record<string, unknown>): Promise<GeneratedDocument> {
+  const { documentId, jobId, headers } = await startGeneration(standin, body);
   for (let poll = 0; poll < 10; poll += 1) {
-    const job = (await (await fetch(`${standin.origin}/api/processing-jobs/${generation.job.id}`, { headers })).json()) as {
+    const job = (await (await fetch(`${standin.origin}/api/processing-jobs/${jobId}`, { headers })).json()) as {
       isTerminal: boolean;
     };
     if (job.isTerminal) break;
@@ -210,6 +216,207 @@ test.describe('the document reader', () => {
   });
 });
 
+interface WrittenDocument {
+  id: string;
+}
+
+/** Writes a document of the English account through the API, with later versions on top. */
+async function writeDocument(standin: Standin, body: Record<string, unknown> = {}, laterVersions: string[] = []) {
+  const document = await callApiAs<WrittenDocument>(standin, 'english', 'POST', '/api/documents', {
+    title: 'Dunning notes',
+    type: 'other',
+    locale: 'en',
+    content: '# Dunning notes\n\nFirst take.',
+    ...body,
+  });
+  for (const [index, content] of laterVersions.entries()) {
+    await callApiAs(standin, 'english', 'POST', `/api/documents/${document.id}/versions`, { content, baseVersion: index + 1 });
+  }
+  return document;
+}
+
+const editor = (page: Page) => page.getByRole('textbox', { name: 'Content (Markdown)' });
+const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const historyEntry = (page: Page, number: number) =>
+  page.getByRole('region', { name: 'Version history' }).getByRole('listitem').filter({ hasText: `Version ${number}` });
+
+test.describe('documents written by hand', () => {
+  test('writes one, edits it into version 2, then copies version 1 from the history into the editor', async ({
+    signedInPage: page,
+    standin,
+  }) => {
+    await page.goto('/documents');
+    await page.getByRole('link', { name: 'Write a document' }).first().click();
+    await expect(page).toHaveURL('/documents/new');
+    await expect(page.getByRole('combobox', { name: 'Text language' })).toHaveText('English');
+    await page.getByRole('textbox', { name: 'Title' }).fill('  Quarter notes ');
+    await page.getByRole('combobox', { name: 'Type' }).click();
+    await page.getByRole('option', { name: 'Evidence summary' }).click();
+    await page.getByRole('textbox', { name: 'Content (Markdown)' }).fill('# Quarter\n\nFirst take.');
+    await page.getByRole('tab', { name: 'Preview' }).click();
+    await expect(page.getByRole('tabpanel').getByRole('heading', { name: 'Quarter' })).toBeVisible();
+    await page.getByRole('button', { name: 'Create document' }).click();
+
+    await expect(page.getByRole('heading', { level: 1, name: 'Quarter notes' })).toBeVisible();
+    await expect(page).toHaveURL(/\/documents\/[^/]+$/);
+    const [created] = await standin.requests({ method: 'POST', path: '/api/documents' });
+    expect(created?.body).toEqual({ title: 'Quarter notes', type: 'evidenceSummary', locale: 'en', content: '# Quarter\n\nFirst take.' });
+    await expect(historyEntry(page, 1)).toContainText('Current');
+
+    await editor(page).fill('# Quarter\n\nSecond take.');
+    await expect(page.getByText('Unsaved draft based on version 1.')).toBeVisible();
+    await page.getByRole('button', { name: 'Save as new version' }).click();
+    await expect(snackbar(page, 'New version saved.')).toBeVisible();
+    await expect(historyEntry(page, 2)).toContainText('Current');
+    await expect(historyEntry(page, 1)).not.toContainText('Current');
+    await expect(page.getByText('Version 2', { exact: true }).first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'View version 1' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Version 1' });
+    await expect(dialog.getByText('First take.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Copy into editor' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(editor(page)).toHaveValue('# Quarter\n\nFirst take.');
+    await expect(snackbar(page, 'Version 1 copied into the editor.')).toBeVisible();
+    await expect(page.getByText('Unsaved draft based on version 2.')).toBeVisible();
+
+    const saves = await standin.requests({ method: 'POST', path: '/api/documents/:id/versions' });
+    expect(saves.map((save) => save.body)).toEqual([{ content: '# Quarter\n\nSecond take.', baseVersion: 1 }]);
+  });
+
+  test('exporting a chosen version downloads that version’s text', async ({ signedInPage: page, standin }) => {
+    const document = await writeDocument(standin, {}, ['# Dunning notes\n\nSecond take.']);
+    await page.goto(`/documents/${document.id}`);
+    const download = page.waitForEvent('download');
+    await page.getByRole('link', { name: 'Export version 1' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('dunning-notes-v1.md');
+    expect(await readFile(await file.path(), 'utf8')).toBe('# Dunning notes\n\nFirst take.');
+    const [exported] = await standin.requests({ path: `/api/documents/${document.id}/export` });
+    expect(exported?.query).toEqual({ format: 'markdown', version: '1' });
+  });
+
+  test('a version saved elsewhere: keep mine saves on the latest, use latest shows it', async ({ signedInPage: page, standin }) => {
+    const document = await writeDocument(standin);
+    await page.goto(`/documents/${document.id}`);
+    await editor(page).fill('# Mine');
+    await standin.control('documents', { changeElsewhere: document.id });
+    await page.getByRole('button', { name: 'Save as new version' }).click();
+    const conflict = page.getByRole('alert').filter({ hasText: 'A newer version exists' });
+    await expect(conflict).toContainText('based on version 1');
+    await expect(conflict).toContainText('version 2');
+    await expect(page.getByRole('button', { name: 'Save as new version' })).toBeDisabled();
+    await conflict.getByRole('button', { name: 'View latest' }).click();
+    await expect(page.getByRole('dialog', { name: 'Latest version (2)' })).toContainText('Changed on another device.');
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await conflict.getByRole('button', { name: 'Keep mine' }).click();
+    await expect(editor(page)).toBeFocused();
+    await expect(editor(page)).toHaveValue('# Mine');
+    await page.getByRole('button', { name: 'Save as new version' }).click();
+    await expect(snackbar(page, 'New version saved.')).toBeVisible();
+    await expect(historyEntry(page, 3)).toContainText('Current');
+
+    await editor(page).fill('# Thrown away');
+    await standin.control('documents', { changeElsewhere: document.id });
+    await page.getByRole('button', { name: 'Save as new version' }).click();
+    await page.getByRole('button', { name: 'Use latest' }).click();
+    await expect(editor(page)).toHaveValue(/Changed on another device\.$/);
+    const saves = await standin.requests({ method: 'POST', path: `/api/documents/${document.id}/versions` });
+    expect(saves.map((save) => [save.status, (save.body as { baseVersion: number }).baseVersion])).toEqual([
+      [409, 1],
+      [201, 2],
+      [409, 3],
+    ]);
+  });
+
+  test('a dropped create keeps what was typed', async ({ signedInPage: page, standin }) => {
+    await page.goto('/documents/new');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Kept');
+    await page.getByRole('textbox', { name: 'Content (Markdown)' }).fill('# Kept text');
+    await standin.fault({ method: 'POST', path: '/api/documents', count: 1, drop: true });
+    await page.getByRole('button', { name: 'Create document' }).click();
+    await expect(page.getByRole('alert')).toContainText('could not be reached');
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Kept');
+    await expect(page.getByRole('textbox', { name: 'Content (Markdown)' })).toHaveValue('# Kept text');
+  });
+
+  test('a dropped save keeps the text and the draft', async ({ signedInPage: page, standin }) => {
+    const document = await writeDocument(standin);
+    await page.goto(`/documents/${document.id}`);
+    await editor(page).fill('# Typed by hand');
+    await standin.fault({ method: 'POST', path: `/api/documents/${document.id}/versions`, count: 1, drop: true });
+    await page.getByRole('button', { name: 'Save as new version' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'could not be reached' })).toBeVisible();
+    await expect(editor(page)).toHaveValue('# Typed by hand');
+    await page.getByRole('button', { name: 'Save as new version' }).click();
+    await expect(snackbar(page, 'New version saved.')).toBeVisible();
+  });
+
+  test('deleting leads back to the list, and the document is gone', async ({ signedInPage: page, standin }) => {
+    const document = await writeDocument(standin);
+    await page.goto(`/documents/${document.id}`);
+    await editor(page).fill('# Draft never saved');
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page).toHaveURL('/documents');
+    await page.goto(`/documents/${document.id}`);
+    await expect(page.getByText('Document not found')).toBeVisible();
+  });
+});
+
+test.describe('the documents list', () => {
+  test('filters by type and pages by 20, both kept in the address', async ({ signedInPage: page, standin }) => {
+    for (let index = 1; index <= 21; index += 1) await writeDocument(standin, { title: `Note ${index}` });
+    await writeDocument(standin, { title: 'Self-review', type: 'review' });
+    await page.goto('/documents');
+    const items = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('heading') });
+    await expect(items).toHaveCount(20);
+    await expect(items.first()).toContainText('Self-review');
+
+    await page.getByRole('button', { name: 'Page 2' }).click();
+    await expect(page).toHaveURL('/documents?page=2');
+    await expect(items).toHaveCount(2);
+
+    await page.getByRole('combobox', { name: 'Type' }).click();
+    await page.getByRole('option', { name: 'Review', exact: true }).click();
+    await expect(page).toHaveURL('/documents?type=review');
+    await expect(items).toHaveCount(1);
+    await expect(items.first()).toContainText('Version 1');
+    await page.goBack();
+    await expect(page).toHaveURL('/documents?page=2');
+
+    const lists = await standin.requests({ method: 'GET', path: '/api/documents' });
+    expect(lists.map((request) => request.query)).toEqual([
+      { page: '1', pageSize: '20' },
+      { page: '2', pageSize: '20' },
+      { type: 'review', page: '1', pageSize: '20' },
+      { page: '2', pageSize: '20' },
+    ]);
+  });
+});
+
+test.describe('generated documents', () => {
+  test('follow a running generation, then list its records as sources in order', async ({ signedInPage: page, standin }) => {
+    await standin.control('jobs', { outcome: 'stall' });
+    const { documentId, jobId } = await startGeneration(standin, {});
+    await page.goto(`/documents/${documentId}`);
+    await expect(page.getByText('No version yet')).toBeVisible();
+    await expect(page.getByText('The first version is being generated.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Export Markdown' })).toBeDisabled();
+
+    await standin.control('jobs', { outcome: 'succeed', jobId });
+    await expect(page.getByRole('status').filter({ hasText: 'Draft generated' })).toBeVisible();
+    await expect(historyEntry(page, 1)).toContainText('Generated draft');
+    const sources = page.getByRole('region', { name: 'Sources of this version (2)' });
+    const summaries = sources.getByRole('button');
+    await expect(summaries).toHaveText([/^\[R1\]/, /^\[R2\]/]);
+    await summaries.first().click();
+    await expect(sources.getByRole('term').first()).toHaveText('Period');
+    await expect(sources.getByRole('link', { name: 'Open record' })).toBeVisible();
+  });
+});
+
 test.describe('accessibility of the document pages', () => {
   for (const theme of themes) {
     test(`the choice and the reader pass the checks in the ${theme} theme`, async ({ signedInPage: page, standin }) => {
@@ -222,6 +429,30 @@ test.describe('accessibility of the document pages', () => {
       await page.getByRole('link', { name: /^Résumé accomplishments, v1/ }).click();
       await expect(preview(page)).toBeVisible();
       await expectAccessibleAtWidths(page, { walkFocus: false });
+    });
+
+    test(`the list, the new document and the document page pass the checks in the ${theme} theme`, async ({
+      signedInPage: page,
+      standin,
+    }) => {
+      await useTheme(page, theme);
+      const document = await generateDocument(standin, {});
+      await page.goto('/documents');
+      await expect(page.getByRole('link', { name: /^Review: December/ })).toBeVisible();
+      await expectAccessibleAtWidths(page, { walkFocus: theme === 'dark' });
+
+      await page.goto('/documents/new');
+      await expect(page.getByRole('textbox', { name: 'Title' })).toBeVisible();
+      await expectAccessibleAtWidths(page, { walkFocus: theme === 'light' });
+
+      await page.goto(`/documents/${document.id}`);
+      await page.getByRole('region', { name: /^Sources of this version/ }).getByRole('button').first().click();
+      await expect(page.getByRole('link', { name: 'Open record' })).toBeVisible();
+      await expectAccessibleAtWidths(page, { walkFocus: theme === 'dark' });
+
+      await page.getByRole('button', { name: 'View version 1' }).click();
+      await expect(page.getByRole('dialog', { name: 'Version 1' }).getByRole('button', { name: 'Close' })).toBeFocused();
+      await expectNoAxeViolations(page, 'the version dialog');
     });
   }
 });

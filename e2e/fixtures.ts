@@ -253,3 +253,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 });
+
+/** Calls the API as a seeded account, for what a test needs in place beforehand; a refusal fails the test. */
+export async function callApiAs<T>(
+  standin: Standin,
+  account: SignedInAccount,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const { token } = await standin.issueSession(account);
+  const answer = await fetch(`${standin.origin}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}

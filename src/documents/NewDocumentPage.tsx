@@ -1,5 +1,158 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { isApiError } from '../core/apiError';
+import { normalizeLocale } from '../core/i18n';
+import { SaveIcon } from '../ui/icons';
+import { PageContainer } from '../ui/PageContainer';
+import { PageHeading } from '../ui/PageHeading';
+import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { useFocusRequest } from '../ui/useFocusRequest';
+import { documentsApi } from './api';
+import { BackToDocuments } from './BackToDocuments';
+import { DocumentEditorTabs, markdownFieldSx, type EditorTab } from './DocumentEditorTabs';
+import { describeDocumentError } from './documentErrorModel';
+import {
+  emptyNewDocument,
+  hasUnsavedText,
+  newDocumentBody,
+  newDocumentFieldIds,
+  serverFieldErrors,
+  validateNewDocument,
+  type FieldMessage,
+  type NewDocumentErrors,
+  type NewDocumentForm,
+} from './newDocumentModel';
+import { documentLimits, documentLocales, documentTypes } from './types';
 
+/** A document written by hand; creating it saves its first version. */
 export function NewDocumentPage() {
-  return <PlaceholderPage titleKey="common:navigation.document" />;
+  const { t, i18n } = useTranslation('reviews');
+  const navigate = useNavigate();
+  const focus = useFocusRequest();
+  const [form, setForm] = useState<NewDocumentForm>(() =>
+    emptyNewDocument(normalizeLocale(i18n.resolvedLanguage ?? i18n.language)),
+  );
+  const [tab, setTab] = useState<EditorTab>('edit');
+  const [errors, setErrors] = useState<NewDocumentErrors>({});
+  const [requestError, setRequestError] = useState<unknown>(null);
+  const [submitting, setSubmitting] = useState(false);
+  // Set before navigating away after a create, so the guard does not ask.
+  const created = useRef(false);
+  const shouldBlock = useCallback(
+    () => !created.current && !submitting && hasUnsavedText(form),
+    [form, submitting],
+  );
+
+  const change = (patch: Partial<NewDocumentForm>) => setForm((previous) => ({ ...previous, ...patch }));
+  const message = (error: FieldMessage | undefined) => (error === undefined ? undefined : t(error.key, { max: error.max }));
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const found = validateNewDocument(form);
+    setErrors(found);
+    const invalid = (['title', 'content'] as const).filter((field) => found[field] !== undefined);
+    if (invalid.length > 0) {
+      setTab('edit');
+      focus(invalid.map((field) => newDocumentFieldIds[field]));
+      return;
+    }
+    setSubmitting(true);
+    setRequestError(null);
+    try {
+      const document = await documentsApi.create(newDocumentBody(form));
+      created.current = true;
+      await navigate(`/documents/${encodeURIComponent(document.id)}`, { replace: true });
+    } catch (error) {
+      setSubmitting(false);
+      if (isApiError(error) && error.status === 400) setErrors(serverFieldErrors(error.fieldErrors));
+      setRequestError(error);
+    }
+  };
+
+  return (
+    <PageContainer>
+      <UnsavedChangesGuard shouldBlock={shouldBlock} />
+      <PageHeading overline={<BackToDocuments />} title={t('documents.newTitle')} description={t('documents.newDescription')} />
+      <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-5">
+        {requestError !== null && (
+          <Alert severity="error" role="alert">
+            {describeDocumentError(t, requestError).message}
+          </Alert>
+        )}
+        <TextField
+          id={newDocumentFieldIds.title}
+          label={t('documents.titleLabel')}
+          required
+          value={form.title}
+          onChange={(event) => change({ title: event.target.value })}
+          error={errors.title !== undefined}
+          helperText={message(errors.title) ?? ' '}
+          slotProps={{ htmlInput: { maxLength: documentLimits.title } }}
+          fullWidth
+        />
+        <div className="flex flex-col gap-4 sm:flex-row">
+          <TextField
+            select
+            label={t('documents.typeLabel')}
+            value={form.type}
+            onChange={(event) => change({ type: event.target.value as NewDocumentForm['type'] })}
+            className="sm:flex-1"
+          >
+            {documentTypes.map((type) => (
+              <MenuItem key={type} value={type}>
+                {t(`documentTypes.${type}`)}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label={t('form.outputLocale')}
+            value={form.locale}
+            onChange={(event) => change({ locale: event.target.value as NewDocumentForm['locale'] })}
+            helperText={t('documents.localeHelper')}
+            className="sm:flex-1"
+          >
+            {documentLocales.map((locale) => (
+              <MenuItem key={locale} value={locale}>
+                {t(`locales.${locale}`)}
+              </MenuItem>
+            ))}
+          </TextField>
+        </div>
+        <DocumentEditorTabs tab={tab} onTabChange={setTab} lang={form.locale} content={form.content}>
+          <TextField
+            id={newDocumentFieldIds.content}
+            label={t('documents.contentLabel')}
+            required
+            value={form.content}
+            onChange={(event) => change({ content: event.target.value })}
+            multiline
+            minRows={14}
+            fullWidth
+            error={errors.content !== undefined}
+            helperText={
+              message(errors.content) ??
+              t('documents.contentHelper', { count: form.content.length, max: documentLimits.content })
+            }
+            slotProps={{ htmlInput: { lang: form.locale } }}
+            sx={markdownFieldSx}
+          />
+        </DocumentEditorTabs>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={submitting}
+          startIcon={<SaveIcon className="size-4" />}
+          className="self-start"
+        >
+          {submitting ? t('actions.saving') : t('documents.create')}
+        </Button>
+      </form>
+    </PageContainer>
+  );
 }

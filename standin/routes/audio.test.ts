@@ -7,8 +7,9 @@ import type { StandinRequest, StandinResponse } from '../http.ts';
 import { routes as capabilityRoutes } from './capabilities.ts';
 import { routes as jobRoutes } from './jobs.ts';
 import { readFilePart, routes, standinTranscriptText } from './audio.ts';
+import { routes as usageRoutes } from './usage.ts';
 
-const call = routeCaller([...controlRoutes, ...routes, ...jobRoutes, ...capabilityRoutes]);
+const call = routeCaller([...controlRoutes, ...routes, ...jobRoutes, ...capabilityRoutes, ...usageRoutes]);
 
 function session(uid = 'uid-demo') {
   const account = findAccountByUid(uid);
@@ -129,6 +130,19 @@ describe('transcription', () => {
     const retried = await transcribe(id, { retry: true });
     expect(retried.job?.id).not.toBe(first.job?.id);
     expect((await pollToEnd(retried.job?.id ?? '')).status).toBe('Succeeded');
+  });
+
+  it('books one transcription call per job started, with the audio length, and none for a job followed again', async () => {
+    const id = await uploadedAssetId();
+    const first = await transcribe(id);
+    await transcribe(id);
+    await pollToEnd(first.job?.id ?? '');
+    await call('POST', `/api/audio-assets/${id}/transcription/regenerate`, { headers: session() });
+    const usage = bodyOf<{ items: { capability: string; audioSeconds: number | null }[] }>(
+      await call('GET', '/api/usage', { headers: session() }),
+    );
+    expect(usage.items).toHaveLength(2);
+    expect(usage.items.every((item) => item.capability === 'Transcription' && item.audioSeconds !== null)).toBe(true);
   });
 
   it('answers available false when transcription is switched off', async () => {

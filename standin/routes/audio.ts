@@ -5,6 +5,7 @@ import { isPlainObject, json, problem, route, validationProblem, type Route, typ
 import { createJob, jobReply, type JobReply } from '../jobEngine.ts';
 import { defineSlice } from '../store.ts';
 import { capabilityOn } from './capabilities.ts';
+import { recordAiCall } from './usage.ts';
 
 const maxAudioBytes = 26_214_400;
 const maxTranscriptChars = 200_000;
@@ -181,6 +182,7 @@ function startJob(asset: StoredAsset, ownerId: string): JobReply {
   const jobId = createJob({ ownerId, capability: 'transcription', result: { type: 'transcript', id: transcriptId } });
   asset.jobIds.push(jobId);
   asset.transcriptOfJob.set(jobId, transcriptId);
+  recordAiCall(ownerId, 'Transcription', { audioSeconds: Math.round(asset.durationMs / 1000) });
   return jobReply(jobId);
 }
 

@@ -4,8 +4,9 @@ import { findAccountByUid, issueAccessToken } from '../accounts.ts';
 import { routeCaller } from '../callRoute.ts';
 import { controlRoutes, resetStandin } from '../control.ts';
 import { refineStandinText, routes } from './capture.ts';
+import { routes as usageRoutes } from './usage.ts';
 
-const call = routeCaller([...controlRoutes, ...routes]);
+const call = routeCaller([...controlRoutes, ...routes, ...usageRoutes]);
 
 function signedIn() {
   const account = findAccountByUid('uid-demo');
@@ -58,6 +59,19 @@ describe('POST /api/text-refinement', () => {
 
     resetStandin();
     expect((await refine({ text: 'a' })).status).toBe(200);
+  });
+
+  it('books every answered refinement as a generation call, a cut-short one as failed, a refused one not at all', async () => {
+    await refine({ text: 'we met' });
+    await call('POST', '/__standin/state/textRefinement', { body: { outcome: 'truncated' } });
+    await refine({ text: 'we met again' });
+    await refine({ text: 'a'.repeat(60_001) });
+    const usage = await call('GET', '/api/usage', { headers: signedIn() });
+    const calls = (usage.body as { items: { capability: string; status: string; errorCode: string | null }[] }).items;
+    expect(calls.map(({ capability, status, errorCode }) => [capability, status, errorCode])).toEqual([
+      ['Generation', 'FailedAfterDispatch', 'text_refinement_truncated'],
+      ['Generation', 'Succeeded', null],
+    ]);
   });
 
   it('refuses an outcome it does not know', async () => {

@@ -2,6 +2,7 @@ import { requireAccount } from '../accounts.ts';
 import { registerControl } from '../control.ts';
 import { isPlainObject, json, problem, route, validationProblem, type Route } from '../http.ts';
 import { defineSlice } from '../store.ts';
+import { recordAiCall } from './usage.ts';
 
 /** How the next refinements end: refined, refused as too large (413), or cut short by the model. */
 const refinementOutcomes = ['refined', 'too_large', 'truncated'] as const;
@@ -30,7 +31,7 @@ export function refineStandinText(text: string): string {
 
 export const routes: Route[] = [
   route('POST', '/api/text-refinement', (request) => {
-    const { problem: unauthenticated } = requireAccount(request);
+    const { account, problem: unauthenticated } = requireAccount(request);
     if (unauthenticated) return unauthenticated;
     const text = isPlainObject(request.body) ? request.body.text : undefined;
     if (typeof text !== 'string' || text.trim() === '') return validationProblem({ text: ['required'] });
@@ -38,7 +39,10 @@ export const routes: Route[] = [
     if (refinementOutcome === 'too_large' || text.length > maxRefinementChars) {
       return problem(413, null, { title: 'The text is too long to refine.' });
     }
+    // The model answered in both cases below, so both count as a call; a cut-short answer as a failed one.
+    const call = recordAiCall(account.id, 'Generation', { inputChars: text.length });
     if (refinementOutcome === 'truncated') {
+      Object.assign(call, { status: 'FailedAfterDispatch', errorCode: 'text_refinement_truncated' });
       return problem(422, 'text_refinement_truncated', { title: 'The refined text was cut short.' });
     }
     return json(200, { text: refineStandinText(text) });

@@ -4,9 +4,11 @@ import { findAccountByUid, issueAccessToken } from '../accounts.ts';
 import { routeCaller } from '../callRoute.ts';
 import { controlRoutes, resetStandin } from '../control.ts';
 import { routes as jobRoutes } from './jobs.ts';
-import { routes } from './documents.ts';
+import { createGeneratedDocument, routes } from './documents.ts';
+import { findRecord, recordsOf, routes as recordRoutes } from './records.ts';
+import { routes as usageRoutes } from './usage.ts';
 
-const call = routeCaller([...controlRoutes, ...jobRoutes, ...routes]);
+const call = routeCaller([...controlRoutes, ...jobRoutes, ...recordRoutes, ...usageRoutes, ...routes]);
 
 function session(uid = 'uid-english') {
   const account = findAccountByUid(uid);
@@ -103,6 +105,17 @@ describe('document slices and generation', () => {
   });
 });
 
+describe('document generation switched off', () => {
+  it('refuses a slice generation as not configured, after telling an empty slice', async () => {
+    const month = (await catalog()).periods[0] as Option;
+    await call('POST', '/__standin/state/capabilities', { body: { generation: false } });
+    const refused = await generate({ kind: 'period', value: month.value });
+    expect(refused.status).toBe(503);
+    expect((refused.body as { code: string }).code).toBe('documents_generation_not_configured');
+    expect(((await generate({ kind: 'period', value: '1999-01' })).body as { code: string }).code).toBe('documents_slice_empty');
+  });
+});
+
 describe('document versions and export', () => {
   it('saves on the current version only, and exports a version as a named Markdown file', async () => {
     const month = (await catalog()).periods[0] as Option;
@@ -141,5 +154,147 @@ describe('document versions and export', () => {
     expect(document.current?.content).toBe('<script>alert(1)</script>');
     expect((await call('GET', `/api/documents/${document.id}`, { headers: session('uid-demo') })).status).toBe(404);
     expect((await call('GET', `/api/documents/${document.id}`)).status).toBe(401);
+  });
+});
+
+describe('documents written by hand', () => {
+  const write = (body: Record<string, unknown>) =>
+    call('POST', '/api/documents', { body: { title: 'Notes', type: 'other', locale: 'en', content: '# Notes', ...body }, headers: session() });
+  const list = async (query: string) =>
+    (await call('GET', `/api/documents?${query}`, { headers: session() })).body as { items: { title: string; type: string }[]; totalPages: number };
+
+  it('creates version 1 from the text as typed, with a trimmed title and no sources', async () => {
+    const created = await write({ title: '  Plan  ', content: '  # Plan\n' });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      title: 'Plan',
+      currentVersion: 1,
+      current: { content: '  # Plan\n', origin: 'manual' },
+      generations: [],
+      reviewId: null,
+      sources: [],
+      hasDeletedSources: false,
+    });
+  });
+
+  it.each([
+    ['a blank title', { title: '   ' }, 'title'],
+    ['a title over 300 characters', { title: 'x'.repeat(301) }, 'title'],
+    ['blank content', { content: ' \n ' }, 'content'],
+    ['content over 200000 characters', { content: 'x'.repeat(200_001) }, 'content'],
+    ['an unknown type', { type: 'poem' }, 'type'],
+    ['an unknown language', { locale: 'fr' }, 'locale'],
+  ])('refuses %s', async (_name, body, field) => {
+    const answer = await write(body);
+    expect(answer.status).toBe(400);
+    expect(Object.keys((answer.body as { errors: Record<string, unknown> }).errors)).toEqual([field]);
+  });
+
+  it('lists by type, newest change first, in pages', async () => {
+    for (const [index, type] of ['other', 'review', 'other', 'other'].entries()) await write({ title: `D${index}`, type });
+    const firstPage = await list('type=other&page=1&pageSize=2');
+    expect(firstPage.items.map((item) => item.title)).toEqual(['D3', 'D2']);
+    expect(firstPage.totalPages).toBe(2);
+    expect((await list('type=other&page=2&pageSize=2')).items.map((item) => item.title)).toEqual(['D0']);
+    expect((await list('page=1&pageSize=20')).items).toHaveLength(4);
+  });
+
+  it('deletes a document for good', async () => {
+    const { id } = (await write({})).body as { id: string };
+    expect((await call('DELETE', `/api/documents/${id}`, { headers: session() })).status).toBe(204);
+    expect((await call('GET', `/api/documents/${id}`, { headers: session() })).status).toBe(404);
+    expect((await call('DELETE', `/api/documents/${id}`, { headers: session() })).status).toBe(404);
+  });
+});
+
+describe('generated documents and their sources', () => {
+  const englishId = () => findAccountByUid('uid-english')?.id ?? '';
+
+  async function fromRecords(reviewId: string | null) {
+    const records = recordsOf(englishId()).slice(0, 3).reverse();
+    const reply = createGeneratedDocument(englishId(), {
+      title: 'Quarter review',
+      type: 'review',
+      locale: 'en',
+      records,
+      content: '# Quarter review',
+      reviewId,
+    });
+    await runToEnd(reply.generation.job.id);
+    return { records, documentId: reply.documentId };
+  }
+
+  const read = async (id: string) =>
+    (await call('GET', `/api/documents/${id}`, { headers: session() })).body as {
+      currentVersion: number;
+      reviewId: string | null;
+      hasDeletedSources: boolean;
+      sources: { ordinal: number; recordId: string; title: string; sourceStatus: string; recordVersion: number; content: Record<string, unknown> }[];
+    };
+
+  it('lists the sources in the given order, each with a snapshot in the record field order', async () => {
+    const { records, documentId } = await fromRecords('review-1');
+    const document = await read(documentId);
+    expect(document).toMatchObject({ currentVersion: 1, reviewId: 'review-1', hasDeletedSources: false });
+    expect(document.sources.map((source) => [source.ordinal, source.recordId, source.sourceStatus])).toEqual(
+      records.map((record, index) => [index + 1, record.id, 'current']),
+    );
+    const [first] = records;
+    expect(document.sources[0]).toMatchObject({ title: first?.title, recordVersion: first?.version });
+    expect(Object.keys(document.sources[0]?.content ?? {})).toEqual([
+      'activityStartDate',
+      'activityEndDate',
+      'contexts',
+      'originalText',
+      'objective',
+      'individualContribution',
+      'actions',
+      'decisions',
+      'outcome',
+      'teamOutcome',
+      'lessons',
+      'evidence',
+      'followUp',
+    ]);
+    expect(document.sources[0]?.content.originalText).toBe(first?.originalText);
+    expect((await call('GET', `/api/documents?reviewId=review-1&page=1&pageSize=20`, { headers: session() })).body).toMatchObject({
+      items: [{ id: documentId }],
+    });
+  });
+
+  it('has no version and no sources until the job succeeds', async () => {
+    await call('POST', '/__standin/state/jobs', { body: { outcome: 'stall' } });
+    const reply = createGeneratedDocument(englishId(), {
+      title: 'Waiting',
+      type: 'review',
+      locale: 'en',
+      records: recordsOf(englishId()).slice(0, 1),
+      content: '# Waiting',
+    });
+    await call('GET', `/api/processing-jobs/${reply.generation.job.id}`, { headers: session() });
+    expect(await read(reply.documentId)).toMatchObject({ currentVersion: 0, sources: [] });
+  });
+
+  it('marks a source changed or deleted as its record moves on, and keeps the sources on an edit', async () => {
+    const { records, documentId } = await fromRecords(null);
+    const [changed, deleted] = records;
+    if (changed === undefined || deleted === undefined) throw new Error('Too few seeded records.');
+    const stored = findRecord(englishId(), changed.id);
+    if (stored !== undefined) stored.version += 1;
+    const removal = await call('DELETE', `/api/work-records/${deleted.id}?version=${deleted.version}`, { headers: session() });
+    expect(removal.status).toBe(204);
+    await call('POST', `/api/documents/${documentId}/versions`, { body: { content: '# Mine', baseVersion: 1 }, headers: session() });
+
+    const document = await read(documentId);
+    expect(document.currentVersion).toBe(2);
+    expect(document.hasDeletedSources).toBe(true);
+    expect(document.sources.map((source) => source.sourceStatus)).toEqual(['changed', 'deleted', 'current']);
+  });
+
+  it('books a slice generation as one generation call', async () => {
+    const month = (await catalog()).periods[0] as Option;
+    await generated({ kind: 'period', value: month.value });
+    const usage = (await call('GET', '/api/usage?page=1&pageSize=20', { headers: session() })).body as { items: { capability: string }[] };
+    expect(usage.items.map((item) => item.capability)).toEqual(['Generation']);
   });
 });

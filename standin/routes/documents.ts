@@ -2,22 +2,44 @@ import { findAccountById, signedIn } from '../accounts.ts';
 import { registerControl } from '../control.ts';
 import { isPlainObject, json, pagedList, problem, route, validationProblem, type Route } from '../http.ts';
 import { createJob, jobReply, type JobReply } from '../jobEngine.ts';
-import { defineSlice, type StoredRecord } from '../store.ts';
+import { defineSlice, narrativeFields, type StoredRecord } from '../store.ts';
 import { addFieldError, hasErrors, readPaging, type FieldErrors } from '../validate.ts';
-import { contextsOf, nextTimestamp, periodMonthOf, recordsOf } from './records.ts';
+import { capabilityOn } from './capabilities.ts';
+import { contextsOf, findRecord, nextTimestamp, periodMonthOf, recordsOf } from './records.ts';
 import { recordTaxonomyOf, termsOf } from './taxonomy.ts';
+import { recordAiCall } from './usage.ts';
 
-const documentTypes = ['review', 'resumeSummary', 'resumeBullets', 'portfolioCaseStudy', 'interviewStory', 'evidenceSummary', 'other'] as const;
-type DocumentType = (typeof documentTypes)[number];
+export const documentTypes = ['review', 'resumeSummary', 'resumeBullets', 'portfolioCaseStudy', 'interviewStory', 'evidenceSummary', 'other'] as const;
+export type DocumentType = (typeof documentTypes)[number];
 const sliceKinds = ['period', 'skill', 'theme', 'project'] as const;
 type SliceKind = (typeof sliceKinds)[number];
 const sliceOutputs = ['review', 'interviewStory', 'resumeBullets'] as const;
 type SliceOutput = (typeof sliceOutputs)[number];
 const locales = ['pt-BR', 'en'] as const;
-type Locale = (typeof locales)[number];
+export type DocumentLocale = (typeof locales)[number];
+type Locale = DocumentLocale;
 type Origin = 'manual' | 'generated' | 'edited';
 
 const limits = { title: 300, content: 200_000 } as const;
+
+/** The text fields in the order every record view lists them. */
+const snapshotTexts = ['originalText', ...narrativeFields] as const;
+
+/** A record as a generation read it. */
+interface RecordSnapshot extends Record<(typeof snapshotTexts)[number], string | null> {
+  activityStartDate: string | null;
+  activityEndDate: string | null;
+  contexts: string[];
+}
+
+interface StoredSource {
+  ordinal: number;
+  recordId: string;
+  recordVersion: number;
+  title: string;
+  capturedAt: string;
+  content: RecordSnapshot;
+}
 
 interface StoredVersion {
   number: number;
@@ -25,6 +47,8 @@ interface StoredVersion {
   origin: Origin;
   createdAt: string;
   isTruncated: boolean;
+  /** The records this text draws on; an edit keeps those of the version it was written on. */
+  sources: StoredSource[];
 }
 
 interface StoredDocument {
@@ -36,9 +60,10 @@ interface StoredDocument {
   versions: StoredVersion[];
   updatedAt: string;
   slice: { kind: SliceKind; value: string; projectId: string | null } | null;
+  reviewId: string | null;
   generation: { createdAt: string; jobId: string } | null;
   /** Written as version 1 once the job succeeds. */
-  pendingContent: string | null;
+  pending: { content: string; sources: StoredSource[] } | null;
 }
 
 const state = defineSlice('documents', () => ({
@@ -140,13 +165,30 @@ function currentOf(document: StoredDocument): StoredVersion | null {
 function settle(document: StoredDocument): JobReply | null {
   if (document.generation === null) return null;
   const job = jobReply(document.generation.jobId);
-  if (job.status === 'Succeeded' && document.pendingContent !== null) {
+  if (job.status === 'Succeeded' && document.pending !== null) {
     const createdAt = nextTimestamp();
-    document.versions.push({ number: 1, content: document.pendingContent, origin: 'generated', createdAt, isTruncated: false });
-    document.pendingContent = null;
+    document.versions.push({ number: 1, origin: 'generated', createdAt, isTruncated: false, ...document.pending });
+    document.pending = null;
     document.updatedAt = createdAt;
   }
   return job;
+}
+
+function snapshotOf(record: StoredRecord): RecordSnapshot {
+  const names = new Map(contextsOf(record.accountId).map((context) => [context.id, context.name]));
+  return {
+    activityStartDate: record.activityStartDate,
+    activityEndDate: record.activityEndDate,
+    contexts: record.contextIds.flatMap((id) => names.get(id) ?? []),
+    ...(Object.fromEntries(snapshotTexts.map((field) => [field, record[field]])) as Pick<RecordSnapshot, (typeof snapshotTexts)[number]>),
+  };
+}
+
+/** Whether the record still reads as it did when the generation copied it. */
+function sourceStatusOf(accountId: string, source: StoredSource): 'current' | 'changed' | 'deleted' {
+  const record = findRecord(accountId, source.recordId);
+  if (record === undefined) return 'deleted';
+  return record.version === source.recordVersion ? 'current' : 'changed';
 }
 
 function documentsOf(accountId: string): StoredDocument[] {
@@ -173,8 +215,18 @@ function summaryOf(document: StoredDocument) {
 }
 
 function documentReply(document: StoredDocument) {
-  const current = currentOf(document);
   const job = settle(document);
+  const current = currentOf(document);
+  const sources = (current?.sources ?? []).map((source) => ({
+    id: `${document.id}-r${source.ordinal}`,
+    ordinal: source.ordinal,
+    title: source.title,
+    sourceStatus: sourceStatusOf(document.accountId, source),
+    capturedAt: source.capturedAt,
+    recordVersion: source.recordVersion,
+    recordId: source.recordId,
+    content: source.content,
+  }));
   return {
     ...summaryOf(document),
     current:
@@ -185,12 +237,12 @@ function documentReply(document: StoredDocument) {
       document.generation === null || job === null
         ? []
         : [{ createdAt: document.generation.createdAt, job, documentId: document.id }],
-    reviewId: null,
+    reviewId: document.reviewId,
     sliceKind: document.slice?.kind ?? null,
     sliceValue: document.slice?.value ?? null,
     sliceProjectId: document.slice?.projectId ?? null,
-    sources: [],
-    hasDeletedSources: false,
+    sources,
+    hasDeletedSources: sources.some((source) => source.sourceStatus === 'deleted'),
   };
 }
 
@@ -206,7 +258,10 @@ function versionReply(version: StoredVersion, withContent: boolean) {
   };
 }
 
-function newDocument(accountId: string, fields: Pick<StoredDocument, 'title' | 'type' | 'locale' | 'slice'>): StoredDocument {
+function newDocument(
+  accountId: string,
+  fields: Pick<StoredDocument, 'title' | 'type' | 'locale'> & Partial<Pick<StoredDocument, 'slice' | 'reviewId'>>,
+): StoredDocument {
   const current = state();
   current.created += 1;
   const document: StoredDocument = {
@@ -214,12 +269,68 @@ function newDocument(accountId: string, fields: Pick<StoredDocument, 'title' | '
     accountId,
     versions: [],
     updatedAt: nextTimestamp(),
+    slice: null,
+    reviewId: null,
     generation: null,
-    pendingContent: null,
+    pending: null,
     ...fields,
   };
   current.documents.push(document);
   return document;
+}
+
+export interface GeneratedDocumentInput {
+  title: string;
+  type: DocumentType;
+  locale: DocumentLocale;
+  /** In the order the text draws on them: source R1 is the first. */
+  records: readonly StoredRecord[];
+  /** Becomes version 1 when the job succeeds. */
+  content: string;
+  reviewId?: string | null;
+  slice?: StoredDocument['slice'];
+}
+
+/**
+ * Creates a document at version 0 with a queued generation job and copies its source records now;
+ * the text and the sources become version 1 once the job is seen to succeed. Answers the reply of a
+ * generation request. The caller books the AI call.
+ */
+export function createGeneratedDocument(accountId: string, input: GeneratedDocumentInput) {
+  const { records, content, ...fields } = input;
+  const document = newDocument(accountId, fields);
+  const jobId = createJob({ ownerId: accountId, capability: 'document_generation', result: { type: 'document', id: document.id } });
+  document.generation = { createdAt: document.updatedAt, jobId };
+  const current = state();
+  document.pending = {
+    content: current.nextContent ?? content,
+    sources: records.map((record, index) => ({
+      ordinal: index + 1,
+      recordId: record.id,
+      recordVersion: record.version,
+      title: record.title,
+      capturedAt: document.updatedAt,
+      content: snapshotOf(record),
+    })),
+  };
+  current.nextContent = null;
+  return { documentId: document.id, generation: { job: jobReply(jobId) } };
+}
+
+/** Saves the text as the version after the current one, on the sources that one drew on. */
+function nextVersion(document: StoredDocument, content: string, origin: Origin): StoredVersion {
+  const current = currentOf(document);
+  const version = {
+    number: (current?.number ?? 0) + 1,
+    content,
+    origin,
+    createdAt: nextTimestamp(),
+    isTruncated: false,
+    sources: current?.sources ?? [],
+  };
+  document.versions.push(version);
+  document.updatedAt = version.createdAt;
+  return version;
 }
 
 function readContent(errors: FieldErrors, value: unknown): string {
@@ -256,10 +367,12 @@ export const routes: Route[] = [
       const kind = optionalText(request.query, 'sliceKind');
       const value = optionalText(request.query, 'sliceValue');
       const projectId = optionalText(request.query, 'sliceProjectId');
+      const reviewId = optionalText(request.query, 'reviewId');
       const matching = documentsOf(accountId)
         .filter(
           (document) =>
             (type === null || document.type === type) &&
+            (reviewId === null || document.reviewId === reviewId) &&
             (kind === null || document.slice?.kind === kind) &&
             (value === null || document.slice?.value.toLowerCase() === value.toLowerCase()) &&
             (projectId === null ? kind === null || document.slice?.projectId === null : document.slice?.projectId === projectId),
@@ -294,17 +407,17 @@ export const routes: Route[] = [
       const slice = { kind: kind as SliceKind, value: value as string, projectId: (projectId as string | undefined) ?? null };
       const moments = sliceMoments(accountId, slice.kind, slice.value, slice.projectId);
       if (moments.length === 0) return problem(422, 'documents_slice_empty', { title: 'The slice holds no moments.' });
+      if (!capabilityOn('generation')) {
+        return problem(503, 'documents_generation_not_configured', { title: 'The server has no generation provider configured.' });
+      }
       const output = type as SliceOutput;
       const language = locale as Locale;
       const label = sliceLabelOf(accountId, slice.kind, slice.value, language);
       const title = `${outputTitles[language][output]}: ${label}`;
-      const document = newDocument(accountId, { title, type: output, locale: language, slice });
-      const jobId = createJob({ ownerId: accountId, capability: 'document_generation', result: { type: 'document', id: document.id } });
-      document.generation = { createdAt: document.updatedAt, jobId };
-      const current = state();
-      document.pendingContent = current.nextContent ?? generatedMarkdown(output, title, moments);
-      current.nextContent = null;
-      return json(202, { documentId: document.id, generation: { job: jobReply(jobId) } });
+      const content = generatedMarkdown(output, title, moments);
+      const reply = createGeneratedDocument(accountId, { title, type: output, locale: language, slice, records: moments, content });
+      recordAiCall(accountId, 'Generation', { inputChars: content.length });
+      return json(202, reply);
     }),
   ),
 
@@ -322,13 +435,8 @@ export const routes: Route[] = [
       if (!isOneOf(locales, locale)) addFieldError(errors, 'locale', 'invalid_value');
       const content = readContent(errors, body.content);
       if (hasErrors(errors)) return validationProblem(errors);
-      const document = newDocument(accountId, {
-        title: (title as string).trim(),
-        type: type as DocumentType,
-        locale: locale as Locale,
-        slice: null,
-      });
-      document.versions.push({ number: 1, content, origin: 'manual', createdAt: document.updatedAt, isTruncated: false });
+      const document = newDocument(accountId, { title: (title as string).trim(), type: type as DocumentType, locale: locale as Locale });
+      document.versions.push({ number: 1, content, origin: 'manual', createdAt: document.updatedAt, isTruncated: false, sources: [] });
       return json(201, documentReply(document));
     }),
   ),
@@ -392,9 +500,7 @@ export const routes: Route[] = [
         return problem(409, 'documents_version_conflict', { title: 'The document has a newer version.' });
       }
       const origin: Origin = current === null || current.origin === 'manual' ? 'manual' : 'edited';
-      const version = { number: (current?.number ?? 0) + 1, content, origin, createdAt: nextTimestamp(), isTruncated: false };
-      document.versions.push(version);
-      document.updatedAt = version.createdAt;
+      const version = nextVersion(document, content, origin);
       return json(201, versionReply(version, false));
     }),
   ),
@@ -442,15 +548,8 @@ registerControl('documents', (request) => {
     if (document === undefined) return documentNotFound();
     settle(document);
     const current = currentOf(document);
-    const createdAt = nextTimestamp();
-    document.versions.push({
-      number: (current?.number ?? 0) + 1,
-      content: `${current?.content ?? ''}${document.type === 'resumeBullets' ? '\n- ' : '\n\n'}Changed on another device.`.trim(),
-      origin: 'edited',
-      createdAt,
-      isTruncated: false,
-    });
-    document.updatedAt = createdAt;
+    const separator = document.type === 'resumeBullets' ? '\n- ' : '\n\n';
+    nextVersion(document, `${current?.content ?? ''}${separator}Changed on another device.`.trim(), 'edited');
     return { status: 204 };
   }
   return validationProblem({ $: ['invalid_value'] });

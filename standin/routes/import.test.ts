@@ -9,10 +9,11 @@ import { seedContextIds } from '../seeds/records.ts';
 import { headingDate, readHeading, resumeMaxBytes, routes, splitResume, storyTitle, type ResumePreview } from './import.ts';
 import { routes as recordRoutes } from './records.ts';
 import { routes as contextRoutes } from './contexts.ts';
+import { routes as usageRoutes } from './usage.ts';
 import { buildDocx, buildPdf } from './resumeFixtures.ts';
 import { readResume } from './resumeReader.ts';
 
-const call = routeCaller([...routes, ...recordRoutes, ...contextRoutes]);
+const call = routeCaller([...routes, ...recordRoutes, ...contextRoutes, ...usageRoutes]);
 
 function bearer(uid = 'uid-english') {
   const account = findAccountByUid(uid);
@@ -169,6 +170,14 @@ describe('POST /api/resume-import', () => {
     ['a file without text', buildDocx([{ text: ' ' }]), 422, 'resume_import_no_text'],
   ])('refuses %s', async (_case, bytes, status, code) => {
     expect(await preview(bytes)).toMatchObject({ status, body: { code } });
+  });
+
+  it('books a read résumé as one extraction call and a refused file as none', async () => {
+    await preview(buildDocx(twoProjects));
+    await preview(Buffer.from('plain text'));
+    const usage = await call('GET', '/api/usage', { headers: bearer() });
+    const calls = (usage.body as { items: { capability: string }[] }).items;
+    expect(calls.map((item) => item.capability)).toEqual(['Extraction']);
   });
 
   it('needs a session', async () => {

@@ -14,6 +14,7 @@ import { narrativeFields, type NarrativeField, type StoredContext, type StoredRe
 import { addFieldError, foldText, hasErrors, readDate, type FieldErrors } from '../validate.ts';
 import { contextsOf, journal, newEntityId, nextTimestamp } from './records.ts';
 import { readResume, type ResumeLine, type ResumeReadFailure } from './resumeReader.ts';
+import { recordAiCall } from './usage.ts';
 
 export const resumeMaxBytes = 10_485_760;
 export const resumeMaxPages = 30;
@@ -163,6 +164,8 @@ function previewImport(request: StandinRequest, accountId: string): StandinRespo
   }
   const chars = read.lines.reduce((total, line) => total + line.text.length + 1, 0);
   if (chars > resumeMaxChars) return problem(422, 'resume_import_too_long', { title: 'The file holds too much text.' });
+  // Splitting the text into stories is the extraction model's work.
+  recordAiCall(accountId, 'Extraction', { inputChars: chars });
   return json(200, splitResume(read.lines, contextsOf(accountId)));
 }
 

@@ -1,0 +1,176 @@
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { isConflictError } from '../core/apiError';
+import { describeDocumentError } from '../documents/documentErrorModel';
+import { careerApi } from './api';
+import { careerGoalLimits, careerGoalStatuses, goalBody, goalFormValues, type GoalFormValues } from './careerModel';
+import type { CareerGoal, CareerGoalStatus } from './types';
+
+export interface CareerGoalDialogProps {
+  /** The goal to edit; null for a new one. */
+  goal: CareerGoal | null;
+  onClose: () => void;
+  onSaved: () => void;
+}
+
+/** Mounted only while open, so every opening starts from the goal as it was handed in. */
+export function CareerGoalDialog({ goal, onClose, onSaved }: CareerGoalDialogProps) {
+  const { t } = useTranslation('career');
+  const { t: tReviews } = useTranslation('reviews');
+  const titleId = useId();
+  const titleField = useRef<HTMLInputElement>(null);
+  const [values, setValues] = useState(() => goalFormValues(goal));
+  const [base, setBase] = useState(goal);
+  const [stored, setStored] = useState<CareerGoal | null>(null);
+  const [titleError, setTitleError] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [busy, setBusy] = useState(false);
+
+  const edit = (change: Partial<GoalFormValues>) => setValues((current) => ({ ...current, ...change }));
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy) return;
+    const body = goalBody(values);
+    if (body === null) {
+      setTitleError(true);
+      titleField.current?.focus();
+      return;
+    }
+    setTitleError(false);
+    setFailure(null);
+    setBusy(true);
+    try {
+      if (base === null) await careerApi.createGoal(body);
+      else await careerApi.updateGoal(base.id, base.version, body);
+      onSaved();
+    } catch (error) {
+      if (base !== null && isConflictError(error)) {
+        try {
+          const latest = await careerApi.getGoal(base.id);
+          setBase(latest);
+          setStored(latest);
+        } catch (loadError) {
+          setFailure(loadError);
+        }
+      } else {
+        setFailure(error);
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const takeLatest = () => {
+    if (stored === null) return;
+    setValues(goalFormValues(stored));
+    setStored(null);
+  };
+
+  const textField = (field: 'description' | 'targetRole', multiline: boolean) => (
+    <TextField
+      label={t(`goals.fields.${field}`)}
+      value={values[field]}
+      onChange={(event) => edit({ [field]: event.target.value })}
+      disabled={busy}
+      fullWidth
+      multiline={multiline}
+      minRows={multiline ? 3 : undefined}
+      slotProps={{ htmlInput: { maxLength: careerGoalLimits[field] } }}
+    />
+  );
+
+  const shownFailure = failure === null ? null : describeDocumentError(tReviews, failure);
+  return (
+    <Dialog
+      open
+      onClose={() => {
+        if (!busy) onClose();
+      }}
+      maxWidth="sm"
+      fullWidth
+      aria-labelledby={titleId}
+    >
+      <form noValidate onSubmit={(event) => void submit(event)}>
+        <DialogTitle id={titleId}>{t(goal === null ? 'goals.addTitle' : 'goals.editTitle')}</DialogTitle>
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {stored !== null && (
+            <Alert
+              severity="warning"
+              action={
+                <Button color="inherit" size="small" onClick={takeLatest} disabled={busy}>
+                  {t('goals.conflictUseLatest')}
+                </Button>
+              }
+            >
+              <AlertTitle>{t('goals.conflictTitle')}</AlertTitle>
+              {t('goals.conflictDescription', { title: stored.title })}
+            </Alert>
+          )}
+          {shownFailure !== null && (
+            <Alert severity="error" role="alert">
+              {shownFailure.message}
+            </Alert>
+          )}
+          <TextField
+            inputRef={titleField}
+            label={t('goals.fields.title')}
+            value={values.title}
+            onChange={(event) => edit({ title: event.target.value })}
+            disabled={busy}
+            required
+            autoFocus
+            fullWidth
+            error={titleError}
+            // A blank hint keeps the line, so the form does not jump when the error shows.
+            helperText={titleError ? t('validation.required') : ' '}
+            sx={{ mt: 1 }}
+            slotProps={{ htmlInput: { maxLength: careerGoalLimits.title } }}
+          />
+          {textField('description', true)}
+          {textField('targetRole', false)}
+          <TextField
+            type="date"
+            label={t('goals.fields.targetDate')}
+            value={values.targetDate}
+            onChange={(event) => edit({ targetDate: event.target.value })}
+            disabled={busy}
+            fullWidth
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+          <TextField
+            select
+            label={t('goals.fields.status')}
+            value={values.status}
+            onChange={(event) => edit({ status: event.target.value as CareerGoalStatus })}
+            disabled={busy}
+            fullWidth
+          >
+            {careerGoalStatuses.map((status) => (
+              <MenuItem key={status} value={status}>
+                {t(`goals.status.${status}`)}
+              </MenuItem>
+            ))}
+          </TextField>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose} disabled={busy}>
+            {t('actions.cancel')}
+          </Button>
+          <Button type="submit" variant="contained" disabled={busy}>
+            {busy ? t('actions.saving') : stored !== null ? t('goals.conflictKeepMine') : t('goals.save')}
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}

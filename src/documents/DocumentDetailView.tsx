@@ -1,0 +1,319 @@
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import TextField from '@mui/material/TextField';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { useJob } from '../core/useJob';
+import { reviewsApi } from '../reviews/api';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { MarkdownPreview } from '../ui/MarkdownPreview';
+import { PageContainer } from '../ui/PageContainer';
+import { PageHeading } from '../ui/PageHeading';
+import { useFocusRequest } from '../ui/useFocusRequest';
+import { useFormatters } from '../ui/useFormatters';
+import { documentsApi } from './api';
+import { BackToDocuments } from './BackToDocuments';
+import { canSaveVersion, followedJob, historyToken, isContentTooLong } from './documentDetailModel';
+import { DocumentEditorTabs, markdownFieldSx, type EditorTab } from './DocumentEditorTabs';
+import { describeDocumentError, isGenerationUnavailable } from './documentErrorModel';
+import { copyTextOf } from './documentoReaderModel';
+import { DocumentSourcesSection } from './DocumentSourcesSection';
+import { DocumentVersionHistory } from './DocumentVersionHistory';
+import { GenerationStatus } from './GenerationStatus';
+import { copyToClipboard } from './sliceModel';
+import { documentLimits, type Document, type DocumentGenerationReply, type DocumentVersion } from './types';
+import { useDocumentDraft } from './useDocumentDraft';
+
+export interface DocumentDetailViewProps {
+  document: Document;
+  reload: () => void;
+}
+
+const editorId = 'document-editor';
+
+/** One document to work on: its text as a draft with preview, versions, sources and its generation. */
+export function DocumentDetailView({ document, reload }: DocumentDetailViewProps) {
+  const { t } = useTranslation('reviews');
+  const { formatDateTime } = useFormatters();
+  const navigate = useNavigate();
+  const focus = useFocusRequest();
+  const drafts = useDocumentDraft(document, reload);
+  const { draft, content, saving, conflict } = drafts;
+  const [openedWithDraft] = useState(() => draft !== null);
+  const [tab, setTab] = useState<EditorTab>('edit');
+  const [saveError, setSaveError] = useState<unknown>(null);
+  const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
+  const [latestOpen, setLatestOpen] = useState(false);
+  const [saveCount, setSaveCount] = useState(0);
+  const [deleting, setDeleting] = useState<{ busy: boolean; error: unknown } | null>(null);
+  const [retry, setRetry] = useState<{ busy: boolean; error: unknown; reply: DocumentGenerationReply | null }>({
+    busy: false,
+    error: null,
+    reply: null,
+  });
+
+  const notify = (text: string) => setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, text }));
+
+  const followed = followedJob(retry.reply, document.generations);
+  const jobState = useJob(followed?.id ?? null, followed);
+  const job = jobState.job;
+  // A job already over when the page opened has been reloaded for; only an end seen here reloads.
+  const seenEnd = useRef(followed?.isTerminal ? followed.id : null);
+  useEffect(() => {
+    if (job === null || !job.isTerminal || job.id === seenEnd.current) return;
+    seenEnd.current = job.id;
+    reload();
+    if (job.status === 'Succeeded' && drafts.dirtyRef.current) notify(t('documents.newVersionWhileEditing'));
+  }, [job, reload, drafts.dirtyRef, t]);
+
+  const current = document.current;
+  const hasVersion = document.currentVersion > 0 && current !== null;
+  const tooLong = isContentTooLong(content);
+  const reviewId = document.reviewId;
+
+  const save = async () => {
+    if (!canSaveVersion({ hasDraft: draft !== null, saving, conflict, content })) return;
+    setSaveError(null);
+    try {
+      if (await drafts.save()) {
+        notify(t('documents.saved'));
+        setSaveCount((count) => count + 1);
+      }
+    } catch (error) {
+      setSaveError(error);
+    }
+  };
+
+  const copy = async () => {
+    const copied = await copyToClipboard(copyTextOf(document.type, content));
+    notify(t(copied ? 'documents.copied' : 'documents.copyFailed'));
+  };
+
+  const startRetry = async (id: string) => {
+    setRetry((previous) => ({ ...previous, busy: true, error: null }));
+    try {
+      const reply = await reviewsApi.generate(id, null);
+      setRetry({ busy: false, error: null, reply });
+    } catch (error) {
+      setRetry((previous) => ({ ...previous, busy: false, error }));
+    }
+  };
+
+  const remove = async () => {
+    setDeleting({ busy: true, error: null });
+    try {
+      await documentsApi.remove(document.id);
+      drafts.forget();
+      await navigate('/documents', { replace: true });
+    } catch (error) {
+      setDeleting({ busy: false, error });
+    }
+  };
+
+  const loadIntoEditor = (version: DocumentVersion) => {
+    drafts.edit(version.content ?? '');
+    setTab('edit');
+    notify(t('history.loaded', { number: version.number }));
+  };
+
+  const retryError = retry.error === null ? null : describeDocumentError(t, retry.error);
+  const shownSaveError = saveError === null ? null : describeDocumentError(t, saveError);
+  const origin = current === null ? null : t(`origin.${current.origin}`, current.origin);
+
+  return (
+    <PageContainer className="flex flex-col gap-6">
+      <PageHeading
+        className="mb-0"
+        overline={<BackToDocuments />}
+        title={document.title}
+        actions={
+          <>
+            <Button variant="outlined" disabled={content === ''} onClick={() => void copy()}>
+              {t('documents.copy')}
+            </Button>
+            <Button
+              variant="outlined"
+              disabled={!hasVersion}
+              href={hasVersion ? documentsApi.exportUrl(document.id, document.currentVersion) : undefined}
+            >
+              {t('documents.exportMarkdown')}
+            </Button>
+            <Button variant="outlined" color="error" onClick={() => setDeleting({ busy: false, error: null })}>
+              {t('documents.delete')}
+            </Button>
+          </>
+        }
+      />
+
+      <div className="flex flex-col gap-2">
+        <div className="flex flex-wrap gap-2">
+          <Chip size="small" label={t(`documentTypes.${document.type}`, document.type)} />
+          <Chip
+            size="small"
+            variant="outlined"
+            label={t('documents.outputLanguage', { language: t(`locales.${document.locale}`, document.locale) })}
+          />
+          <Chip
+            size="small"
+            variant="outlined"
+            label={hasVersion ? t('documents.versionLabel', { number: document.currentVersion }) : t('documents.noVersionYet')}
+          />
+          {origin !== null && <Chip size="small" variant="outlined" color="secondary" label={origin} />}
+        </div>
+        <p className="m-0 text-sm text-muted">
+          {current !== null && `${t('documents.provenance', { origin, date: formatDateTime(current.createdAt) })} `}
+          {t('documents.draftNotice')}
+        </p>
+      </div>
+
+      <GenerationStatus
+        job={job}
+        pollingError={jobState.error}
+        retrying={retry.busy}
+        onRetry={reviewId === null ? undefined : () => void startRetry(reviewId)}
+      />
+      {retryError !== null && (
+        <Alert severity={isGenerationUnavailable(retry.error) ? 'warning' : 'error'} role="alert">
+          {retryError.message}
+        </Alert>
+      )}
+
+      {current?.isTruncated && (
+        <Alert severity="warning" role="note">
+          <AlertTitle>{t('documents.truncatedTitle')}</AlertTitle>
+          {t('documents.truncatedDescription')}
+        </Alert>
+      )}
+      {openedWithDraft && draft !== null && (
+        <Alert severity="info" role="note">{t('documents.restoredDraft', { version: draft.baseVersion })}</Alert>
+      )}
+      {conflict && draft !== null && (
+        <Alert severity="warning" role="alert">
+          <AlertTitle>{t('documents.conflictTitle')}</AlertTitle>
+          {t('documents.conflictDescription', { base: draft.baseVersion, latest: document.currentVersion })}
+          <div className="mt-2 flex flex-wrap gap-2">
+            <Button size="small" variant="outlined" disabled={current === null} onClick={() => setLatestOpen(true)}>
+              {t('documents.viewLatest')}
+            </Button>
+            <Button
+              size="small"
+              variant="outlined"
+              onClick={() => {
+                drafts.keepMine();
+                setTab('edit');
+                focus([editorId]);
+              }}
+            >
+              {t('documents.keepMine')}
+            </Button>
+            <Button size="small" variant="outlined" onClick={drafts.discard}>
+              {t('documents.useLatest')}
+            </Button>
+          </div>
+        </Alert>
+      )}
+      {shownSaveError !== null && (
+        <Alert severity="error" role="alert">
+          {shownSaveError.message}
+        </Alert>
+      )}
+
+      <div className="flex flex-col gap-3">
+        <DocumentEditorTabs tab={tab} onTabChange={setTab} lang={document.locale} content={content}>
+          {document.currentVersion === 0 && job !== null && !job.isTerminal && (
+            <p className="m-0 mb-3 text-sm text-muted">{t('documents.firstVersionPending')}</p>
+          )}
+          <TextField
+            id={editorId}
+            label={t('documents.contentLabel')}
+            value={content}
+            onChange={(event) => drafts.edit(event.target.value)}
+            multiline
+            minRows={14}
+            fullWidth
+            error={tooLong}
+            helperText={
+              tooLong
+                ? t('validation.tooLong', { max: documentLimits.content })
+                : t('documents.contentHelper', { count: content.length, max: documentLimits.content })
+            }
+            slotProps={{ htmlInput: { lang: document.locale, spellCheck: true } }}
+            sx={markdownFieldSx}
+          />
+        </DocumentEditorTabs>
+        <div className="flex flex-wrap items-center gap-2">
+          <Button
+            variant="contained"
+            disabled={!canSaveVersion({ hasDraft: draft !== null, saving, conflict, content })}
+            onClick={() => void save()}
+          >
+            {saving ? t('actions.saving') : t('documents.saveVersion')}
+          </Button>
+          <Button disabled={draft === null || saving} onClick={drafts.discard}>
+            {t('documents.discardDraft')}
+          </Button>
+          {draft !== null && (
+            <span className="text-sm text-muted">{t('documents.unsavedHint', { version: draft.baseVersion })}</span>
+          )}
+        </div>
+      </div>
+
+      <DocumentVersionHistory
+        documentId={document.id}
+        currentVersion={document.currentVersion}
+        token={historyToken(saveCount, document.currentVersion)}
+        onLoadIntoEditor={loadIntoEditor}
+      />
+      <DocumentSourcesSection sources={document.sources} hasDeletedSources={document.hasDeletedSources} />
+
+      {latestOpen && current !== null && (
+        <LatestVersionDialog document={document} content={current.content} onClose={() => setLatestOpen(false)} />
+      )}
+      <ConfirmDialog
+        open={deleting !== null}
+        title={t('documents.deleteTitle')}
+        description={t('documents.deleteDescription')}
+        confirmLabel={t('documents.delete')}
+        busy={deleting?.busy}
+        error={deleting?.error}
+        onConfirm={() => void remove()}
+        onCancel={() => setDeleting(null)}
+      />
+      <Snackbar
+        key={snack?.key}
+        open={snack !== null}
+        autoHideDuration={5000}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') setSnack(null);
+        }}
+        message={snack?.text}
+      />
+    </PageContainer>
+  );
+}
+
+function LatestVersionDialog({ document, content, onClose }: { document: Document; content: string; onClose: () => void }) {
+  const { t } = useTranslation('reviews');
+  const titleId = useId();
+  return (
+    <Dialog open onClose={onClose} maxWidth="md" fullWidth aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{t('documents.latestTitle', { number: document.currentVersion })}</DialogTitle>
+      <DialogContent lang={document.locale}>
+        <MarkdownPreview content={content} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} autoFocus>
+          {t('actions.close')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,382 @@
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { useCallback, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link, useNavigate } from 'react-router';
+import { isConflictError } from '../core/apiError';
+import { describeDocumentError } from '../documents/documentErrorModel';
+import { RecordPicker } from '../documents/RecordPicker';
+import { documentLocales, type DocumentLocale } from '../documents/types';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { focusFirstField } from '../ui/focusFirstField';
+import { ArrowLeftIcon, SaveIcon, TrashIcon } from '../ui/icons';
+import { PageContainer } from '../ui/PageContainer';
+import { PageHeading } from '../ui/PageHeading';
+import { SectionCard } from '../ui/SectionCard';
+import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { reviewsApi } from './api';
+import { handOverReview } from './reviewHandover';
+import { ReviewGenerationPanel } from './ReviewGenerationPanel';
+import { ReviewListEditor } from './ReviewListEditor';
+import {
+  emptyReviewForm,
+  isReviewDirty,
+  reviewFieldId,
+  reviewServerFieldErrors,
+  reviewToForm,
+  validateReviewBrief,
+  type ReviewFieldErrors,
+  type ReviewFormValues,
+} from './reviewsModel';
+import { saveReview } from './saveReview';
+import { reviewLimits, type PeriodicReview } from './types';
+
+type ConflictState = 'none' | 'loading' | 'unavailable' | 'ready';
+
+export interface ReviewEditorProps {
+  /** None for a new review. */
+  review: PeriodicReview | null;
+  initialLocale: DocumentLocale;
+  /** The form and failure of a create whose records could not be set. */
+  carried?: { form: ReviewFormValues; error: unknown } | null;
+}
+
+function listErrors(errors: ReviewFieldErrors, list: 'criteria' | 'headings'): Record<number, string> {
+  const found: Record<number, string> = {};
+  for (const [key, message] of Object.entries(errors)) {
+    const match = new RegExp(`^${list}\\.(\\d+)$`).exec(key);
+    if (match) found[Number(match[1])] = message;
+  }
+  return found;
+}
+
+/** The brief and record selection of one review, saved with optimistic concurrency. */
+export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEditorProps) {
+  const { t } = useTranslation('reviews');
+  const navigate = useNavigate();
+  const [saved, setSaved] = useState(review);
+  const [form, setForm] = useState<ReviewFormValues>(
+    () => carried?.form ?? (review === null ? emptyReviewForm(initialLocale) : reviewToForm(review)),
+  );
+  const [fieldErrors, setFieldErrors] = useState<ReviewFieldErrors>(
+    () => (carried === null ? null : reviewServerFieldErrors(t, carried.error)) ?? {},
+  );
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<unknown>(carried?.error ?? null);
+  const [conflict, setConflict] = useState<ConflictState>('none');
+  const [savedNotice, setSavedNotice] = useState(false);
+  const [deleting, setDeleting] = useState<{ busy: boolean; error: unknown } | null>(null);
+
+  const dirty = isReviewDirty(form, saved, initialLocale);
+  const savingNow = useRef(false);
+  const leaving = useRef(false);
+  const dirtyNow = useRef(dirty);
+  useLayoutEffect(() => {
+    dirtyNow.current = dirty;
+  }, [dirty]);
+  const shouldBlock = useCallback(() => !leaving.current && !savingNow.current && dirtyNow.current, []);
+
+  function change(values: Partial<ReviewFormValues>) {
+    setForm((previous) => ({ ...previous, ...values }));
+    setSavedNotice(false);
+  }
+
+  function leaveFor(path: string) {
+    leaving.current = true;
+    void navigate(path, { replace: true });
+  }
+
+  async function loadConflict(id: string) {
+    setConflict('loading');
+    try {
+      setSaved(await reviewsApi.get(id));
+      setConflict('ready');
+    } catch {
+      setConflict('unavailable');
+    }
+  }
+
+  async function save() {
+    if (savingNow.current) return;
+    const problems = validateReviewBrief(t, form);
+    setFieldErrors(problems);
+    const invalid = Object.keys(problems);
+    if (invalid.length > 0) {
+      focusFirstField(invalid.map(reviewFieldId));
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    setSaveError(null);
+    const outcome = await saveReview(reviewsApi, saved, form, conflict === 'ready');
+    savingNow.current = false;
+    setSaving(false);
+    switch (outcome.kind) {
+      case 'created':
+        leaveFor(`/reviews/${encodeURIComponent(outcome.review.id)}`);
+        return;
+      case 'adopted':
+        handOverReview({ review: outcome.review, form, error: outcome.error });
+        leaveFor(`/reviews/${encodeURIComponent(outcome.review.id)}`);
+        return;
+      case 'saved':
+        setSaved(outcome.review);
+        setForm(reviewToForm(outcome.review));
+        setConflict('none');
+        setSavedNotice(true);
+        return;
+      case 'failed': {
+        if (isConflictError(outcome.error) && saved !== null) {
+          void loadConflict(saved.id);
+          return;
+        }
+        const marked = reviewServerFieldErrors(t, outcome.error);
+        if (marked !== null) setFieldErrors(marked);
+        setSaveError(outcome.error);
+      }
+    }
+  }
+
+  async function remove() {
+    if (saved === null) return;
+    setDeleting({ busy: true, error: null });
+    try {
+      await reviewsApi.remove(saved.id, saved.version);
+      leaveFor('/reviews');
+    } catch (error) {
+      setDeleting({ busy: false, error });
+    }
+  }
+
+  const shownSaveError = saveError === null ? null : describeDocumentError(t, saveError);
+  const helper = (key: string, fallback: string) => fieldErrors[key] ?? fallback;
+  const invalid = (key: string) => fieldErrors[key] !== undefined;
+
+  return (
+    <PageContainer size="xl" className="max-w-[1100px]">
+      <UnsavedChangesGuard shouldBlock={shouldBlock} />
+      <PageHeading
+        overline={
+          <Link to="/reviews" className="mb-2 inline-flex items-center gap-1 text-sm text-muted no-underline hover:text-ink">
+            <ArrowLeftIcon className="size-4" />
+            {t('review.backToList')}
+          </Link>
+        }
+        title={saved?.name ?? t('review.newTitle')}
+        description={t('review.description')}
+        actions={
+          saved === null ? undefined : (
+            <Button
+              color="error"
+              variant="outlined"
+              startIcon={<TrashIcon className="size-4" />}
+              onClick={() => setDeleting({ busy: false, error: null })}
+            >
+              {t('review.delete')}
+            </Button>
+          )
+        }
+      />
+      <div className="flex flex-col gap-5">
+        {conflict !== 'none' && (
+          <Alert severity="warning" role="alert">
+            <AlertTitle>{t('review.conflictTitle')}</AlertTitle>
+            {conflict === 'loading' && t('review.conflictLoading')}
+            {conflict === 'unavailable' && saved !== null && (
+              <>
+                {t('review.conflictUnavailable')}{' '}
+                <Button size="small" color="inherit" onClick={() => void loadConflict(saved.id)}>
+                  {t('actions.retry')}
+                </Button>
+              </>
+            )}
+            {conflict === 'ready' && saved !== null && (
+              <div className="flex flex-col gap-3">
+                <span>{t('review.conflictDescription', { version: saved.version })}</span>
+                <span className="flex flex-wrap gap-2">
+                  <Button variant="contained" color="warning" disabled={saving} onClick={() => void save()}>
+                    {t('review.conflictKeepMine')}
+                  </Button>
+                  <Button
+                    variant="outlined"
+                    color="inherit"
+                    onClick={() => {
+                      setForm(reviewToForm(saved));
+                      setFieldErrors({});
+                      setConflict('none');
+                    }}
+                  >
+                    {t('review.conflictUseLatest')}
+                  </Button>
+                </span>
+              </div>
+            )}
+          </Alert>
+        )}
+        {shownSaveError !== null && (
+          <Alert severity="error" role="alert">
+            {shownSaveError.message}
+            {shownSaveError.traceId !== null && (
+              <span className="mt-1 block text-xs wrap-anywhere">
+                {t('records:states.traceId', { traceId: shownSaveError.traceId })}
+              </span>
+            )}
+          </Alert>
+        )}
+        {savedNotice && (
+          <Alert severity="success" role="status" onClose={() => setSavedNotice(false)}>
+            {t('review.saved')}
+          </Alert>
+        )}
+
+        <form
+          noValidate
+          onSubmit={(event: FormEvent<HTMLFormElement>) => {
+            event.preventDefault();
+            void save();
+          }}
+          className="flex flex-col gap-5"
+        >
+          <SectionCard title={t('form.briefTitle')}>
+            <div className="flex flex-col gap-5">
+              <TextField
+                id="review-name"
+                label={t('form.name')}
+                required
+                fullWidth
+                value={form.name}
+                onChange={(event) => change({ name: event.target.value })}
+                error={invalid('name')}
+                helperText={helper('name', t('form.nameHelper'))}
+                slotProps={{ htmlInput: { maxLength: reviewLimits.name } }}
+              />
+              <TextField
+                id="review-purpose"
+                label={t('form.purpose')}
+                multiline
+                minRows={2}
+                fullWidth
+                value={form.purpose ?? ''}
+                onChange={(event) => change({ purpose: event.target.value })}
+                error={invalid('purpose')}
+                helperText={helper('purpose', t('form.purposeHelper'))}
+                slotProps={{ htmlInput: { maxLength: reviewLimits.purpose } }}
+              />
+              <div className="flex flex-col gap-5 sm:flex-row">
+                {(['periodStart', 'periodEnd'] as const).map((field) => (
+                  <TextField
+                    key={field}
+                    id={`review-${field}`}
+                    type="date"
+                    label={t(`form.${field}`)}
+                    fullWidth
+                    value={form[field] ?? ''}
+                    onChange={(event) => change({ [field]: event.target.value === '' ? null : event.target.value })}
+                    error={invalid(field)}
+                    helperText={helper(field, ' ')}
+                    slotProps={{ inputLabel: { shrink: true } }}
+                  />
+                ))}
+              </div>
+              <div className="flex flex-col gap-5 sm:flex-row">
+                <TextField
+                  id="review-audience"
+                  label={t('form.audience')}
+                  fullWidth
+                  value={form.audience ?? ''}
+                  onChange={(event) => change({ audience: event.target.value })}
+                  error={invalid('audience')}
+                  helperText={helper('audience', t('form.audienceHelper'))}
+                  slotProps={{ htmlInput: { maxLength: reviewLimits.audience } }}
+                />
+                <TextField
+                  id="review-outputLocale"
+                  select
+                  label={t('form.outputLocale')}
+                  fullWidth
+                  value={form.outputLocale}
+                  onChange={(event) =>
+                    change({ outputLocale: documentLocales.find((locale) => locale === event.target.value) ?? form.outputLocale })
+                  }
+                  helperText={t('form.outputLocaleHelper')}
+                  slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+                >
+                  {documentLocales.map((locale) => (
+                    <option key={locale} value={locale}>
+                      {t(`locales.${locale}`)}
+                    </option>
+                  ))}
+                </TextField>
+              </div>
+              <ReviewListEditor
+                idPrefix="review-criteria"
+                label={t('form.criteria')}
+                helper={t('form.criteriaHelper')}
+                itemLabel={(index) => t('form.criterionItem', { number: index + 1 })}
+                addLabel={t('form.addCriterion')}
+                values={form.criteria}
+                onChange={(criteria) => change({ criteria })}
+                maxItems={reviewLimits.listItems}
+                maxLength={reviewLimits.criterion}
+                errors={listErrors(fieldErrors, 'criteria')}
+              />
+              <ReviewListEditor
+                idPrefix="review-headings"
+                label={t('form.headings')}
+                helper={t('form.headingsHelper')}
+                itemLabel={(index) => t('form.headingItem', { number: index + 1 })}
+                addLabel={t('form.addHeading')}
+                values={form.headings}
+                onChange={(headings) => change({ headings })}
+                maxItems={reviewLimits.listItems}
+                maxLength={reviewLimits.heading}
+                errors={listErrors(fieldErrors, 'headings')}
+              />
+            </div>
+          </SectionCard>
+
+          <SectionCard>
+            <RecordPicker
+              value={form.recordIds}
+              onChange={(recordIds) => change({ recordIds })}
+              defaultStartDate={form.periodStart ?? undefined}
+              defaultEndDate={form.periodEnd ?? undefined}
+            />
+            {fieldErrors.recordIds !== undefined && (
+              <p role="alert" className="m-0 mt-3 text-sm text-danger">
+                {fieldErrors.recordIds}
+              </p>
+            )}
+          </SectionCard>
+
+          <div className="flex flex-wrap items-center gap-3">
+            <Button
+              type="submit"
+              variant="contained"
+              startIcon={<SaveIcon className="size-4" />}
+              disabled={saving || (saved !== null && !dirty && conflict === 'none')}
+            >
+              {saving ? t('actions.saving') : saved === null ? t('review.create') : t('review.saveChanges')}
+            </Button>
+            {saved !== null && dirty && <span className="text-sm text-muted">{t('review.unsavedHint')}</span>}
+          </div>
+        </form>
+
+        {saved !== null && <ReviewGenerationPanel review={saved} dirty={dirty} />}
+      </div>
+
+      <ConfirmDialog
+        open={deleting !== null}
+        title={t('review.deleteTitle')}
+        description={t('review.deleteDescription')}
+        confirmLabel={t('review.delete')}
+        busy={deleting?.busy === true}
+        error={deleting?.error}
+        onConfirm={() => void remove()}
+        onCancel={() => setDeleting(null)}
+      />
+    </PageContainer>
+  );
+}
