@@ -1,7 +1,8 @@
-// `npm run bench`: how the story journal holds up with a year of moments, and how soon a cold start of a
-// restored session shows it, in the system's Chromium at phone width, once at full speed and once with the
-// CPU slowed four times. A measurement, not a test: it prints figures and the targets they meet, and fails
-// only when it cannot take them. `npm run bench -- journal` or `npm run bench -- cold` runs one part.
+// `npm run bench`: how the story journal holds up with a year of moments, how soon a cold start of a
+// restored session shows it, and how long the moments map and the work map take to lay out and draw,
+// in the system's Chromium, at full speed and with the CPU slowed four times. A measurement, not a test:
+// it prints figures and the targets they meet, and fails only when it cannot take them.
+// `npm run bench -- journal` (or `cold`, `workmap`, `map`) runs one part.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,8 @@ import { webSessionKey } from '../src/core/FernquillNativeWeb.ts';
 // Registers the control that starts a session without the identity provider.
 import '../standin/routes/testSession.ts';
 import { startStandin } from '../standin/server.ts';
+import { benchMap } from './benchMap.ts';
+import { benchWorkMap } from './benchWorkMap.ts';
 import { chromiumArgs, findChromium } from './chromium.ts';
 
 const MOMENTS = 1000;
@@ -515,7 +518,7 @@ if (!existsSync(join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-const parts = ['journal', 'cold'] as const;
+const parts = ['journal', 'cold', 'workmap', 'map'] as const;
 const asked = process.argv.slice(2);
 const unknownPart = asked.find((part) => !(parts as readonly string[]).includes(part));
 if (unknownPart !== undefined) {
@@ -551,6 +554,14 @@ try {
       results.push(medianColdFigures(taken));
     }
     printColdFigures(results);
+  }
+  if (runs('workmap')) {
+    if (runs('journal') || runs('cold')) console.log('');
+    await benchWorkMap({ browser, origin: standin.origin, callControl, signedInContext });
+  }
+  if (runs('map')) {
+    if (runs('journal') || runs('cold') || runs('workmap')) console.log('');
+    await benchMap({ browser, origin: standin.origin, signedInContext });
   }
 } finally {
   await browser?.close();

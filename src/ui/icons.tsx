@@ -16,6 +16,7 @@ import {
   FunnelX,
   Info,
   ListChecks,
+  List,
   LoaderCircle,
   LogOut,
   MessagesSquare,
@@ -23,6 +24,7 @@ import {
   Mic,
   Monitor,
   Moon,
+  Network,
   PenLine,
   Plus,
   Save,
@@ -93,6 +95,8 @@ export const FunnelIcon = appIcon(Funnel);
 export const FunnelXIcon = appIcon(FunnelX);
 export const ExpandIcon = appIcon(Expand);
 export const MinusIcon = appIcon(Minus);
+export const ListIcon = appIcon(List);
+export const NetworkIcon = appIcon(Network);
 export const ClipboardListIcon = appIcon(ClipboardList);
 export const MessagesSquareIcon = appIcon(MessagesSquare);
 export const ListChecksIcon = appIcon(ListChecks);
