@@ -6,6 +6,7 @@ test.use({ signedInAs: 'english' });
 
 const totals = (page: Page) => page.getByRole('list', { name: 'Totals' });
 const card = (page: Page, key: string) => totals(page).locator(`[data-stat="${key}"]`);
+const results = (page: Page) => page.getByRole('region', { name: 'Results' });
 
 test.describe('dashboard', () => {
   test('counts a record created since, and its lists lead to the records they count', async ({ signedInPage: page, standin }) => {
@@ -31,10 +32,33 @@ test.describe('dashboard', () => {
     await expect(page).toHaveURL(`/records/${id}`);
     await expect(page.getByRole('heading', { level: 1, name: 'Dunning letter wording' })).toBeVisible();
 
+    // The draft card opens the search filtered to the drafts, the new one among them.
     await page.goto('/dashboard');
-    await card(page, 'needsReview').getByRole('link').click();
-    await expect(page).toHaveURL('/search?reviewStatus=needsReview');
+    await card(page, 'draft').getByRole('link').click();
+    await expect(page).toHaveURL('/search?reviewStatus=draft');
+    await expect(results(page).getByRole('status')).toHaveText('2 records found');
+    expect((await results(page).getByRole('heading', { level: 3 }).allTextContents()).sort()).toEqual([
+      'Dunning letter wording',
+      'Notes on refund edge cases',
+    ]);
   });
+
+  for (const { key, to } of [
+    { key: 'records', to: '/search' },
+    { key: 'draft', to: '/search?reviewStatus=draft' },
+    { key: 'needsReview', to: '/search?reviewStatus=needsReview' },
+    { key: 'reviewed', to: '/search?reviewStatus=reviewed' },
+  ]) {
+    test(`the ${key} card opens the search that finds as many records as it counts`, async ({ signedInPage: page }) => {
+      await page.goto('/dashboard');
+      const counted = Number(await card(page, key).locator('.text-3xl').textContent());
+      expect(counted).toBeGreaterThan(0);
+      await card(page, key).getByRole('link').click();
+      await expect(page).toHaveURL(to);
+      await expect(results(page).getByRole('status')).toHaveText(`${counted} record${counted === 1 ? '' : 's'} found`);
+      await expect(results(page).getByRole('heading', { level: 3 })).toHaveCount(counted);
+    });
+  }
 
   test('shows a failed load with a retry that loads it again', async ({ signedInPage: page, standin }) => {
     await standin.fault({ method: 'GET', path: '/api/dashboard', count: 1, status: 503 });
