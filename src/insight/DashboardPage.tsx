@@ -24,6 +24,7 @@ import {
   showsPartOf,
   statCards,
   withDefaults,
+  type DashboardBacklog,
   type DashboardRecordItem,
   type DashboardSummary,
 } from './dashboardModel';
@@ -83,8 +84,6 @@ export function DashboardContent({ data }: { data: DashboardSummary }) {
   const summaryFormat = useFormatters(userZone ?? data.timeZone);
   const { formatNumber } = summaryFormat;
   const noTaxonomy = <p className={mutedClasses}>{t('taxonomyUnavailable')}</p>;
-  const backlog = (count: number, shown: number) => ({ count, shown });
-
   return (
     <div className="flex flex-col gap-6">
       <ul aria-label={t('totals.label')} className="m-0 grid list-none grid-cols-2 gap-3 p-0 sm:grid-cols-3 lg:grid-cols-6">
@@ -107,19 +106,13 @@ export function DashboardContent({ data }: { data: DashboardSummary }) {
         <DashboardSection id="recent" title={t('recent.title')}>
           <DashboardRecordList items={data.recentRecords} emptyText={t('recent.empty')} />
         </DashboardSection>
-        <DashboardSection
-          id="pending"
-          title={t('pending.title')}
-          help={t('pending.help')}
-          {...backlog(data.pendingReview.count, data.pendingReview.items.length)}
-        >
-          <DashboardRecordList items={data.pendingReview.items} emptyText={t('pending.empty')} />
-        </DashboardSection>
+        <BacklogSection id="pending" group="pending" backlog={data.pendingReview} />
         <DashboardSection
           id="incomplete"
           title={t('incomplete.title')}
           help={t('incomplete.help')}
-          {...backlog(data.incomplete.count, data.incomplete.items.length)}
+          count={data.incomplete.count}
+          shown={data.incomplete.items.length}
         >
           {data.incomplete.items.length === 0 ? (
             <p className={mutedClasses}>{t('incomplete.empty')}</p>
@@ -140,22 +133,8 @@ export function DashboardContent({ data }: { data: DashboardSummary }) {
             </ul>
           )}
         </DashboardSection>
-        <DashboardSection
-          id="followups"
-          title={t('followUps.title')}
-          help={t('followUps.help')}
-          {...backlog(data.followUps.count, data.followUps.items.length)}
-        >
-          <DashboardRecordList items={data.followUps.items} emptyText={t('followUps.empty')} />
-        </DashboardSection>
-        <DashboardSection
-          id="evidence"
-          title={t('evidence.title')}
-          help={t('evidence.help')}
-          {...backlog(data.evidenceBacklog.count, data.evidenceBacklog.items.length)}
-        >
-          <DashboardRecordList items={data.evidenceBacklog.items} emptyText={t('evidence.empty')} />
-        </DashboardSection>
+        <BacklogSection id="followups" group="followUps" backlog={data.followUps} />
+        <BacklogSection id="evidence" group="evidence" backlog={data.evidenceBacklog} />
         <DashboardSection id="contexts" title={t('contexts.title')}>
           {data.contexts.length === 0 ? (
             <p className={mutedClasses}>{t('contexts.empty')}</p>
@@ -255,6 +234,16 @@ export function DashboardSection({ id, title, count, shown, help, children }: Da
         </p>
       )}
     </SectionCard>
+  );
+}
+
+/** A backlog: its count beside the title, then the records it holds. */
+function BacklogSection({ id, group, backlog }: { id: string; group: 'pending' | 'followUps' | 'evidence'; backlog: DashboardBacklog<DashboardRecordItem> }) {
+  const { t } = useTranslation('dashboard');
+  return (
+    <DashboardSection id={id} title={t(`${group}.title`)} help={t(`${group}.help`)} count={backlog.count} shown={backlog.items.length}>
+      <DashboardRecordList items={backlog.items} emptyText={t(`${group}.empty`)} />
+    </DashboardSection>
   );
 }
 
