@@ -67,7 +67,7 @@ export function AudioCaptureWidget({
   warnBeforeUnload = true,
   disabled = false,
 }: AudioCaptureWidgetProps) {
-  const { t } = useTranslation('audio');
+  const { t, i18n } = useTranslation('audio');
   const [local, setLocal] = useState<LocalAudio | null>(null);
   const [upload, setUpload] = useState<UploadState>(idle);
   const [rejection, setRejection] = useState<FileRejection | null>(null);
@@ -77,7 +77,7 @@ export function AudioCaptureWidget({
   const running = useRef<AbortController | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const statusId = useId();
-  const limits = limitsValues(maxUploadBytes, maxDurationSeconds);
+  const limits = limitsValues(maxUploadBytes, maxDurationSeconds, i18n.language);
 
   const recorder = useAudioRecorder({
     maxBytes: maxUploadBytes,
@@ -317,8 +317,8 @@ export function AudioCaptureWidget({
                 <Chip size="small" color="warning" label={t('local.chip')} />
                 <span className="text-sm">
                   {local.source === 'recording'
-                    ? t('local.recordingLabel', { duration: formatClock(local.durationSeconds ?? 0), size: megabytes(local.blob.size) })
-                    : t('local.fileLabel', { name: local.fileName, size: megabytes(local.blob.size) })}
+                    ? t('local.recordingLabel', { duration: formatClock(local.durationSeconds ?? 0), size: megabytes(local.blob.size, i18n.language) })
+                    : t('local.fileLabel', { name: local.fileName, size: megabytes(local.blob.size, i18n.language) })}
                 </span>
               </div>
               {local.endReason !== null && local.endReason !== 'user' && <Alert severity="info">{t(`recorder.ended.${local.endReason}`)}</Alert>}

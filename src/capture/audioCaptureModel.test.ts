@@ -30,9 +30,13 @@ describe('isTooLong and limitsValues', () => {
     [null, false],
   ])('%s s against 600 s', (duration, tooLong) => expect(isTooLong(duration, 600)).toBe(tooLong));
 
-  it('writes the default limits as 25.0 MB and 10 min', () => {
-    expect(limitsValues(maxAudioUploadBytes, 600)).toEqual({ maxMb: '25.0', maxMinutes: 10 });
-    expect(limitsValues(1048576 * 1.25, 90)).toEqual({ maxMb: '1.3', maxMinutes: 1.5 });
+  it.each([
+    ['en', maxAudioUploadBytes, 600, { maxMb: '25.0', maxMinutes: '10' }],
+    ['pt-BR', maxAudioUploadBytes, 600, { maxMb: '25,0', maxMinutes: '10' }],
+    ['en', 1048576 * 1.25, 90, { maxMb: '1.3', maxMinutes: '1.5' }],
+    ['pt-BR', 1048576 * 1.25, 90, { maxMb: '1,3', maxMinutes: '1,5' }],
+  ])('writes the limits in %s number format (%s bytes, %s s)', (locale, bytes, seconds, expected) => {
+    expect(limitsValues(bytes, seconds, locale)).toEqual(expected);
   });
 });
 

@@ -22,12 +22,16 @@ export function isTooLong(durationSeconds: number | null, maxDurationSeconds: nu
   return durationSeconds !== null && durationSeconds > maxDurationSeconds + 1;
 }
 
-export function limitsValues(maxBytes: number, maxDurationSeconds: number): { maxMb: string; maxMinutes: number } {
-  return { maxMb: (maxBytes / 1048576).toFixed(1), maxMinutes: Math.round((maxDurationSeconds / 60) * 10) / 10 };
+/** Sizes in megabytes with one decimal, in the interface language's number format ("25,0" in Portuguese). */
+export function megabytes(bytes: number, locale: string): string {
+  return new Intl.NumberFormat(locale, { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(bytes / 1048576);
 }
 
-export function megabytes(bytes: number): string {
-  return (bytes / 1048576).toFixed(1);
+export function limitsValues(maxBytes: number, maxDurationSeconds: number, locale: string): { maxMb: string; maxMinutes: string } {
+  return {
+    maxMb: megabytes(maxBytes, locale),
+    maxMinutes: new Intl.NumberFormat(locale, { maximumFractionDigits: 1 }).format(maxDurationSeconds / 60),
+  };
 }
 
 /** A chosen file keeps its own name; a recording is named after its real type. */
