@@ -210,7 +210,7 @@ test.describe('taxonomy page', () => {
 
     await openTaxonomy(page, '/taxonomy?kind=tools');
     await page.getByRole('main').getByRole('button', { name: 'Add suggestions' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Add suggestions: Tools and methods' });
+    const dialog = page.getByRole('dialog', { name: 'Add suggested Tools and methods' });
 
     await expect(dialog.getByRole('checkbox')).toHaveCount(6);
     await expect(dialog.getByRole('checkbox', { disabled: false })).toHaveCount(0);
@@ -261,5 +261,63 @@ test.describe('taxonomy page', () => {
         await expectAccessibleAtWidths(page, { walkFocus: theme === 'dark' });
       });
     }
+  }
+});
+
+test.describe('term evidence page', () => {
+  const facilitacao = `/taxonomy/skills/${seedTermIds.facilitacao}`;
+
+  async function openEvidence(page: Page, address = facilitacao): Promise<void> {
+    await page.goto(address);
+    await expect(page.getByRole('heading', { level: 1, name: 'Facilitação' })).toBeVisible();
+  }
+
+  test('a skill’s page lists its records and months, and leads to them', async ({ signedInPage: page, standin }) => {
+    await openTaxonomy(page);
+    await termNames(page, 'Skills').filter({ hasText: 'Facilitação' }).click();
+
+    await expect(page.getByRole('heading', { level: 1, name: 'Facilitação' })).toBeVisible();
+    await expect(page.getByText('Skill', { exact: true })).toBeVisible();
+    await expect(page.getByText('Shown in 3 records. From Jul 6, 2026 to Nov 24, 2026.')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'When' }).getByRole('listitem')).toHaveText([
+      'November 2026 - 1 record',
+      'October 2026 - 1 record',
+      'July 2026 - 1 record',
+    ]);
+    const records = page.getByRole('region', { name: 'Records' }).getByRole('listitem');
+    await expect(records).toHaveCount(3);
+    await expect(records.nth(1)).toContainText('Lessons learned: Envolver quem atende o cliente desde o primeiro ensaio.');
+    expect((await standin.requests({ method: 'GET', path: '/api/skills/:id/evidence' })).map((entry) => entry.query)).toEqual([
+      { page: '1', pageSize: '10' },
+    ]);
+
+    await page.getByRole('link', { name: 'Retrospectiva da migração' }).click();
+    await expect(page).toHaveURL(/\/records\/7e57a000-0000-4000-8000-000000000028$/);
+  });
+
+  test('an address of another kind shows the not-found view without a request', async ({ signedInPage: page, standin }) => {
+    await page.goto(`/taxonomy/projects/${seedTermIds.facilitacao}`);
+
+    await expect(page.getByText('This term was not found.')).toBeVisible();
+    await page.getByRole('link', { name: 'Back to skills, tools and categories' }).click();
+    await expect(page).toHaveURL(/\/taxonomy\?kind=skills$/);
+    expect(await standin.requests({ path: '/api/:kind/:id/evidence' })).toEqual([]);
+  });
+
+  test('a failed load offers a retry', async ({ signedInPage: page, standin }) => {
+    await standin.fault({ path: '/api/skills/:id/evidence', method: 'GET', count: 1, status: 503 });
+    await page.goto(facilitacao);
+
+    await expect(page.getByRole('alert')).toContainText('The service is temporarily unavailable.');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Facilitação' })).toBeVisible();
+  });
+
+  for (const theme of themes) {
+    test(`passes the accessibility checks in the ${theme} theme`, async ({ signedInPage: page }) => {
+      await useTheme(page, theme);
+      await openEvidence(page);
+      await expectAccessibleAtWidths(page, { walkFocus: theme === 'dark' });
+    });
   }
 });

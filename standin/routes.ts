@@ -19,6 +19,7 @@ import { routes as searchRoutes } from './routes/search.ts';
 import { routes as settingsRoutes } from './routes/settings.ts';
 import { routes as suggestionRoutes } from './routes/suggestions.ts';
 import { routes as taxonomyRoutes } from './routes/taxonomy.ts';
+import { routes as templateRoutes } from './routes/templates.ts';
 import { routes as usageRoutes } from './routes/usage.ts';
 import { routes as workMapRoutes } from './routes/workMap.ts';
 
@@ -36,6 +37,7 @@ export const routes: readonly Route[] = [
   ...settingsRoutes,
   ...suggestionRoutes,
   ...taxonomyRoutes,
+  ...templateRoutes,
   ...captureRoutes,
   ...careerRoutes,
   ...audioRoutes,

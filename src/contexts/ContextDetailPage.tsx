@@ -1,16 +1,13 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { isNotFoundError } from '../core/apiError';
-import { useApiResource } from '../core/useApiResource';
 import { PrimaryButton } from '../ui/buttons';
 import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
-import { useFlash } from '../ui/useFlash';
-import { useFocusRequest } from '../ui/useFocusRequest';
+import { useVersionedDetail } from '../ui/useVersionedDetail';
 import { workContextsApi } from './api';
 import { ContextEditView } from './ContextEditView';
 import { contextFieldId } from './contextFormModel';
@@ -33,19 +30,15 @@ function ContextNotFound() {
 export function ContextDetailPage() {
   const { t } = useTranslation('contexts');
   const id = useParams().id ?? '';
-  const resource = useApiResource((signal) => workContextsApi.get(id, signal), `context|${id}`);
-  const [flash, dismissFlash] = useFlash();
-  const requestFocus = useFocusRequest();
-  const [view, setView] = useState({ id, editing: false, savedNotice: false });
-  let { editing, savedNotice } = view;
-  if (view.id !== id) {
-    // Another context (say, one saved as new) starts in its plain view.
-    editing = false;
-    savedNotice = false;
-    setView({ id, editing, savedNotice });
-  }
-
-  const context = resource.data?.id === id ? resource.data : undefined;
+  const detail = useVersionedDetail({
+    id,
+    load: (contextId, signal) => workContextsApi.get(contextId, signal),
+    kind: 'context',
+    createdFlash: 'contextCreated',
+    headingId: contextHeadingId,
+    firstFieldId: contextFieldId('name'),
+  });
+  const { resource, item: context } = detail;
 
   if (context === undefined) {
     if (resource.status === 'error' && isNotFoundError(resource.error)) return <ContextNotFound />;
@@ -59,21 +52,9 @@ export function ContextDetailPage() {
     return <LoadingState messageKey="contexts:detail.loading" />;
   }
 
-  if (editing) {
+  if (detail.editing) {
     return (
-      <ContextEditView
-        context={context}
-        onSaved={(saved) => {
-          resource.setData(saved);
-          setView({ id, editing: false, savedNotice: true });
-          requestFocus([contextHeadingId]);
-        }}
-        onRefreshed={resource.setData}
-        onCancel={() => {
-          setView({ id, editing: false, savedNotice: false });
-          requestFocus([contextHeadingId]);
-        }}
-      />
+      <ContextEditView context={context} onSaved={detail.saved} onRefreshed={detail.refreshed} onCancel={detail.cancelled} />
     );
   }
 
@@ -81,16 +62,9 @@ export function ContextDetailPage() {
     <ContextView
       key={context.id}
       context={context}
-      notice={savedNotice ? 'saved' : flash === 'contextCreated' ? 'created' : null}
-      onDismissNotice={() => {
-        setView({ id, editing: false, savedNotice: false });
-        dismissFlash();
-      }}
-      onEdit={() => {
-        dismissFlash();
-        setView({ id, editing: true, savedNotice: false });
-        requestFocus([contextFieldId('name')]);
-      }}
+      notice={detail.notice}
+      onDismissNotice={detail.dismissNotice}
+      onEdit={detail.edit}
       reload={resource.reload}
     />
   );

@@ -1,8 +1,7 @@
 import Alert from '@mui/material/Alert';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Link, useNavigate } from 'react-router';
-import { isConflictError, isNotFoundError } from '../core/apiError';
+import { Link } from 'react-router';
 import { useApiResource } from '../core/useApiResource';
 import { workRecordsApi } from '../records/api';
 import { ListPager } from '../records/ListPager';
@@ -16,6 +15,7 @@ import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { Pill } from '../ui/ui';
+import { useVersionedDelete } from '../ui/useVersionedDelete';
 import { useFormatters } from '../ui/useFormatters';
 import { useUserTimeZone } from '../ui/userTimeZone';
 import { workContextsApi } from './api';
@@ -41,13 +41,15 @@ const textFields = ['organization', 'description', 'objective'] as const;
 /** One context, read-only, with its linked records and the edit and delete actions. */
 export function ContextView({ context, notice, onDismissNotice, onEdit, reload }: ContextViewProps) {
   const { t } = useTranslation('contexts');
-  const navigate = useNavigate();
   const { formatDate, formatDateTime, formatNumber } = useFormatters(useUserTimeZone());
   const recordsHeadingId = useId();
   const [page, setPage] = useState(1);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [deleteError, setDeleteError] = useState<unknown>(null);
+  const removal = useVersionedDelete({
+    remove: () => workContextsApi.remove(context.id, context.version),
+    donePath: '/contexts',
+    doneFlash: 'contextDeleted',
+    reload,
+  });
 
   const records = useApiResource(
     (signal) => workRecordsApi.list({ contextId: context.id, page, pageSize: linkedRecordsPageSize }, signal),
@@ -60,23 +62,7 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
   const period = activityRange(formatDate, context.startDate, context.endDate);
   const encodedId = encodeURIComponent(context.id);
 
-  async function confirmDelete() {
-    setDeleting(true);
-    setDeleteError(null);
-    try {
-      await workContextsApi.remove(context.id, context.version);
-    } catch (error) {
-      setDeleting(false);
-      // Gone already is what the user asked for.
-      if (!isNotFoundError(error)) {
-        setDeleteError(error);
-        // The dialog stays open over the latest copy, so a second confirmation deletes that version.
-        if (isConflictError(error)) reload();
-        return;
-      }
-    }
-    void navigate('/contexts', { state: { flash: 'contextDeleted' } });
-  }
+
 
   const renderRecords = () => {
     if (records.status === 'error') return <ErrorState error={records.error} onRetry={records.reload} />;
@@ -116,10 +102,7 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
             <button
               type="button"
               className={`${actionClasses} text-danger`}
-              onClick={() => {
-                setDeleteError(null);
-                setDeleteOpen(true);
-              }}
+              onClick={removal.ask}
             >
               <TrashIcon className="size-4" />
               {t('records:actions.delete')}
@@ -187,14 +170,14 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
       </div>
 
       <ConfirmDialog
-        open={deleteOpen}
+        open={removal.open}
         title={t('delete.title')}
         description={t('delete.description', { name: context.name, count: context.recordCount })}
         confirmLabel={t('delete.confirm')}
-        busy={deleting}
-        error={deleteError}
-        onConfirm={() => void confirmDelete()}
-        onCancel={() => setDeleteOpen(false)}
+        busy={removal.deleting}
+        error={removal.error}
+        onConfirm={removal.confirm}
+        onCancel={removal.close}
       />
     </PageContainer>
   );

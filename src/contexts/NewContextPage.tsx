@@ -2,25 +2,26 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { QuietButton } from '../ui/buttons';
+import { EditFormFrame } from '../ui/EditFormFrame';
 import { PageContainer } from '../ui/PageContainer';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { PageHeading } from '../ui/PageHeading';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { workContextsApi } from './api';
 import { ContextForm } from './ContextForm';
-import { ContextFormFrame } from './ContextFormFrame';
 import {
   changedContextFields,
   contextPayloadFromForm,
   emptyContextFormValues,
+  invalidContextFieldIds,
   mapContextServerErrors,
   validateContextForm,
 } from './contextFormModel';
-import { useContextFormState } from './useContextFormState';
 
 export function NewContextPage() {
   const { t } = useTranslation('contexts');
   const navigate = useNavigate();
-  const { values, errors, change, showErrors } = useContextFormState(() => emptyContextFormValues);
+  const { values, errors, change, showErrors } = useEntityFormState(() => emptyContextFormValues, invalidContextFieldIds);
   const [saving, setSaving] = useState(false);
   const [submitError, setSubmitError] = useState<unknown>(null);
   const savingNow = useRef(false);
@@ -62,7 +63,7 @@ export function NewContextPage() {
     <PageContainer size="md" className="max-w-[880px]">
       <UnsavedChangesGuard shouldBlock={shouldBlock} />
       <PageHeading title={t('new.title')} description={t('new.description')} />
-      <ContextFormFrame
+      <EditFormFrame
         onSubmit={() => void submit()}
         errors={errors}
         submitError={submitError}
@@ -81,7 +82,7 @@ export function NewContextPage() {
         }
       >
         <ContextForm values={values} onChange={change} errors={errors} disabled={saving} />
-      </ContextFormFrame>
+      </EditFormFrame>
     </PageContainer>
   );
 }

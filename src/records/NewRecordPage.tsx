@@ -3,21 +3,22 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
 import { workContextsApi } from '../contexts/api';
 import { QuietButton } from '../ui/buttons';
+import { EditFormFrame } from '../ui/EditFormFrame';
 import { PageContainer } from '../ui/PageContainer';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { PageHeading } from '../ui/PageHeading';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useApiResource } from '../core/useApiResource';
 import { workRecordsApi } from './api';
 import { RecordForm } from './RecordForm';
-import { RecordFormFrame } from './RecordFormFrame';
 import {
   emptyRecordFormValues,
   hasRecordChanges,
+  invalidRecordFieldIds,
   mapRecordServerErrors,
   recordPayloadFromForm,
   validateRecordForm,
 } from './recordFormModel';
-import { useRecordFormState } from './useRecordFormState';
 import { useSlotExtras } from './useSlotExtras';
 
 const shortcutId = 'new-record-shortcut';
@@ -27,7 +28,7 @@ export function NewRecordPage() {
   const navigate = useNavigate();
   const [searchParams] = useSearchParams();
   const preselectId = searchParams.get('contextId') ?? '';
-  const form = useRecordFormState(() => ({ ...emptyRecordFormValues }));
+  const form = useEntityFormState(() => ({ ...emptyRecordFormValues }), invalidRecordFieldIds);
   const { values, errors, change, showErrors } = form;
   const slots = useSlotExtras();
   const [saving, setSaving] = useState(false);
@@ -59,7 +60,7 @@ export function NewRecordPage() {
   );
 
   async function submit() {
-    if (savingNow.current) return;
+    if (savingNow.current || slots.pending) return;
     setSubmitError(null);
     const problems = validateRecordForm(t, values);
     showErrors(problems, true);
@@ -84,11 +85,14 @@ export function NewRecordPage() {
     <PageContainer size="md">
       <UnsavedChangesGuard shouldBlock={shouldBlock} />
       <PageHeading title={t('new.title')} description={t('new.description')} />
-      <RecordFormFrame
+      <EditFormFrame
+        saveShortcut
+        showTraceId
         onSubmit={() => void submit()}
         errors={errors}
         submitError={submitError}
         saving={saving}
+        submitDisabled={slots.pending}
         submitLabel={t('actions.saveRecord')}
         shortcutId={shortcutId}
         cancel={
@@ -105,9 +109,10 @@ export function NewRecordPage() {
           disabled={saving}
           record={null}
           onSlotExtrasChange={slots.onSlotExtrasChange}
+          onSlotPendingChange={slots.onSlotPendingChange}
           submitError={submitError}
         />
-      </RecordFormFrame>
+      </EditFormFrame>
     </PageContainer>
   );
 }

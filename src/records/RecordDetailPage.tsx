@@ -1,20 +1,17 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { isNotFoundError } from '../core/apiError';
-import { useApiResource } from '../core/useApiResource';
 import { PrimaryButton } from '../ui/buttons';
 import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
-import { useFlash } from '../ui/useFlash';
+import { useVersionedDetail } from '../ui/useVersionedDetail';
 import { workRecordsApi } from './api';
 import { RecordEditForm } from './RecordEditForm';
 import { recordFieldId } from './recordFormModel';
 import { recordHeadingId, RecordView } from './RecordView';
-import { useFocusRequest } from '../ui/useFocusRequest';
 
 function RecordNotFound() {
   const { t } = useTranslation('records');
@@ -33,19 +30,15 @@ function RecordNotFound() {
 export function RecordDetailPage() {
   const { t } = useTranslation('records');
   const id = useParams().id ?? '';
-  const resource = useApiResource((signal) => workRecordsApi.get(id, signal), `record|${id}`);
-  const [flash, dismissFlash] = useFlash();
-  const requestFocus = useFocusRequest();
-  const [view, setView] = useState({ id, editing: false, savedNotice: false });
-  let { editing, savedNotice } = view;
-  if (view.id !== id) {
-    // Another record (say, one saved as new) starts in its plain view.
-    editing = false;
-    savedNotice = false;
-    setView({ id, editing, savedNotice });
-  }
-
-  const record = resource.data?.id === id ? resource.data : undefined;
+  const detail = useVersionedDetail({
+    id,
+    load: (recordId, signal) => workRecordsApi.get(recordId, signal),
+    kind: 'record',
+    createdFlash: 'recordCreated',
+    headingId: recordHeadingId,
+    firstFieldId: recordFieldId('title'),
+  });
+  const { resource, item: record } = detail;
 
   if (record === undefined) {
     if (resource.status === 'error' && isNotFoundError(resource.error)) return <RecordNotFound />;
@@ -59,37 +52,18 @@ export function RecordDetailPage() {
     return <LoadingState messageKey="records:detail.loading" />;
   }
 
-  if (editing) {
+  if (detail.editing) {
     return (
-      <RecordEditForm
-        record={record}
-        onSaved={(saved) => {
-          resource.setData(saved);
-          setView({ id, editing: false, savedNotice: true });
-          requestFocus([recordHeadingId]);
-        }}
-        onRefreshed={resource.setData}
-        onCancel={() => {
-          setView({ id, editing: false, savedNotice: false });
-          requestFocus([recordHeadingId]);
-        }}
-      />
+      <RecordEditForm record={record} onSaved={detail.saved} onRefreshed={detail.refreshed} onCancel={detail.cancelled} />
     );
   }
 
   return (
     <RecordView
       record={record}
-      notice={savedNotice ? 'saved' : flash === 'recordCreated' ? 'created' : null}
-      onDismissNotice={() => {
-        setView({ id, editing: false, savedNotice: false });
-        dismissFlash();
-      }}
-      onEdit={() => {
-        dismissFlash();
-        setView({ id, editing: true, savedNotice: false });
-        requestFocus([recordFieldId('title')]);
-      }}
+      notice={detail.notice}
+      onDismissNotice={detail.dismissNotice}
+      onEdit={detail.edit}
       onRecordChanged={resource.setData}
       reload={resource.reload}
       refreshing={resource.status === 'loading'}

@@ -32,7 +32,10 @@ export interface RecordFormProps {
   disabled: boolean;
   record: WorkRecord | null;
   onSlotExtrasChange?: (slot: RecordSlotKey, extras: RecordSlotExtras) => void;
+  onSlotPendingChange?: (slot: RecordSlotKey, pending: boolean) => void;
   submitError: unknown;
+  /** Raised when the form's values were replaced from outside, so the template slot starts over from the record. */
+  slotGeneration?: number;
 }
 
 type TextFieldName = Exclude<RecordFormField, 'contexts' | 'reviewStatus'>;
@@ -57,7 +60,9 @@ export function RecordForm({
   disabled,
   record,
   onSlotExtrasChange,
+  onSlotPendingChange,
   submitError,
+  slotGeneration = 0,
 }: RecordFormProps) {
   const { t } = useTranslation('records');
   const { audioSource: AudioSourceSlot, templateFields: TemplateFieldsSlot } = useRecordSlots();
@@ -66,6 +71,10 @@ export function RecordForm({
   const forcedOpen = Object.keys(errors).some((field) => !alwaysVisible.has(field as RecordFormField));
 
   // One callback per slot, stable for as long as the host's store is, so a slot's report effect does not rerun.
+  const templatePending = useMemo(
+    () => (onSlotPendingChange === undefined ? undefined : (pending: boolean) => onSlotPendingChange('templateFields', pending)),
+    [onSlotPendingChange],
+  );
   const slotReports = useMemo(
     () =>
       onSlotExtrasChange === undefined
@@ -188,10 +197,12 @@ export function RecordForm({
             ))}
             {TemplateFieldsSlot && (
               <TemplateFieldsSlot
+                key={slotGeneration}
                 mode={mode}
                 record={record}
                 disabled={disabled}
                 onExtrasChange={slotReports?.templateFields}
+                onPendingChange={templatePending}
                 submitError={submitError}
               />
             )}

@@ -1,9 +1,7 @@
 import Alert from '@mui/material/Alert';
 import Chip from '@mui/material/Chip';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Link, useNavigate } from 'react-router';
-import { isConflictError, isNotFoundError } from '../core/apiError';
+import { Link } from 'react-router';
 import { useRecordSlots } from '../core/recordSlots';
 import { activityRange } from '../ui/activityRange';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
@@ -12,6 +10,7 @@ import { ArrowLeftIcon, PenLineIcon, TrashIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { SectionCard } from '../ui/SectionCard';
+import { useVersionedDelete } from '../ui/useVersionedDelete';
 import { useFormatters } from '../ui/useFormatters';
 import { useUserTimeZone } from '../ui/userTimeZone';
 import { workRecordsApi } from './api';
@@ -48,35 +47,19 @@ export function RecordView({
   refreshError,
 }: RecordViewProps) {
   const { t } = useTranslation('records');
-  const navigate = useNavigate();
   const { formatDate, formatDateTime } = useFormatters(useUserTimeZone());
   const { audioSource: AudioSourceSlot, templateFields: TemplateFieldsSlot, structuredReview: StructuredReviewSlot } =
     useRecordSlots();
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [deleteError, setDeleteError] = useState<unknown>(null);
+  const removal = useVersionedDelete({
+    remove: () => workRecordsApi.remove(record.id, record.version),
+    donePath: '/records',
+    doneFlash: 'recordDeleted',
+    reload,
+  });
 
   const range = activityRange(formatDate, record.activityStartDate, record.activityEndDate);
 
-  async function confirmDelete() {
-    setDeleting(true);
-    setDeleteError(null);
-    try {
-      await workRecordsApi.remove(record.id, record.version);
-    } catch (error) {
-      setDeleting(false);
-      // Gone already is what the user asked for.
-      if (isNotFoundError(error)) {
-        void navigate('/records', { state: { flash: 'recordDeleted' } });
-        return;
-      }
-      setDeleteError(error);
-      // The dialog stays open over the latest copy, so a second confirmation deletes that version.
-      if (isConflictError(error)) reload();
-      return;
-    }
-    void navigate('/records', { state: { flash: 'recordDeleted' } });
-  }
+
 
   return (
     <PageContainer size="md">
@@ -101,10 +84,7 @@ export function RecordView({
             <button
               type="button"
               className={`${actionClasses} text-danger`}
-              onClick={() => {
-                setDeleteError(null);
-                setDeleteOpen(true);
-              }}
+              onClick={removal.ask}
             >
               <TrashIcon className="size-4" />
               {t('actions.delete')}
@@ -184,14 +164,14 @@ export function RecordView({
       </div>
 
       <ConfirmDialog
-        open={deleteOpen}
+        open={removal.open}
         title={t('delete.title')}
         description={t('delete.description', { title: record.title })}
         confirmLabel={t('delete.confirm')}
-        busy={deleting}
-        error={deleteError}
-        onConfirm={() => void confirmDelete()}
-        onCancel={() => setDeleteOpen(false)}
+        busy={removal.deleting}
+        error={removal.error}
+        onConfirm={removal.confirm}
+        onCancel={removal.close}
       />
     </PageContainer>
   );

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { RecordSlotsContext, type RecordSlots } from '../core/recordSlots';
 import { FileTextIcon, PenLineIcon, StoryIcon, WaypointsIcon, type IconComponent } from '../ui/icons';
+import { TemplateFieldsSlot } from '../templates/TemplateFieldsSlot';
+import { RecordOrganizationSlot } from '../organization/RecordOrganizationSlot';
 import type { NavigationEntry, PageLoader, RouteDescriptor } from './routeTypes';
 
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageLoader {
@@ -118,6 +120,10 @@ function AudioSourceSlot(props: ComponentProps<typeof LazyAudioSourceSlot>) {
   );
 }
 
-const installedRecordSlots: RecordSlots = { audioSource: AudioSourceSlot };
+const installedRecordSlots: RecordSlots = {
+  audioSource: AudioSourceSlot,
+  templateFields: TemplateFieldsSlot,
+  structuredReview: RecordOrganizationSlot,
+};
 
 export const appRoutes: RouteDescriptor[] = buildAppRoutes(installedRecordSlots);

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { TemplateEditorForm } from './TemplateEditorForm';
 
 export function TemplateCreatePage() {
-  return <PlaceholderPage titleKey="templates:editor.createTitle" />;
+  return <TemplateEditorForm />;
 }

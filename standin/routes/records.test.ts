@@ -121,7 +121,7 @@ describe('record writes', () => {
     const { status, body } = await call('POST', '/api/work-records', {
       ...input,
       templateVersionId: 'tv-1',
-      customFields: { client: 'Vale Verde' },
+      customFields: { cliente: 'Vale Verde' },
     });
 
     expect(status).toBe(201);
@@ -133,7 +133,7 @@ describe('record writes', () => {
       archived: false,
       contexts: [{ id: seedContextIds.portal, name: 'Portal do Cliente' }],
       templateVersionId: 'tv-1',
-      customFields: { client: 'Vale Verde' },
+      customFields: { cliente: 'Vale Verde' },
     });
     expect(body).not.toHaveProperty('contextIds');
   });

@@ -13,8 +13,9 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { seedJournal } from '../seeds/records.ts';
-// Read at call time only, so the import circle with the taxonomy routes is harmless.
+// Read at call time only, so the import circles with the taxonomy and template routes are harmless.
 import { recordTaxonomyOf } from './taxonomy.ts';
+import { checkRecordTemplateValues } from './templates.ts';
 import {
   defineSlice,
   narrativeFields,
@@ -315,7 +316,12 @@ function readRecordFields(
 }
 
 /** The template and source-transcript members a create or update may carry. */
-function readSlotChanges(errors: FieldErrors, body: Record<string, unknown>, current: StoredRecord | null): SlotChanges {
+function readSlotChanges(
+  errors: FieldErrors,
+  body: Record<string, unknown>,
+  accountId: string,
+  current: StoredRecord | null,
+): SlotChanges {
   const changes: SlotChanges = {};
   if (body.removeTemplate !== undefined) {
     if (body.removeTemplate !== true || body.templateVersionId !== undefined) {
@@ -329,6 +335,11 @@ function readSlotChanges(errors: FieldErrors, body: Record<string, unknown>, cur
   } else if (body.customFields !== undefined) {
     if (current?.templateVersionId == null) addFieldError(errors, 'templateVersionId', 'required');
     else changes.customFields = readCustomFields(errors, body.customFields);
+  }
+  // The values must fit the version they are saved under, whichever version that is.
+  const versionId = changes.templateVersionId ?? current?.templateVersionId;
+  if (changes.customFields != null && typeof versionId === 'string') {
+    checkRecordTemplateValues(errors, accountId, versionId, changes.customFields);
   }
 
   if (body.removeSourceTranscript !== undefined) {
@@ -359,7 +370,7 @@ function createRecord(request: StandinRequest, accountId: string): StandinRespon
   if (!isPlainObject(body)) return bodyNotAnObject();
   const errors: FieldErrors = {};
   const fields = readRecordFields(errors, body, accountId, false);
-  const slots = readSlotChanges(errors, body, null);
+  const slots = readSlotChanges(errors, body, accountId, null);
   checkActivityRange(errors, fields.activityStartDate, fields.activityEndDate);
   if (hasErrors(errors)) return validationProblem(errors);
 
@@ -399,7 +410,7 @@ function changeRecord(request: StandinRequest, accountId: string, partial: boole
   } else {
     changes = readRecordFields(errors, body, accountId, partial);
     // A patch changes record fields only; template and transcript links travel with full saves.
-    if (!partial) Object.assign(changes, readSlotChanges(errors, body, record));
+    if (!partial) Object.assign(changes, readSlotChanges(errors, body, accountId, record));
     checkActivityRange(
       errors,
       'activityStartDate' in changes ? changes.activityStartDate : record.activityStartDate,

@@ -10,6 +10,7 @@ import { routes as jobRoutes } from './jobs.ts';
 import { routes as recordRoutes } from './records.ts';
 import { sentencesOf, routes as suggestionRoutes } from './suggestions.ts';
 import { routes as taxonomyRoutes } from './taxonomy.ts';
+import { routes as usageRoutes } from './usage.ts';
 
 const callAs = routeCaller([
   ...recordRoutes,
@@ -17,6 +18,7 @@ const callAs = routeCaller([
   ...taxonomyRoutes,
   ...jobRoutes,
   ...capabilityRoutes,
+  ...usageRoutes,
   ...controlRoutes,
 ]);
 const tokens: Record<'demo' | 'english', string> = { demo: '', english: '' };
@@ -391,5 +393,85 @@ describe('the suggestions control', () => {
     [{ action: 'settle', recordId: 'x', status: 'Pending' }, 400],
   ])('refuses %j with %d', async (body, status) => {
     expect((await call('POST', '/__standin/state/suggestions', body)).status).toBe(status);
+  });
+});
+
+describe('what an extraction costs', () => {
+  it('books one extraction call per new extraction, none for a finished one given again', async () => {
+    const extractionCalls = async () =>
+      (await call('GET', '/api/usage?capability=Extraction')).body.items.map((entry: { capability: string }) => entry.capability);
+
+    await organized();
+    await extraction({});
+    expect(await extractionCalls()).toEqual(['Extraction']);
+
+    await extraction({ retry: true });
+    expect(await extractionCalls()).toHaveLength(2);
+  });
+});
+
+describe('a record that follows a template', () => {
+  it('gets its text values suggested from the account and its numbers left out', async () => {
+    const created = await call('POST', '/api/work-records', {
+      title: 'Oficina',
+      originalText: text,
+      reviewStatus: 'draft',
+      templateVersionId: 'tv-1',
+      customFields: { cliente: 'Cooperativa', horas: 12 },
+    });
+    recordId = created.body.id;
+
+    const suggestion = await organized();
+
+    const last = 'Ficou pronto em duas semanas.';
+    expect(suggestion).toMatchObject({ templateVersionId: 'tv-1', customFields: { cliente: last } });
+    expect(suggestion.customFields).not.toHaveProperty('horas');
+    expect(suggestion.fieldSources['custom.cliente']).toEqual({ quote: last });
+    expect(suggestion.dropped).toContainEqual({ path: 'custom.horas', code: 'extraction_unsupported_number' });
+  });
+});
+
+describe('GET /api/work-records/{id}/provenance', () => {
+  const provenance = async () => (await call('GET', `/api/work-records/${recordId}/provenance`)).body;
+
+  it('names the origin, source and excerpt of each applied value, and notices a later change', async () => {
+    expect(await provenance()).toEqual({ fields: [] });
+    const suggestion = await organized();
+
+    await call('POST', `/api/ai-suggestions/${suggestion.id}/apply`, {
+      recordVersion: suggestion.recordVersion,
+      fields: {
+        title: suggestion.suggestedFields.title,
+        objective: 'Priorizar ideias com vendas',
+        teamOutcome: 'O time entregou o relatório.',
+      },
+      categoryIds: [],
+      reviewedDates: { start: '', end: '' },
+    });
+    const applied = await record();
+
+    const entries = (await provenance()).fields;
+    expect(entries.map((entry: { fieldKey: string; origin: string }) => [entry.fieldKey, entry.origin])).toEqual([
+      ['title', 'ModelSuggested'],
+      ['objective', 'UserEdited'],
+      ['teamOutcome', 'UserProvided'],
+    ]);
+    expect(entries[0]).toEqual({
+      fieldKey: 'title',
+      origin: 'ModelSuggested',
+      modifiedSinceApply: false,
+      source: { kind: 'originalAccount', version: 1 },
+      updatedAt: applied.updatedAt,
+      sourceExcerpt: suggestion.fieldSources.title.quote,
+    });
+    expect(entries[2]).not.toHaveProperty('sourceExcerpt');
+
+    await call('PATCH', `/api/work-records/${recordId}`, { objective: 'Outra coisa', version: applied.version });
+    const changed = (await provenance()).fields;
+    expect(changed.map((entry: { modifiedSinceApply: boolean }) => entry.modifiedSinceApply)).toEqual([false, true, false]);
+  });
+
+  it('answers 404 for another account’s record', async () => {
+    expect((await call('GET', `/api/work-records/${recordId}/provenance`, undefined, 'english')).status).toBe(404);
   });
 });

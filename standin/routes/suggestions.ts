@@ -26,6 +26,7 @@ import {
 } from '../store.ts';
 import { addFieldError, foldText, hasErrors, isCalendarDate, readCustomFieldValues, type FieldErrors } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
+import { recordAiCall } from './usage.ts';
 import { contextsOf, findRecord, markRecordChanged, nextTimestamp, recordReply } from './records.ts';
 import {
   addTerm,
@@ -45,7 +46,20 @@ const state = defineSlice('suggestions', () => ({
   /** How the next new extractions turn out; each takes one, then "content" again. */
   nextScripts: [] as SuggestionScript[],
   created: 0,
+  /** Per record, where each applied value came from, by review key. */
+  provenance: new Map<string, Map<string, StoredProvenance>>(),
 }));
+
+type ProvenanceOrigin = 'ModelSuggested' | 'UserEdited' | 'UserProvided';
+
+interface StoredProvenance {
+  origin: ProvenanceOrigin;
+  /** The value as applied, to tell a later change of it. */
+  applied: CustomFieldValue | string;
+  source: { kind: SuggestionSourceKind; version: number };
+  updatedAt: string;
+  sourceExcerpt: string | null;
+}
 
 const recordNotFound = () => problem(404, 'work_records_not_found', { title: 'The work record does not exist.' });
 const suggestionNotFound = () => problem(404, 'ai_suggestion_not_found', { title: 'The suggestion does not exist.' });
@@ -197,7 +211,25 @@ export function organizeRecord(
   content.followUpQuestions = [...optionalTexts[locale].questions];
   content.missingEvidence = [...optionalTexts[locale].evidence];
   content.dropped = [{ path: 'evidence', code: 'extraction_unverifiable_source' }];
+  organizeCustomFields(record, sentences, content);
   return content;
+}
+
+/**
+ * The stand-in keeps no template definitions: a record that follows a template gets its own text
+ * values back as the last sentence of its account, and its numbers left out as unsupported.
+ */
+function organizeCustomFields(record: StoredRecord, sentences: readonly string[], content: SuggestionContent): void {
+  if (record.templateVersionId === null) return;
+  const last = sentences.at(-1);
+  for (const [key, value] of Object.entries(record.customFields ?? {})) {
+    const path = `custom.${key}`;
+    if (typeof value === 'number') content.dropped.push({ path, code: 'extraction_unsupported_number' });
+    else if (typeof value === 'string' && last !== undefined) {
+      content.customFields[key] = last;
+      content.fieldSources[path] = { quote: last };
+    }
+  }
 }
 
 // ---- Extraction ----
@@ -256,6 +288,7 @@ async function startExtraction(request: StandinRequest): Promise<StandinResponse
 
   const suggestion = newSuggestion(account, record, wanted);
   state().suggestions.push(suggestion);
+  recordAiCall(account.id, 'Extraction', { inputChars: record.originalText.length });
   return json(202, { job: jobReply(suggestion.jobId) });
 }
 
@@ -470,7 +503,56 @@ function applySuggestion(request: StandinRequest, accountId: string): StandinRes
   }
   markRecordChanged(record);
   suggestion.status = 'Applied';
+  noteProvenance(record, suggestion, applied);
   return json(200, recordReply(record));
+}
+
+// ---- Provenance ----
+
+function originOf(suggested: unknown, applied: unknown): ProvenanceOrigin {
+  if (suggested === null || suggested === undefined) return 'UserProvided';
+  const same =
+    typeof suggested === 'string' && typeof applied === 'string'
+      ? suggested.trim() === applied.trim()
+      : JSON.stringify(suggested) === JSON.stringify(applied);
+  return same ? 'ModelSuggested' : 'UserEdited';
+}
+
+/** Every value the apply wrote, with where it came from; values it left alone keep their entries. */
+function noteProvenance(record: StoredRecord, suggestion: StoredSuggestion, applied: ApplyBody): void {
+  const entries = state().provenance.get(record.id) ?? new Map<string, StoredProvenance>();
+  const note = (key: string, suggested: unknown, value: CustomFieldValue | string) =>
+    entries.set(key, {
+      origin: originOf(suggested, value),
+      applied: value,
+      source: suggestion.source,
+      updatedAt: record.updatedAt,
+      sourceExcerpt: suggestion.fieldSources[key]?.quote ?? null,
+    });
+  for (const [field, value] of Object.entries(applied.fields)) note(field, suggestion.suggestedFields[field], value);
+  for (const [key, value] of Object.entries(applied.customFields ?? {})) {
+    note(`custom.${key}`, suggestion.customFields[key], value);
+  }
+  state().provenance.set(record.id, entries);
+}
+
+function currentValueOf(record: StoredRecord, key: string): unknown {
+  if (key.startsWith('custom.')) return record.customFields?.[key.slice('custom.'.length)];
+  return record[key as keyof StoredRecord];
+}
+
+function provenanceReply(record: StoredRecord) {
+  const entries = state().provenance.get(record.id) ?? new Map<string, StoredProvenance>();
+  return {
+    fields: [...entries].map(([fieldKey, entry]) => ({
+      fieldKey,
+      origin: entry.origin,
+      modifiedSinceApply: JSON.stringify(currentValueOf(record, fieldKey)) !== JSON.stringify(entry.applied),
+      source: entry.source,
+      updatedAt: entry.updatedAt,
+      ...(entry.sourceExcerpt === null ? {} : { sourceExcerpt: entry.sourceExcerpt }),
+    })),
+  };
 }
 
 function dismissSuggestion(request: StandinRequest, accountId: string): StandinResponse {
@@ -507,6 +589,14 @@ export const routes: Route[] = [
     signedIn((request, accountId) => {
       const suggestion = findSuggestion(accountId, request.params.id ?? '');
       return suggestion === undefined ? suggestionNotFound() : json(200, suggestionReply(suggestion));
+    }),
+  ),
+  route(
+    'GET',
+    '/api/work-records/:id/provenance',
+    signedIn((request, accountId) => {
+      const record = findRecord(accountId, request.params.id ?? '');
+      return record === undefined ? recordNotFound() : json(200, provenanceReply(record));
     }),
   ),
   route('POST', '/api/ai-suggestions/:id/apply', signedIn(applySuggestion)),

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { findAccountByUid, issueAccessToken } from '../accounts.ts';
 import { routeCaller } from '../callRoute.ts';
 import { controlRoutes, resetStandin } from '../control.ts';
-import { seedMomentId } from '../seeds/records.ts';
+import { seedContextIds, seedMomentId } from '../seeds/records.ts';
 import { seedTermIds } from '../seeds/taxonomy.ts';
 import { routes as recordRoutes } from './records.ts';
 import { routes as taxonomyRoutes } from './taxonomy.ts';
@@ -257,5 +257,84 @@ describe('record taxonomy', () => {
     await call('POST', '/__standin/state/records', { action: 'remove', id: record });
 
     expect((await call('GET', `/api/tools/${seedTermIds.sql}`)).body.recordCount).toBe(2);
+  });
+});
+
+describe('term evidence', () => {
+  const evidenceOf = (kind: string, id: string, query = '', as: 'demo' | 'english' = 'demo') =>
+    call('GET', `/api/${kind}/${id}/evidence${query}`, undefined, as);
+
+  it('sums up the linked records over every page and answers the page asked for', async () => {
+    const first = await evidenceOf('skills', seedTermIds.facilitacao, '?page=1&pageSize=2');
+    const second = await evidenceOf('skills', seedTermIds.facilitacao, '?page=2&pageSize=2');
+
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({
+      term: { name: 'Facilitação', description: 'Conduzir oficinas, entrevistas e retrospectivas.' },
+      totalRecords: 3,
+      firstActivityDate: '2026-07-06',
+      lastActivityDate: '2026-11-24',
+      periods: [
+        { month: '2026-11', recordCount: 1 },
+        { month: '2026-10', recordCount: 1 },
+        { month: '2026-07', recordCount: 1 },
+      ],
+      page: 1,
+      totalPages: 2,
+    });
+    expect(first.body.contexts).toHaveLength(3);
+    expect(first.body.records.map((record: { workRecordId: string }) => record.workRecordId)).toEqual([
+      seedMomentId(37),
+      seedMomentId(28),
+    ]);
+    expect(first.body.records[1]).toEqual({
+      workRecordId: seedMomentId(28),
+      title: 'Retrospectiva da migração',
+      reviewStatus: 'reviewed',
+      activityStartDate: '2026-10-15',
+      activityEndDate: null,
+      outcome: null,
+      lessons: 'Envolver quem atende o cliente desde o primeiro ensaio.',
+      evidence: null,
+      contexts: [{ name: 'Migração de Dados' }],
+    });
+    expect(second.body).toMatchObject({ page: 2, totalRecords: 3, periods: first.body.periods });
+    expect(second.body.records.map((record: { workRecordId: string }) => record.workRecordId)).toEqual([seedMomentId(2)]);
+  });
+
+  it('counts each context’s records, the most used first', async () => {
+    const portal = (await call('GET', `/api/work-records?contextId=${seedContextIds.portal}&pageSize=50`)).body.items as {
+      id: string;
+    }[];
+    const another = portal.find((record) => record.id !== seedMomentId(2));
+    if (another === undefined) throw new Error('The seeds have one portal record only.');
+    await call('PUT', `/api/work-records/${another.id}/skills`, { ids: [seedTermIds.facilitacao] });
+
+    const reply = await call('GET', `/api/skills/${seedTermIds.facilitacao}/evidence`);
+
+    expect(reply.body.totalRecords).toBe(4);
+    expect(reply.body.contexts[0]).toEqual({ id: seedContextIds.portal, name: 'Portal do Cliente', recordCount: 2 });
+    expect(reply.body.contexts.slice(1).map((context: { recordCount: number }) => context.recordCount)).toEqual([1, 1]);
+  });
+
+  it('answers a term without records with empty lists and no dates', async () => {
+    await call('PUT', `/api/work-records/${seedMomentId(22)}/categories`, { ids: [] });
+
+    expect((await evidenceOf('categories', seedTermIds.mentoria)).body).toMatchObject({
+      totalRecords: 0,
+      firstActivityDate: null,
+      lastActivityDate: null,
+      periods: [],
+      contexts: [],
+      records: [],
+    });
+  });
+
+  it.each([
+    ['a term of another kind', 'tools', seedTermIds.facilitacao, '', 404],
+    ['another account’s term', 'skills', seedTermIds.billingAnalysis, '', 404],
+    ['page 0', 'skills', seedTermIds.facilitacao, '?page=0', 400],
+  ])('refuses %s', async (_, kind, id, query, status) => {
+    expect((await evidenceOf(kind, id, query)).status).toBe(status);
   });
 });

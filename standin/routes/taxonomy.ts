@@ -12,17 +12,25 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { defaultTerms, seedTaxonomy } from '../seeds/taxonomy.ts';
-import { defineSlice, taxonomyKinds, type LinkOrigin, type StoredTerm, type TaxonomyKind } from '../store.ts';
+import {
+  defineSlice,
+  taxonomyKinds,
+  type LinkOrigin,
+  type StoredRecord,
+  type StoredTerm,
+  type TaxonomyKind,
+} from '../store.ts';
 import {
   addFieldError,
   foldText,
   hasErrors,
+  readPaging,
   readVersion,
   readVersionParam,
   searchTokens,
   type FieldErrors,
 } from '../validate.ts';
-import { findRecord } from './records.ts';
+import { byPeriod, contextRefsOf, findRecord, periodMonthOf, recordsOf } from './records.ts';
 
 export const taxonomy = defineSlice('taxonomy', () => ({ ...seedTaxonomy(), createdIds: 0 }));
 
@@ -295,6 +303,67 @@ function replaceRecordTerms(request: StandinRequest, accountId: string, kind: Ta
   return json(200, recordTaxonomyOf(accountId, recordId));
 }
 
+// ---- Term evidence ----
+
+function evidenceRecordReply(record: StoredRecord) {
+  return {
+    workRecordId: record.id,
+    title: record.title,
+    reviewStatus: record.reviewStatus,
+    activityStartDate: record.activityStartDate,
+    activityEndDate: record.activityEndDate,
+    outcome: record.outcome,
+    lessons: record.lessons,
+    evidence: record.evidence,
+    contexts: contextRefsOf(record).map(({ name }) => ({ name })),
+  };
+}
+
+/** Counts per key, the largest first and, among equals, in the order the keys were first seen. */
+function countedByKey<T>(items: readonly T[], keyOf: (item: T) => string): { key: string; item: T; count: number }[] {
+  const counted = new Map<string, { key: string; item: T; count: number }>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const entry = counted.get(key);
+    if (entry === undefined) counted.set(key, { key, item, count: 1 });
+    else entry.count += 1;
+  }
+  return [...counted.values()].sort((left, right) => right.count - left.count);
+}
+
+/** What a term stands for: its records (the journal's order), their months (newest first) and contexts. */
+function termEvidence(request: StandinRequest, accountId: string, kind: TaxonomyKind): StandinResponse {
+  const term = findTerm(accountId, kind, request.params.id ?? '');
+  if (term === undefined) return termNotFound();
+  const errors: FieldErrors = {};
+  const { page, pageSize } = readPaging(errors, request.query);
+  if (hasErrors(errors)) return validationProblem(errors);
+  const linked = new Set(taxonomy().links.filter((link) => link.termId === term.id).map((link) => link.recordId));
+  const records = recordsOf(accountId)
+    .filter((record) => linked.has(record.id))
+    .sort(byPeriod);
+  const activityDays = records
+    .flatMap((record) => [record.activityStartDate, record.activityEndDate])
+    .filter((day): day is string => day !== null)
+    .sort();
+  const months = [...new Set(records.map(periodMonthOf))];
+  const contexts = countedByKey(records.flatMap(contextRefsOf), (context) => context.id);
+  return json(200, {
+    term: { name: term.name, description: term.description },
+    totalRecords: records.length,
+    firstActivityDate: activityDays[0] ?? null,
+    lastActivityDate: activityDays.at(-1) ?? null,
+    periods: months.map((month) => ({
+      month,
+      recordCount: records.filter((record) => periodMonthOf(record) === month).length,
+    })),
+    contexts: contexts.map(({ item, count }) => ({ id: item.id, name: item.name, recordCount: count })),
+    records: records.slice((page - 1) * pageSize, page * pageSize).map(evidenceRecordReply),
+    page,
+    totalPages: Math.max(1, Math.ceil(records.length / pageSize)),
+  });
+}
+
 function kindRoutes(kind: TaxonomyKind): Route[] {
   const handle = (handler: (request: StandinRequest, accountId: string, kind: TaxonomyKind) => StandinResponse) =>
     signedIn((request, accountId) => handler(request, accountId, kind));
@@ -312,6 +381,7 @@ function kindRoutes(kind: TaxonomyKind): Route[] {
         return term === undefined ? termNotFound() : json(200, termReply(term));
       }),
     ),
+    route('GET', `${base}/:id/evidence`, handle(termEvidence)),
     route('PUT', `${base}/:id`, handle(updateTerm)),
     route('DELETE', `${base}/:id`, handle(deleteTerm)),
     route('PUT', `/api/work-records/:id/${kind}`, handle(replaceRecordTerms)),

@@ -2,13 +2,13 @@ import Alert from '@mui/material/Alert';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeApiError } from '../core/describeApiError';
-import { PrimaryButton } from '../ui/buttons';
-import { SaveIcon } from '../ui/icons';
-import type { RecordFormErrors } from './recordFormModel';
+import { PrimaryButton } from './buttons';
+import { SaveIcon } from './icons';
 
-export interface RecordFormFrameProps {
+export interface EditFormFrameProps {
   onSubmit: () => void;
-  errors: RecordFormErrors;
+  /** The form's current messages by field; any of them turns the failure alert into their summary. */
+  errors: Readonly<Record<string, unknown>>;
   submitError: unknown;
   saving: boolean;
   /** Save is also off while something else holds the form, such as the conflict panel. */
@@ -17,12 +17,16 @@ export interface RecordFormFrameProps {
   cancel: ReactNode;
   /** Shown above the summary, e.g. the conflict panel. */
   before?: ReactNode;
+  /** Ctrl/⌘+Enter saves and a hint under the actions says so; `shortcutId` names that hint. */
+  saveShortcut?: boolean;
   shortcutId?: string;
+  /** The failure alert adds the trace id after its message. */
+  showTraceId?: boolean;
   children: ReactNode;
 }
 
-/** The form element around a record form: the summary of what failed, the actions and the save shortcut. */
-export function RecordFormFrame({
+/** The form element around an entity form: what failed on top, the actions below. */
+export function EditFormFrame({
   onSubmit,
   errors,
   submitError,
@@ -31,9 +35,11 @@ export function RecordFormFrame({
   submitLabel,
   cancel,
   before,
+  saveShortcut = false,
   shortcutId,
+  showTraceId = false,
   children,
-}: RecordFormFrameProps) {
+}: EditFormFrameProps) {
   const { t } = useTranslation('records');
   const messageCount = Object.keys(errors).length;
   const failure = submitError === null ? null : describeApiError(t, submitError);
@@ -45,7 +51,7 @@ export function RecordFormFrame({
 
   function saveOnShortcut(event: KeyboardEvent<HTMLFormElement>) {
     if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey)) return;
-    // No line break in the account: the shortcut only saves.
+    // No line break in the text: the shortcut only saves.
     event.preventDefault();
     event.currentTarget.requestSubmit();
   }
@@ -54,8 +60,8 @@ export function RecordFormFrame({
     <form
       noValidate
       onSubmit={submit}
-      onKeyDown={saveOnShortcut}
-      aria-describedby={shortcutId}
+      onKeyDown={saveShortcut ? saveOnShortcut : undefined}
+      aria-describedby={saveShortcut ? shortcutId : undefined}
       className="flex flex-col gap-5"
     >
       {before}
@@ -67,7 +73,7 @@ export function RecordFormFrame({
         failure !== null && (
           <Alert severity="error" role="alert">
             {failure.message}
-            {failure.traceId !== null && ` ${t('states.traceId', { traceId: failure.traceId })}`}
+            {showTraceId && failure.traceId !== null && ` ${t('states.traceId', { traceId: failure.traceId })}`}
           </Alert>
         )
       )}
@@ -79,9 +85,11 @@ export function RecordFormFrame({
           {saving ? t('actions.saving') : submitLabel}
         </PrimaryButton>
       </div>
-      <p id={shortcutId} className="m-0 text-sm text-muted sm:text-right">
-        {t('form.shortcut')}
-      </p>
+      {saveShortcut && (
+        <p id={shortcutId} className="m-0 text-sm text-muted sm:text-right">
+          {t('form.shortcut')}
+        </p>
+      )}
     </form>
   );
 }

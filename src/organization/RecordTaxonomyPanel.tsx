@@ -1,0 +1,140 @@
+import Alert from '@mui/material/Alert';
+import Autocomplete from '@mui/material/Autocomplete';
+import TextField from '@mui/material/TextField';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link } from 'react-router';
+import { useApiResource } from '../core/useApiResource';
+import { taxonomyApi } from '../taxonomy/api';
+import {
+  taxonomyKinds,
+  taxonomyLimits,
+  type RecordTaxonomy,
+  type RecordTermLink,
+  type TaxonomyKind,
+  type TaxonomyTerm,
+} from '../taxonomy/types';
+import { LoadingState } from '../ui/LoadingState';
+import { SectionCard } from '../ui/SectionCard';
+import { describeOrganizationError } from './organizationErrorModel';
+
+export interface RecordTaxonomyPanelProps {
+  recordId: string;
+  reloadKey?: number;
+}
+
+interface LoadedTaxonomy {
+  record: RecordTaxonomy;
+  terms: Record<TaxonomyKind, TaxonomyTerm[]>;
+}
+
+async function loadTaxonomy(recordId: string, signal: AbortSignal): Promise<LoadedTaxonomy> {
+  const [record, ...lists] = await Promise.all([
+    taxonomyApi.recordTaxonomy(recordId, signal),
+    ...taxonomyKinds.map((kind) => taxonomyApi.list(kind, null, signal)),
+  ]);
+  const terms = Object.fromEntries(taxonomyKinds.map((kind, index) => [kind, lists[index] ?? []])) as LoadedTaxonomy['terms'];
+  return { record, terms };
+}
+
+/** The record's own skills, tools and categories; every change is saved at once. */
+export function RecordTaxonomyPanel({ recordId, reloadKey = 0 }: RecordTaxonomyPanelProps) {
+  const { t } = useTranslation('organization');
+  const loaded = useApiResource((signal) => loadTaxonomy(recordId, signal), JSON.stringify([recordId, reloadKey]));
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [saving, setSaving] = useState<TaxonomyKind | null>(null);
+  const [saved, setSaved] = useState<TaxonomyKind | null>(null);
+  const [saveError, setSaveError] = useState<{ kind: TaxonomyKind; error: unknown } | null>(null);
+  // State lands after the next render; the ref keeps two changes in one frame from both saving.
+  const saveRunning = useRef(false);
+  if (loaded.status === 'error' && !loadFailed) setLoadFailed(true);
+
+  const data = loaded.data;
+  const { setData } = loaded;
+
+  async function save(kind: TaxonomyKind, selection: RecordTermLink[]) {
+    if (data === undefined || saveRunning.current) return;
+    saveRunning.current = true;
+    const kept = selection.slice(0, taxonomyLimits.termsPerRecord);
+    const previous = data;
+    setData({ ...data, record: { ...data.record, [kind]: kept } });
+    setSaving(kind);
+    setSaveError(null);
+    setSaved(null);
+    try {
+      const reply = await taxonomyApi.replaceRecordTerms(
+        recordId,
+        kind,
+        kept.map((link) => link.id),
+      );
+      setData({ ...previous, record: reply });
+      setSaved(kind);
+    } catch (error) {
+      setData(previous);
+      setSaveError({ kind, error });
+    } finally {
+      saveRunning.current = false;
+      setSaving(null);
+    }
+  }
+
+  const hintOf = (kind: TaxonomyKind, noTerms: boolean) => {
+    if (saving === kind) return t('recordTaxonomy.saving');
+    if (saved === kind) return t('recordTaxonomy.saved');
+    return noTerms ? t('recordTaxonomy.noTerms') : undefined;
+  };
+
+  return (
+    <SectionCard
+      title={t('recordTaxonomy.title')}
+      description={
+        <>
+          {t('recordTaxonomy.description')}{' '}
+          <Link to="/taxonomy" className="text-brand underline underline-offset-2">
+            {t('recordTaxonomy.manage')}
+          </Link>
+        </>
+      }
+    >
+      <div className="flex flex-col gap-4">
+        {loadFailed && <Alert severity="warning">{t('recordTaxonomy.loadError')}</Alert>}
+        {!loadFailed && data === undefined && <LoadingState inline messageKey="organization:review.loading" />}
+        {data !== undefined &&
+          taxonomyKinds.map((kind) => {
+            const linked = data.record[kind];
+            const options: RecordTermLink[] = data.terms[kind].map((term) => ({
+              id: term.id,
+              name: term.name,
+              origin: linked.find((link) => link.id === term.id)?.origin ?? 'UserProvided',
+            }));
+            const noTerms = options.length === 0;
+            return (
+              <div key={kind} className="flex flex-col gap-2">
+                <Autocomplete<RecordTermLink, true>
+                  id={`record-taxonomy-${kind}`}
+                  multiple
+                  options={options}
+                  value={linked}
+                  disabled={saving !== null}
+                  getOptionLabel={(option) => option.name}
+                  getOptionKey={(option) => option.id}
+                  isOptionEqualToValue={(option, current) => option.id === current.id}
+                  noOptionsText={t(noTerms ? 'recordTaxonomy.noTerms' : 'recordTaxonomy.noMatches')}
+                  onChange={(_, next) => void save(kind, next)}
+                  slotProps={{ chip: { size: 'small' } }}
+                  // Chips push the text input away from the field's ring, so the input marks its own focus too.
+                  sx={{ '& .MuiAutocomplete-input:focus-visible': { boxShadow: 'inset 0 -2px 0 var(--fq-primary)' } }}
+                  renderInput={(params) => (
+                    <TextField {...params} label={t(`taxonomyPages.kinds.${kind}`)} helperText={hintOf(kind, noTerms)} />
+                  )}
+                />
+                {saveError?.kind === kind && (
+                  <Alert severity="error">{describeOrganizationError(t, saveError.error).message}</Alert>
+                )}
+              </div>
+            );
+          })}
+      </div>
+    </SectionCard>
+  );
+}

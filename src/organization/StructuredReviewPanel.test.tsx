@@ -1,0 +1,444 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../core/apiError';
+import { waitForJob, type WaitForJobOptions } from '../core/jobPoller';
+import type { ProcessingJob } from '../core/processingJob';
+import { processingJobsApi } from '../core/processingJobsApi';
+import { usageApi, type AiCapabilitiesReply } from '../core/usageApi';
+import { workRecordsApi } from '../records/api';
+import { workRecord } from '../records/recordFixtures';
+import type { WorkRecord } from '../records/types';
+import { deferred } from '../test/deferred';
+import { renderWithProviders } from '../test/render';
+import { inSession, signedIn } from '../test/sessionContext';
+import { suggestionsApi } from './api';
+import { StructuredReviewPanel } from './StructuredReviewPanel';
+import { aiSuggestion } from './suggestionFixtures';
+import type { AiSuggestion, ExtractionReply } from './types';
+
+vi.mock('./api', () => ({
+  suggestionsApi: {
+    listSuggestions: vi.fn(),
+    getSuggestion: vi.fn(),
+    startExtraction: vi.fn(),
+    apply: vi.fn(),
+    dismiss: vi.fn(),
+    provenance: vi.fn(),
+  },
+}));
+vi.mock('../core/usageApi', () => ({ usageApi: { capabilities: vi.fn() } }));
+vi.mock('../records/api', () => ({ workRecordsApi: { get: vi.fn() } }));
+vi.mock('../core/jobPoller', () => ({ waitForJob: vi.fn() }));
+vi.mock('../core/processingJobsApi', () => ({ processingJobsApi: { cancel: vi.fn() } }));
+
+const api = vi.mocked(suggestionsApi);
+const capabilities = vi.mocked(usageApi.capabilities);
+const getRecord = vi.mocked(workRecordsApi.get);
+const wait = vi.mocked(waitForJob);
+const cancelJob = vi.mocked(processingJobsApi.cancel);
+
+function job(patch: Partial<ProcessingJob> = {}): ProcessingJob {
+  return {
+    id: 'j1',
+    status: 'Queued',
+    stage: null,
+    isTerminal: false,
+    errorCode: null,
+    capability: 'extraction',
+    result: null,
+    attempt: 1,
+    ...patch,
+  };
+}
+
+const terminal = (status: ProcessingJob['status'], patch: Partial<ProcessingJob> = {}) =>
+  job({ status, isTerminal: true, stage: status === 'Succeeded' ? 'done' : 'failed', ...patch });
+const succeeded = (suggestionId = 's2') => terminal('Succeeded', { result: { type: 'aiSuggestion', id: suggestionId } });
+
+const available: AiCapabilitiesReply = {
+  capabilities: [{ capability: 'Extraction', available: true, configured: true, reasonCode: null } as AiCapabilitiesReply['capabilities'][number]],
+};
+
+/** The job follower of the test: it ends when the test says so. */
+let follower: { job: ProcessingJob; options: WaitForJobOptions; end: (job: ProcessingJob) => void; failWith: (error: unknown) => void } | null;
+
+const hostChanges: WorkRecord[] = [];
+
+function renderPanel(record: WorkRecord = workRecord()) {
+  function Host() {
+    const [shown, setShown] = useState(record);
+    return (
+      <StructuredReviewPanel
+        record={shown}
+        onRecordChanged={(next) => {
+          hostChanges.push(next);
+          setShown(next);
+        }}
+      />
+    );
+  }
+  renderWithProviders(inSession(<Host />, signedIn()));
+  return userEvent.setup();
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const startReply = (reply: Partial<ExtractionReply> = {}) => api.startExtraction.mockResolvedValueOnce({ job: job(), ...reply });
+
+async function startAndFollow(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+  await waitFor(() => expect(follower).not.toBeNull());
+}
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  hostChanges.length = 0;
+  follower = null;
+  capabilities.mockResolvedValue(available);
+  api.listSuggestions.mockResolvedValue([]);
+  api.provenance.mockResolvedValue({ fields: [] });
+  api.getSuggestion.mockImplementation(async (id) => aiSuggestion({ id, suggestedFields: { title: `Title of ${id}` } }));
+  api.startExtraction.mockResolvedValue({ job: job() });
+  wait.mockImplementation((first, options = {}) => {
+    const ending = deferred<ProcessingJob>();
+    follower = { job: first as ProcessingJob, options, end: ending.resolve, failWith: ending.reject };
+    return ending.promise;
+  });
+});
+
+describe('opening the panel', () => {
+  it('resumes a pending suggestion, skipping settled ones', async () => {
+    api.listSuggestions.mockResolvedValue([
+      { id: 's0', status: 'Applied' },
+      { id: 's1', status: 'Pending' },
+    ]);
+    renderPanel();
+
+    expect(await screen.findByRole('textbox', { name: 'Title' })).toHaveValue('Title of s1');
+    expect(api.getSuggestion).toHaveBeenCalledExactlyOnceWith('s1', expect.any(AbortSignal));
+  });
+
+  it.each([
+    ['no suggestion', () => api.listSuggestions.mockResolvedValue([])],
+    ['a failed lookup', () => api.listSuggestions.mockRejectedValue(new ApiError({ status: 500 }))],
+  ])('shows the start box without any error after %s', async (_, arrange) => {
+    arrange();
+    renderPanel();
+
+    expect(await screen.findByRole('button', { name: 'Suggest structure' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, () => void, string | null]>([
+    ['no Extraction entry', () => capabilities.mockResolvedValue({ capabilities: [] }), 'Suggestions are not available on this server.'],
+    [
+      'an unavailable entry with its reason',
+      () =>
+        capabilities.mockResolvedValue({
+          capabilities: [{ ...available.capabilities[0]!, available: false, reasonCode: 'usage_daily_limit_reached' }],
+        }),
+      'You reached the daily limit.',
+    ],
+    ['a malformed reply', () => capabilities.mockResolvedValue('surprise' as never), 'Suggestions are not available on this server.'],
+    ['a failed capability load', () => capabilities.mockRejectedValue(new ApiError({ status: 500 })), null],
+  ])('with %s', async (_, arrange, unavailableText) => {
+    arrange();
+    renderPanel();
+
+    if (unavailableText === null) {
+      expect(await screen.findByRole('button', { name: 'Suggest structure' })).toBeInTheDocument();
+      return;
+    }
+    expect(await screen.findByText('Suggestions are unavailable')).toBeInTheDocument();
+    expect(screen.getByText(new RegExp(unavailableText.replace('.', '\\.')))).toHaveTextContent(
+      'You can still fill in every field yourself with Edit.',
+    );
+    expect(screen.queryByRole('button', { name: 'Suggest structure' })).not.toBeInTheDocument();
+  });
+});
+
+describe('starting and following an extraction', () => {
+  it('sends the chosen source and language, follows the stages and opens the suggestion', async () => {
+    const user = renderPanel(workRecord({ sourceTranscriptId: 'tr1' }));
+    await screen.findByRole('button', { name: 'Suggest structure' });
+    await user.click(screen.getByRole('combobox', { name: 'Source' }));
+    await user.click(screen.getByRole('option', { name: 'Corrected transcript' }));
+
+    await startAndFollow(user);
+
+    expect(api.startExtraction).toHaveBeenCalledExactlyOnceWith('r1', { source: 'transcript', transcriptId: 'tr1', locale: 'en' });
+    expect(screen.getByText('Starting...')).toBeInTheDocument();
+    expect(screen.getByText('You can leave this page; the work continues on the server.')).toBeInTheDocument();
+
+    act(() => follower?.options.onUpdate?.(job({ status: 'Running', stage: 'extracting', startedAt: new Date().toISOString() })));
+    expect(screen.getByText(/^Organizing the account · /)).toBeInTheDocument();
+
+    await act(async () => follower?.end(succeeded('s9')));
+    expect(await screen.findByRole('textbox', { name: 'Title' })).toHaveValue('Title of s9');
+  });
+
+  it('sends one request however fast the start is clicked', async () => {
+    const reply = deferred<ExtractionReply>();
+    api.startExtraction.mockReturnValue(reply.promise);
+    renderPanel();
+    const start = await screen.findByRole('button', { name: 'Suggest structure' });
+
+    act(() => {
+      start.click();
+      start.click();
+    });
+
+    expect(api.startExtraction).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again with retry when the finished suggestion it is given is settled, then follows the finished job', async () => {
+    api.startExtraction
+      .mockResolvedValueOnce({ suggestionId: 's1', job: succeeded('s1') })
+      .mockResolvedValueOnce({ suggestionId: 's1', job: succeeded('s1') });
+    api.getSuggestion.mockResolvedValue(aiSuggestion({ id: 's1', status: 'Applied' }));
+    wait.mockImplementation(async (finished) => finished as ProcessingJob);
+    const user = renderPanel();
+
+    await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+
+    expect(await screen.findByText('This suggestion was already applied.')).toBeInTheDocument();
+    expect(api.startExtraction.mock.calls.map(([, body]) => body.retry)).toEqual([undefined, true]);
+  });
+
+  it('shows a job that failed with a code, and sends retry on the next try', async () => {
+    startReply({ job: terminal('Failed', { errorCode: 'extraction_provider_rate_limited' }) });
+    const user = renderPanel();
+
+    await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+
+    expect(await screen.findByText('The suggestion could not be created')).toBeInTheDocument();
+    expect(screen.getByText(/Too many requests right now/)).toBeInTheDocument();
+    expect(screen.getByText('Your record was not changed.')).toBeInTheDocument();
+    await user.click(button('Try again'));
+    expect(api.startExtraction).toHaveBeenLastCalledWith('r1', { source: 'originalAccount', locale: 'en', retry: true });
+  });
+
+  it('sends no retry after the start request itself failed', async () => {
+    api.startExtraction.mockRejectedValueOnce(new ApiError({ status: 0, code: 'network_error', traceId: 'tr-4' }));
+    const user = renderPanel();
+
+    await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+
+    expect(await screen.findByText(/Could not reach the server/)).toHaveTextContent('Reference: tr-4');
+    await user.click(button('Try again'));
+    expect(api.startExtraction).toHaveBeenLastCalledWith('r1', { source: 'originalAccount', locale: 'en' });
+  });
+
+  it('closes the gate when the server says extraction is not configured', async () => {
+    api.startExtraction.mockRejectedValueOnce(new ApiError({ status: 503, code: 'ai_capability_not_configured' }));
+    const user = renderPanel();
+
+    await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+
+    expect(await screen.findByText('Suggestions are unavailable')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+
+  it('shows the job’s own failure when following ends with a failed job', async () => {
+    const user = renderPanel();
+    await startAndFollow(user);
+
+    await act(async () => follower?.end(terminal('Interrupted', { errorCode: 'processing_lease_expired' })));
+
+    expect(screen.getByText('The suggestion was interrupted')).toBeInTheDocument();
+    expect(screen.getByText(/The operation was interrupted \(server restart or timeout\)/)).toBeInTheDocument();
+  });
+});
+
+describe('cancelling', () => {
+  it('shows a cancelled job without a code as cancelled by the user', async () => {
+    cancelJob.mockResolvedValue(terminal('Cancelled'));
+    const user = renderPanel();
+    await startAndFollow(user);
+    const { signal } = follower!.options;
+
+    await user.click(button('Cancel'));
+
+    expect(await screen.findByText('The suggestion was cancelled')).toBeInTheDocument();
+    expect(screen.getByText(/The operation was cancelled\./)).toBeInTheDocument();
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('goes on to the review when the job had already succeeded', async () => {
+    cancelJob.mockResolvedValue(succeeded('s5'));
+    const user = renderPanel();
+    await startAndFollow(user);
+
+    await user.click(button('Cancel'));
+
+    expect(await screen.findByRole('textbox', { name: 'Title' })).toHaveValue('Title of s5');
+    expect(screen.queryByText('The suggestion could not be created')).not.toBeInTheDocument();
+  });
+
+  it('keeps following after a failed cancel and shows the failure', async () => {
+    cancelJob.mockRejectedValue(new ApiError({ status: 503 }));
+    const user = renderPanel();
+    await startAndFollow(user);
+
+    await user.click(button('Cancel'));
+
+    expect(await screen.findByText('The service is temporarily unavailable.')).toBeInTheDocument();
+    expect(button('Cancel')).toBeInTheDocument();
+    expect(follower?.options.signal?.aborted).toBe(false);
+  });
+});
+
+describe('reviewing', () => {
+  const pending = (patch: Partial<AiSuggestion> = {}) =>
+    aiSuggestion({
+      id: 's1',
+      suggestedFields: { title: 'Suggested title', objective: 'Suggested goal', outcome: 'Suggested outcome' },
+      suggestedCategories: [
+        { id: 'c1', name: 'Delivery' },
+        { id: 'c2', name: 'Decision' },
+      ],
+      ...patch,
+    });
+
+  async function renderReview(suggestion = pending(), record = workRecord()) {
+    api.listSuggestions.mockResolvedValue([{ id: suggestion.id, status: 'Pending' }]);
+    api.getSuggestion.mockResolvedValueOnce(suggestion);
+    const user = renderPanel(record);
+    await screen.findByRole('textbox', { name: 'Title' });
+    return user;
+  }
+
+  it('applies the values, reloads the record, and tells so with the focus on the heading', async () => {
+    const fresh = workRecord({ title: 'Suggested title', version: 4 });
+    getRecord.mockResolvedValue(fresh);
+    const user = await renderReview();
+    await user.clear(screen.getByRole('textbox', { name: 'Objective' }));
+    await user.type(screen.getByRole('textbox', { name: 'Objective' }), 'My goal');
+
+    await user.click(button('Apply to record'));
+
+    expect(await screen.findByText('Suggestion applied to the record.')).toBeInTheDocument();
+    expect(api.apply).toHaveBeenCalledExactlyOnceWith('s1', {
+      recordVersion: 3,
+      fields: { title: 'Suggested title', objective: 'My goal', outcome: 'Suggested outcome' },
+      categoryIds: ['c1', 'c2'],
+      reviewedDates: { start: '2026-10-01', end: '' },
+    });
+    expect(hostChanges).toEqual([fresh]);
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Structured review' })).toHaveFocus());
+    expect(api.provenance.mock.calls.length).toBeGreaterThan(1);
+  });
+
+  it('still says the suggestion was applied when the record cannot be reloaded, and offers to reload', async () => {
+    getRecord.mockRejectedValueOnce(new ApiError({ status: 503 })).mockResolvedValueOnce(workRecord({ version: 4 }));
+    const user = await renderReview();
+
+    await user.click(button('Apply to record'));
+
+    expect(await screen.findByText('Suggestion applied to the record.')).toBeInTheDocument();
+    expect(screen.getByText('The service is temporarily unavailable.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Apply to record' })).not.toBeInTheDocument();
+    await user.click(button('Try again'));
+    await waitFor(() => expect(hostChanges).toHaveLength(1));
+    expect(screen.queryByText('The service is temporarily unavailable.')).not.toBeInTheDocument();
+  });
+
+  it('marks the suggestion stale when the apply meets a changed record, keeping the edits', async () => {
+    api.apply.mockRejectedValue(new ApiError({ status: 409, code: 'suggestions_stale' }));
+    const user = await renderReview();
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), '!');
+
+    await user.click(button('Apply to record'));
+
+    expect(await screen.findByText('This suggestion is out of date')).toBeInTheDocument();
+    expect(screen.getByText(/Your edits were kept/)).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Suggested title!');
+    expect(button('Apply to record')).toBeDisabled();
+  });
+
+  it('shows the suggestion as it really is when the apply finds it settled elsewhere', async () => {
+    api.apply.mockRejectedValue(new ApiError({ status: 409, code: 'suggestions_not_pending' }));
+    const user = await renderReview();
+    api.getSuggestion.mockResolvedValueOnce(pending({ status: 'Dismissed' }));
+
+    await user.click(button('Apply to record'));
+
+    expect(await screen.findByText('This suggestion was dismissed.')).toBeInTheDocument();
+    expect(screen.getByText('This suggestion was already applied or dismissed.')).toBeInTheDocument();
+  });
+
+  it('dismisses, leaving the record as it was', async () => {
+    const user = await renderReview();
+
+    await user.click(button('Dismiss'));
+
+    expect(await screen.findByText('Suggestion dismissed. The record was not changed.')).toBeInTheDocument();
+    expect(api.dismiss).toHaveBeenCalledWith('s1');
+    expect(hostChanges).toEqual([]);
+    expect(button('Suggest structure')).toBeInTheDocument();
+  });
+
+  it('regenerates with retry, carrying the edited fields and the unchecked category over', async () => {
+    const user = await renderReview();
+    for (const [label, text] of [
+      ['Title', 'Mine 1'],
+      ['Objective', 'Mine 2'],
+      ['Outcome', 'Mine 3'],
+    ]) {
+      await user.clear(screen.getByRole('textbox', { name: label }));
+      await user.type(screen.getByRole('textbox', { name: label }), text!);
+    }
+    await user.click(screen.getByRole('checkbox', { name: 'Delivery' }));
+    api.getSuggestion.mockResolvedValueOnce(
+      pending({
+        id: 's2',
+        suggestedFields: { title: 'New', objective: 'New', outcome: 'New', actions: 'New actions' },
+        suggestedCategories: [
+          { id: 'c1', name: 'Delivery' },
+          { id: 'c3', name: 'Research' },
+        ],
+      }),
+    );
+
+    await user.click(button('Regenerate'));
+    expect(api.startExtraction).toHaveBeenCalledExactlyOnceWith('r1', { source: 'originalAccount', locale: 'en', retry: true });
+    await waitFor(() => expect(follower).not.toBeNull());
+    await act(async () => follower?.end(succeeded('s2')));
+
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Actions' })).toHaveValue('New actions'));
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Mine 1');
+    expect(screen.getByRole('textbox', { name: 'Objective' })).toHaveValue('Mine 2');
+    expect(screen.getByRole('textbox', { name: 'Outcome' })).toHaveValue('Mine 3');
+    expect(screen.getByRole('checkbox', { name: 'Delivery' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Research' })).toBeChecked();
+  });
+
+  it('regenerates from the current version: the fresh record reaches the host first, then a start without retry', async () => {
+    const fresh = workRecord({ version: 5 });
+    getRecord.mockResolvedValue(fresh);
+    const user = await renderReview(pending({ isStale: true }));
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), '!');
+    await user.type(screen.getByRole('textbox', { name: 'Objective' }), '!');
+    expect(screen.getByText(/Your edits to 2 fields are kept/)).toBeInTheDocument();
+
+    await user.click(button('Regenerate from current version'));
+
+    await waitFor(() => expect(api.startExtraction).toHaveBeenCalledTimes(1));
+    expect(hostChanges).toEqual([fresh]);
+    expect(api.startExtraction).toHaveBeenCalledWith('r1', { source: 'originalAccount', locale: 'en' });
+  });
+
+  it('sends one regenerate however fast it is clicked', async () => {
+    api.startExtraction.mockReturnValue(new Promise(() => {}));
+    await renderReview();
+    const regenerate = button('Regenerate');
+
+    act(() => {
+      regenerate.click();
+      regenerate.click();
+    });
+
+    expect(api.startExtraction).toHaveBeenCalledTimes(1);
+  });
+});

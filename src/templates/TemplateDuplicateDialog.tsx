@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { currentLocale } from '../core/i18n';
+import { templateRoutes, templatesApi } from './api';
+import { TemplatesConfirmDialog } from './TemplatesConfirmDialog';
+import type { TemplateSummary } from './types';
+import { useLocalizedText } from './useLocalizedText';
+
+export interface TemplateDuplicateDialogProps {
+  /** The template to copy; none keeps the dialog closed. */
+  template: Pick<TemplateSummary, 'id' | 'name' | 'nameKey' | 'isSystem'> | null;
+  onClose: () => void;
+}
+
+/** Asks before making a private copy, then opens the copy. */
+export function TemplateDuplicateDialog({ template, onClose }: TemplateDuplicateDialogProps) {
+  const { t, i18n } = useTranslation('templates');
+  const localize = useLocalizedText();
+  const navigate = useNavigate();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<unknown>(null);
+  // The last template asked about, so the closing dialog keeps its text.
+  const [shown, setShown] = useState(template);
+  if (template !== null && template !== shown) {
+    setShown(template);
+    setError(null);
+  }
+
+  async function confirm() {
+    if (template === null) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const copy = await templatesApi.duplicate(template.id, { locale: currentLocale(i18n) });
+      void navigate(templateRoutes.detail(copy.id), { state: { templatesMessage: 'duplicated' } });
+    } catch (failure) {
+      setError(failure);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const name = shown === null ? '' : localize(shown.name, shown.nameKey);
+  return (
+    <TemplatesConfirmDialog
+      open={template !== null}
+      title={t('duplicate.title')}
+      description={t(shown?.isSystem === true ? 'duplicate.descriptionSystem' : 'duplicate.description', { name })}
+      confirmLabel={t('actions.duplicate')}
+      busy={busy}
+      error={error}
+      onConfirm={() => void confirm()}
+      onClose={onClose}
+    />
+  );
+}

@@ -1,0 +1,82 @@
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { FieldErrors } from '../core/apiError';
+import { PlusIcon } from '../ui/icons';
+import { templateValidationMessage } from './templateErrors';
+import { newDraftField, warnsKeyChanged, type DraftField } from './templateDraftModel';
+import { TemplateFieldCard } from './TemplateFieldCard';
+import { templateLimits } from './types';
+
+export interface TemplateFieldBuilderProps {
+  fields: DraftField[];
+  onChange: (fields: DraftField[]) => void;
+  errors: FieldErrors;
+  disabled: boolean;
+  /** The keys of the version being replaced; none when creating. */
+  existingKeys: readonly string[] | null;
+}
+
+/** The list of a draft's fields, with adding, moving and removing. */
+export function TemplateFieldBuilder({ fields, onChange, errors, disabled, existingKeys }: TemplateFieldBuilderProps) {
+  const { t } = useTranslation('templates');
+  const headingId = useId();
+  const listError = templateValidationMessage(t, errors.fields, templateLimits.maxFieldsPerVersion);
+
+  function move(index: number, step: -1 | 1) {
+    const next = [...fields];
+    const [moved] = next.splice(index, 1);
+    if (moved === undefined) return;
+    next.splice(index + step, 0, moved);
+    onChange(next);
+  }
+
+  return (
+    <section aria-labelledby={headingId} className="flex min-w-0 flex-col gap-4">
+      <div>
+        <h2 id={headingId} className="m-0 font-display text-lg font-semibold text-ink">
+          {t('builder.title')}
+        </h2>
+        <p className="m-0 mt-1 text-sm text-muted">{t('builder.intro')}</p>
+      </div>
+      {listError !== undefined && (
+        <Alert severity="error" role="alert">
+          {listError}
+        </Alert>
+      )}
+      {fields.length === 0 ? (
+        <p className="m-0 text-sm text-muted">{t('builder.empty')}</p>
+      ) : (
+        <ol className="m-0 flex list-none flex-col gap-4 p-0">
+          {fields.map((field, index) => (
+            <li key={field.uid}>
+              <TemplateFieldCard
+                field={field}
+                index={index}
+                count={fields.length}
+                errors={errors}
+                disabled={disabled}
+                otherKeys={fields.filter((other) => other !== field).map((other) => other.key)}
+                keyChangedFromPrevious={warnsKeyChanged(field, existingKeys)}
+                onChange={(changed) => onChange(fields.map((other) => (other === field ? changed : other)))}
+                onMove={(step) => move(index, step)}
+                onRemove={() => onChange(fields.filter((other) => other !== field))}
+              />
+            </li>
+          ))}
+        </ol>
+      )}
+      <div>
+        <Button
+          variant="outlined"
+          startIcon={<PlusIcon className="size-4" />}
+          onClick={() => onChange([...fields, newDraftField()])}
+          disabled={disabled || fields.length >= templateLimits.maxFieldsPerVersion}
+        >
+          {t('builder.addField')}
+        </Button>
+      </div>
+    </section>
+  );
+}
