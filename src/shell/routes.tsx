@@ -1,8 +1,7 @@
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { RecordSlotsContext, type RecordSlots } from '../core/recordSlots';
 import { FileTextIcon, PenLineIcon, StoryIcon, WaypointsIcon, type IconComponent } from '../ui/icons';
 import { TemplateFieldsSlot } from '../templates/TemplateFieldsSlot';
-import { RecordOrganizationSlot } from '../organization/RecordOrganizationSlot';
 import type { NavigationEntry, PageLoader, RouteDescriptor } from './routeTypes';
 
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageLoader {
@@ -109,21 +108,23 @@ export function buildAppRoutes(slots: RecordSlots = {}): RouteDescriptor[] {
   ];
 }
 
-// The record pages' audio slot arrives with its own chunk the first time a record page renders it.
-const LazyAudioSourceSlot = lazy(() => import('../capture/AudioSourceSlot').then((module) => ({ default: module.AudioSourceSlot })));
-
-function AudioSourceSlot(props: ComponentProps<typeof LazyAudioSourceSlot>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyAudioSourceSlot {...props} />
-    </Suspense>
-  );
+// A record-page slot arrives with its own chunk the first time a record page renders it; until then the
+// page shows without it, and a save sends nothing for it, which leaves the record's values as they are.
+function lazySlot<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function RecordSlot(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
 }
 
 const installedRecordSlots: RecordSlots = {
-  audioSource: AudioSourceSlot,
+  audioSource: lazySlot(() => import('../capture/AudioSourceSlot').then((module) => module.AudioSourceSlot)),
   templateFields: TemplateFieldsSlot,
-  structuredReview: RecordOrganizationSlot,
+  structuredReview: lazySlot(() => import('../organization/RecordOrganizationSlot').then((module) => module.RecordOrganizationSlot)),
 };
 
 export const appRoutes: RouteDescriptor[] = buildAppRoutes(installedRecordSlots);
