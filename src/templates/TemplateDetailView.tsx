@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
 import { PrimaryButton } from '../ui/buttons';
-import { PenLineIcon } from '../ui/icons';
+import { ArchiveIcon, CopyIcon, PenLineIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { useFormatters } from '../ui/useFormatters';
@@ -100,13 +100,14 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
                 {t('actions.newVersion')}
               </PrimaryButton>
             )}
-            <Button variant="outlined" onClick={() => setDialog('duplicate')}>
+            <Button variant="outlined" startIcon={<CopyIcon className="size-4" />} onClick={() => setDialog('duplicate')}>
               {t('actions.duplicate')}
             </Button>
             {editable && (
               <Button
                 variant="outlined"
                 color="error"
+                startIcon={<ArchiveIcon className="size-4" />}
                 onClick={() => {
                   setArchiveError(null);
                   setDialog('archive');

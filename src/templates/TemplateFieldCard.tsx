@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FieldErrors } from '../core/apiError';
-import { ChevronDownIcon, TrashIcon } from '../ui/icons';
+import { ArrowDownIcon, ArrowUpIcon, TrashIcon } from '../ui/icons';
 import { identifierInput } from './identifierInput';
 import { templateValidationMessage } from './templateErrors';
 import { isChoiceType, withFieldLabel, withFieldType, type DraftField } from './templateDraftModel';
@@ -74,8 +74,8 @@ export function TemplateFieldCard({
           {t('builder.fieldHeading', { position, name })}
         </h3>
         <div className="flex gap-1">
-          {tool(t('builder.moveUp'), t('builder.moveUpField', { position, name }), () => onMove(-1), <ChevronDownIcon className="size-4 rotate-180" />, index === 0)}
-          {tool(t('builder.moveDown'), t('builder.moveDownField', { position, name }), () => onMove(1), <ChevronDownIcon className="size-4" />, index === count - 1)}
+          {tool(t('builder.moveUp'), t('builder.moveUpField', { position, name }), () => onMove(-1), <ArrowUpIcon className="size-4" />, index === 0)}
+          {tool(t('builder.moveDown'), t('builder.moveDownField', { position, name }), () => onMove(1), <ArrowDownIcon className="size-4" />, index === count - 1)}
           {tool(t('builder.removeField'), t('builder.removeFieldNamed', { position, name }), onRemove, <TrashIcon className="size-4" />, false, true)}
         </div>
       </div>

@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import { ListPager } from '../records/ListPager';
 import { PrimaryButton } from '../ui/buttons';
-import { PlusIcon, SearchIcon } from '../ui/icons';
+import { CopyIcon, PlusIcon, SearchIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { templateRoutes, templatesApi } from './api';
@@ -55,7 +55,7 @@ function TemplateCard({ template, onDuplicate }: { template: TemplateSummary; on
         <Button component={Link} to={templateRoutes.detail(template.id)} variant="outlined" size="small" aria-label={t('actions.openNamed', { name })}>
           {t('actions.open')}
         </Button>
-        <Button size="small" onClick={onDuplicate} aria-label={t('actions.duplicateNamed', { name })}>
+        <Button size="small" startIcon={<CopyIcon className="size-4" />} onClick={onDuplicate} aria-label={t('actions.duplicateNamed', { name })}>
           {t('actions.duplicate')}
         </Button>
       </div>

@@ -1,11 +1,15 @@
 import {
+  Archive,
+  ArrowDown,
   ArrowLeft,
+  ArrowUp,
   BookOpen,
   Check,
   ChevronDown,
   ChevronsUpDown,
   ClipboardList,
   CircleQuestionMark,
+  Copy,
   Ellipsis,
   Expand,
   Eye,
@@ -95,6 +99,10 @@ export const FunnelIcon = appIcon(Funnel);
 export const FunnelXIcon = appIcon(FunnelX);
 export const ExpandIcon = appIcon(Expand);
 export const MinusIcon = appIcon(Minus);
+export const ArchiveIcon = appIcon(Archive);
+export const ArrowDownIcon = appIcon(ArrowDown);
+export const ArrowUpIcon = appIcon(ArrowUp);
+export const CopyIcon = appIcon(Copy);
 export const ListIcon = appIcon(List);
 export const NetworkIcon = appIcon(Network);
 export const ClipboardListIcon = appIcon(ClipboardList);
