@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedContextIds } from '../standin/seeds/records.ts';
 import { seedTermIds } from '../standin/seeds/taxonomy.ts';
 import { expectAccessibleAtWidths, themes, useTheme } from './axe.ts';
-import { expect, test, type Standin } from './fixtures.ts';
+import { callApiAs, expect, test, type Standin } from './fixtures.ts';
 
 test.use({ signedInAs: 'english' });
 
@@ -13,21 +13,9 @@ const relato = [
   'Invoices now go out the same day.',
 ].join(' ');
 
-/** Calls the API as the signed-in account would, for what a test needs in place beforehand. */
-async function apiCall(standin: Standin, method: string, path: string, body?: unknown): Promise<unknown> {
-  const { token } = await standin.issueSession('english');
-  const answer = await fetch(`${standin.origin}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
-  return answer.json();
-}
-
 /** A saved draft moment with the relato, as the write page leaves it. */
 async function createMoment(standin: Standin): Promise<string> {
-  const record = (await apiCall(standin, 'POST', '/api/work-records', {
+  const record = await callApiAs<{ id: string }>(standin, 'english', 'POST', '/api/work-records', {
     title: 'Zephyr cutover',
     originalText: relato,
     activityStartDate: '2026-10-05',
@@ -43,12 +31,12 @@ async function createMoment(standin: Standin): Promise<string> {
     followUp: null,
     reviewStatus: 'draft',
     contextIds: [seedContextIds.billing],
-  })) as { id: string };
+  });
   return record.id;
 }
 
 async function createSkill(standin: Standin, name: string): Promise<string> {
-  return ((await apiCall(standin, 'POST', '/api/skills', { name, description: null })) as { id: string }).id;
+  return (await callApiAs<{ id: string }>(standin, 'english', 'POST', '/api/skills', { name, description: null })).id;
 }
 
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save to the story' });
@@ -109,7 +97,7 @@ test.describe('AI check step', () => {
     await expect(skills.getByRole('button', { name: 'Remove Dunning design' })).toBeVisible();
     const [created] = await standin.requests({ method: 'POST', path: '/api/skills' }).then((log) => log.slice(2));
     expect(created?.body).toEqual({ name: 'Dunning design', description: null });
-    const dunning = ((await apiCall(standin, 'GET', '/api/skills')) as { id: string; name: string }[]).find(
+    const dunning = (await callApiAs<{ id: string; name: string }[]>(standin, 'english', 'GET', '/api/skills')).find(
       (skill) => skill.name === 'Dunning design',
     )?.id;
     await saveButton(page).click();

@@ -15,27 +15,24 @@ interface GeneratedDocument {
 
 /** Starts a slice generation of the English account through the API. */
 async function startGeneration(standin: Standin, body: Record<string, unknown>) {
-  const { token } = await standin.issueSession('english');
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const started = await fetch(`${standin.origin}/api/documents/slice`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ kind: 'period', value: december, type: 'review', locale: 'en', ...body }),
-  });
-  const { documentId, generation } = (await started.json()) as { documentId: string; generation: { job: { id: string } } };
-  return { documentId, jobId: generation.job.id, headers };
+  const { documentId, generation } = await callApiAs<{ documentId: string; generation: { job: { id: string } } }>(
+    standin,
+    'english',
+    'POST',
+    '/api/documents/slice',
+    { kind: 'period', value: december, type: 'review', locale: 'en', ...body },
+  );
+  return { documentId, jobId: generation.job.id };
 }
 
 /** Generates a document of the English account through the API and waits for its first version. */
 async function generateDocument(standin: Standin, body: Record<string, unknown>): Promise<GeneratedDocument> {
-  const { documentId, jobId, headers } = await startGeneration(standin, body);
+  const { documentId, jobId } = await startGeneration(standin, body);
   for (let poll = 0; poll < 10; poll += 1) {
-    const job = (await (await fetch(`${standin.origin}/api/processing-jobs/${jobId}`, { headers })).json()) as {
-      isTerminal: boolean;
-    };
+    const job = await callApiAs<{ isTerminal: boolean }>(standin, 'english', 'GET', `/api/processing-jobs/${jobId}`);
     if (job.isTerminal) break;
   }
-  return (await (await fetch(`${standin.origin}/api/documents/${documentId}`, { headers })).json()) as GeneratedDocument;
+  return callApiAs<GeneratedDocument>(standin, 'english', 'GET', `/api/documents/${documentId}`);
 }
 
 const preview = (page: Page) => page.getByRole('region', { name: 'Formatted text' });

@@ -5,7 +5,7 @@ import Alert from '@mui/material/Alert';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isNotFoundError } from '../core/apiError';
 import { useApiResource } from '../core/useApiResource';
@@ -26,10 +26,10 @@ import {
   moveRecord,
   pickerListFilters,
   pickerSearchKey,
-  recordPreviewTexts,
   toggleRecord,
   type PickerSearch,
 } from './recordPickerModel';
+import { RecordTextsList } from './RecordTextsList';
 
 export interface RecordPickerProps {
   /** The chosen record ids, in the order they are sent. */
@@ -252,28 +252,20 @@ function PickedRecordItem({
 
 /** What a chosen record holds, in the order it is sent. */
 function RecordPreview({ record }: { record: WorkRecord }) {
-  const { t } = useTranslation(['reviews', 'records']);
-  const { formatDate } = useFormatters();
-  const period = activityRange(formatDate, record.activityStartDate, record.activityEndDate);
-  const entry = (term: string, description: ReactNode) => (
-    <div key={term}>
-      <dt className="font-semibold text-ink">{term}</dt>
-      <dd className="m-0 whitespace-pre-line text-fg wrap-break-word">{description}</dd>
-    </div>
-  );
   return (
-    <dl className="m-0 flex flex-col gap-2 text-sm">
-      {period !== null && entry(t('picker.period'), period)}
-      {record.contexts.length > 0 &&
-        entry(
-          t('records:fields.contexts.label'),
+    <RecordTextsList
+      activityStartDate={record.activityStartDate}
+      activityEndDate={record.activityEndDate}
+      contexts={
+        record.contexts.length > 0 ? (
           <span className="flex flex-wrap gap-1">
             {record.contexts.map((context) => (
               <Chip key={context.id} size="small" label={context.name} />
             ))}
-          </span>,
-        )}
-      {recordPreviewTexts(record).map(({ field, text }) => entry(t(`records:fields.${field}.label`), text))}
-    </dl>
+          </span>
+        ) : null
+      }
+      texts={record}
+    />
   );
 }

@@ -27,10 +27,7 @@ export function RecordTextsList({ activityStartDate, activityEndDate, contexts, 
     <dl className="m-0 flex flex-col gap-2 text-sm">
       {period !== null && entry(t('picker.period'), period)}
       {contexts !== null && entry(t('records:fields.contexts.label'), contexts)}
-      {/* A copy may lack the original text a live record always has; empty texts are left out anyway. */}
-      {recordPreviewTexts({ ...texts, originalText: texts.originalText ?? '' }).map(({ field, text }) =>
-        entry(t(`records:fields.${field}.label`), text),
-      )}
+      {recordPreviewTexts(texts).map(({ field, text }) => entry(t(`records:fields.${field}.label`), text))}
     </dl>
   );
 }

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useFormatters } from '../ui/useFormatters';
-import { ChoiceMenu, type ChoiceEntry } from './ChoiceMenu';
+import { ChoiceMenu, type ChoiceEntry } from '../ui/ChoiceMenu';
 import { sameSliceValue, sliceKinds, sliceOptions, type Slice } from './sliceModel';
 import type { SliceCatalog, SliceKind, SliceOption } from './types';
 

@@ -1,5 +1,5 @@
 import { narrativeFields, type NarrativeField } from '../records/recordFormModel';
-import type { WorkRecord, WorkRecordListFilters } from '../records/types';
+import type { WorkRecordListFilters } from '../records/types';
 import { documentLimits } from './types';
 
 export const maxPickedRecords = documentLimits.maxRecords;
@@ -67,8 +67,8 @@ export type RecordTextField = 'originalText' | NarrativeField;
 /** The texts of a record in the order every preview and snapshot lists them. */
 export const recordTextFields: readonly RecordTextField[] = ['originalText', ...narrativeFields];
 
-/** The record's non-empty texts, in that order. */
-export function recordPreviewTexts(record: Pick<WorkRecord, RecordTextField>): { field: RecordTextField; text: string }[] {
+/** The record's non-empty texts, in that order; a copy may lack the original text a live record always has. */
+export function recordPreviewTexts(record: Record<RecordTextField, string | null>): { field: RecordTextField; text: string }[] {
   return recordTextFields.flatMap((field) => {
     const text = record[field];
     return text === null || text.trim() === '' ? [] : [{ field, text }];

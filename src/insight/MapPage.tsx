@@ -1,6 +1,4 @@
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useCallback, useId, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { useApiResource } from '../core/useApiResource';
@@ -8,8 +6,8 @@ import { documentsApi } from '../documents/api';
 import type { SliceOption } from '../documents/types';
 import { workRecordsApi } from '../records/api';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
+import { ChoiceMenu } from '../ui/ChoiceMenu';
 import { ErrorState } from '../ui/ErrorState';
-import { ChevronDownIcon } from '../ui/icons';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { Card, Pill } from '../ui/ui';
@@ -303,93 +301,51 @@ function MapFilters({ filters, projects, onChange }: MapFiltersProps) {
   return (
     <div className="flex flex-wrap gap-2">
       {(projects.length > 0 || filters.projectId !== null) && (
-        <MapMenuButton
+        <ChoiceMenu
           label={match === undefined ? t('v2.filters.allProjects') : t('v2.filters.projectSelect', { label: match.label })}
-          items={[
+          groups={[
             {
-              key: 'all',
-              label: t('v2.filters.allProjects'),
-              selected: filters.projectId === null,
-              onChoose: () => onChange({ ...filters, projectId: null }),
+              key: 'projects',
+              entries: [
+                {
+                  key: 'all',
+                  text: t('v2.filters.allProjects'),
+                  selected: filters.projectId === null,
+                  onChoose: () => onChange({ ...filters, projectId: null }),
+                },
+                ...projects.map((project) => ({
+                  key: project.value,
+                  text: project.label,
+                  selected: project === match,
+                  onChoose: () => onChange({ ...filters, projectId: project.value }),
+                })),
+              ],
             },
-            ...projects.map((project) => ({
-              key: project.value,
-              label: project.label,
-              selected: project === match,
-              onChoose: () => onChange({ ...filters, projectId: project.value }),
-            })),
           ]}
         />
       )}
-      <MapMenuButton
+      <ChoiceMenu
         label={filters.months === null ? t('v2.filters.allTime') : t('v2.filters.lastMonths', { count: filters.months })}
-        items={[
+        groups={[
           {
-            key: 'all',
-            label: t('v2.filters.allTime'),
-            selected: filters.months === null,
-            onChoose: () => onChange({ ...filters, months: null }),
+            key: 'months',
+            entries: [
+              {
+                key: 'all',
+                text: t('v2.filters.allTime'),
+                selected: filters.months === null,
+                onChoose: () => onChange({ ...filters, months: null }),
+              },
+              ...mapMonthChoices.map((months) => ({
+                key: String(months),
+                text: t('v2.filters.lastMonths', { count: months }),
+                selected: filters.months === months,
+                onChoose: () => onChange({ ...filters, months }),
+              })),
+            ],
           },
-          ...mapMonthChoices.map((months) => ({
-            key: String(months),
-            label: t('v2.filters.lastMonths', { count: months }),
-            selected: filters.months === months,
-            onChoose: () => onChange({ ...filters, months }),
-          })),
         ]}
       />
     </div>
-  );
-}
-
-interface MapMenuItem {
-  key: string;
-  label: string;
-  selected: boolean;
-  onChoose: () => void;
-}
-
-function MapMenuButton({ label, items }: { label: string; items: MapMenuItem[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const buttonId = useId();
-  const menuId = useId();
-  const open = anchor !== null;
-  const close = () => setAnchor(null);
-  return (
-    <>
-      <button
-        type="button"
-        id={buttonId}
-        aria-haspopup="menu"
-        aria-expanded={open || undefined}
-        aria-controls={open ? menuId : undefined}
-        onClick={(event) => setAnchor(event.currentTarget)}
-        className="inline-flex min-h-10 max-w-full cursor-pointer items-center gap-2 rounded-lg border border-line-strong bg-surface px-3 text-sm font-semibold text-fg focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-brand"
-      >
-        <span className="truncate">{label}</span>
-        <ChevronDownIcon className="size-4 shrink-0" />
-      </button>
-      <Menu
-        anchorEl={anchor}
-        open={open}
-        onClose={close}
-        transitionDuration={0}
-        slotProps={{ list: { id: menuId, 'aria-labelledby': buttonId } }}
-      >
-        {items.map((item) => (
-          <MenuItem
-            key={item.key}
-            selected={item.selected}
-            aria-current={item.selected || undefined}
-            onClick={() => {
-              close();
-              item.onChoose();
-            }}
-          >
-            {item.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
   );
 }

@@ -15,17 +15,8 @@ export function reviewsListQuery(page: number): URLSearchParams {
   return new URLSearchParams(page > 1 ? { page: String(page) } : {});
 }
 
-export interface ReviewFormValues {
-  name: string;
-  purpose: string | null;
-  periodStart: string | null;
-  periodEnd: string | null;
-  audience: string | null;
-  criteria: string[];
-  headings: string[];
-  outputLocale: DocumentLocale;
-  recordIds: string[];
-}
+/** The brief and the ordered record selection, edited together. */
+export type ReviewFormValues = ReviewBrief & Pick<PeriodicReview, 'recordIds'>;
 
 /** Field key (`name`, `criteria.2`, `recordIds`) to its message. */
 export type ReviewFieldErrors = Record<string, string>;

@@ -4,7 +4,6 @@ import {
   isPlainObject,
   json,
   pagedList,
-  problem,
   route,
   validationProblem,
   type Route,
@@ -12,10 +11,22 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { defineSlice, type NarrativeField, type StoredRecord } from '../store.ts';
-import { addFieldError, hasErrors, readDate, readPaging, readVersion, readVersionParam, type FieldErrors } from '../validate.ts';
+import {
+  addFieldError,
+  hasErrors,
+  isOneOf,
+  readDate,
+  readPaging,
+  versionedDelete,
+  versionedGet,
+  versionedProblems,
+  versionedUpdate,
+  type FieldErrors,
+  type VersionedKind,
+} from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
-import { createGeneratedDocument } from './documents.ts';
-import { findRecord, nextTimestamp } from './records.ts';
+import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documents.ts';
+import { nextTimestamp } from './records.ts';
 import { recordAiCall } from './usage.ts';
 
 const goalStatuses = ['active', 'achieved', 'archived'] as const;
@@ -26,7 +37,7 @@ const locales = ['pt-BR', 'en'] as const;
 type Locale = (typeof locales)[number];
 
 const goalLimits = { title: 200, description: 4000, targetRole: 200 } as const;
-const generationLimits = { title: 300, records: 50, instructions: 4000 } as const;
+const generationLimits = { title: 300, instructions: 4000 } as const;
 
 interface GoalFields {
   title: string;
@@ -46,14 +57,6 @@ interface StoredGoal extends GoalFields {
 
 const state = defineSlice('career', () => ({ goals: [] as StoredGoal[], created: 0 }));
 
-const goalNotFound = () => problem(404, 'career_goals_not_found', { title: 'The career goal does not exist.' });
-const goalConflict = () =>
-  problem(409, 'career_goals_version_conflict', { title: 'The career goal was changed since that version.' });
-
-function isOneOf<T extends string>(allowed: readonly T[], value: unknown): value is T {
-  return typeof value === 'string' && (allowed as readonly string[]).includes(value);
-}
-
 function goalReply(goal: StoredGoal) {
   const { accountId: _accountId, ...fields } = goal;
   return fields;
@@ -62,6 +65,13 @@ function goalReply(goal: StoredGoal) {
 function findGoal(accountId: string, id: string | undefined): StoredGoal | undefined {
   return state().goals.find((goal) => goal.id === id && goal.accountId === accountId);
 }
+
+const goals: VersionedKind<StoredGoal> = {
+  ...versionedProblems('career_goals', 'career goal'),
+  find: findGoal,
+  reply: goalReply,
+  now: nextTimestamp,
+};
 
 /** An optional text within its limit, trimmed; a blank one is stored as null. */
 function readOptionalText(errors: FieldErrors, field: string, value: unknown, max: number): string | null {
@@ -106,32 +116,6 @@ function createGoal(request: StandinRequest, accountId: string): StandinResponse
   };
   current.goals.push(goal);
   return json(201, goalReply(goal));
-}
-
-function updateGoal(request: StandinRequest, accountId: string): StandinResponse {
-  const goal = findGoal(accountId, request.params.id);
-  if (goal === undefined) return goalNotFound();
-  const { body } = request;
-  if (!isPlainObject(body)) return bodyNotAnObject();
-  const errors: FieldErrors = {};
-  const version = readVersion(errors, body.version);
-  const fields = readGoalFields(errors, body);
-  if (hasErrors(errors)) return validationProblem(errors);
-  if (version !== goal.version) return goalConflict();
-  Object.assign(goal, fields, { version: goal.version + 1, updatedAt: nextTimestamp() });
-  return json(200, goalReply(goal));
-}
-
-function deleteGoal(request: StandinRequest, accountId: string): StandinResponse {
-  const goal = findGoal(accountId, request.params.id);
-  if (goal === undefined) return goalNotFound();
-  const errors: FieldErrors = {};
-  const version = readVersionParam(errors, request.query);
-  if (version === null) return validationProblem(errors);
-  if (version !== goal.version) return goalConflict();
-  const current = state();
-  current.goals = current.goals.filter((candidate) => candidate !== goal);
-  return { status: 204 };
 }
 
 const defaultTitles: Record<Locale, Record<CareerType, string>> = {
@@ -196,36 +180,20 @@ export function careerMarkdown(
   return parts.join('\n\n');
 }
 
-/** Ordered ids of the account's own records, each at most once, 1 to 50 of them. */
-function readRecordIds(errors: FieldErrors, accountId: string, value: unknown): StoredRecord[] {
-  if (!Array.isArray(value) || value.length === 0) {
-    addFieldError(errors, 'recordIds', Array.isArray(value) || value === undefined || value === null ? 'required' : 'invalid_value');
-    return [];
-  }
-  if (value.length > generationLimits.records) addFieldError(errors, 'recordIds', 'too_long');
-  return value.flatMap((id: unknown, index) => {
-    const record = typeof id === 'string' && value.indexOf(id) === index ? findRecord(accountId, id) : undefined;
-    if (record === undefined) addFieldError(errors, `recordIds[${index}]`, 'invalid_value');
-    return record === undefined ? [] : [record];
-  });
-}
-
 function generateDocument(request: StandinRequest, accountId: string): StandinResponse {
   const { body } = request;
   if (!isPlainObject(body)) return bodyNotAnObject();
   const errors: FieldErrors = {};
   if (!isOneOf(careerTypes, body.type)) addFieldError(errors, 'type', 'invalid_value');
   if (!isOneOf(locales, body.locale)) addFieldError(errors, 'locale', 'invalid_value');
-  const records = readRecordIds(errors, accountId, body.recordIds);
+  const records = readSourceRecords(errors, accountId, body.recordIds, { allowEmpty: false });
   const title = readOptionalText(errors, 'title', body.title, generationLimits.title);
   const instructions = readOptionalText(errors, 'instructions', body.instructions, generationLimits.instructions);
   const goalId = body.careerGoalId;
   const goal = goalId === undefined || goalId === null ? null : findGoal(accountId, String(goalId)) ?? null;
   if (goalId !== undefined && goalId !== null && goal === null) addFieldError(errors, 'careerGoalId', 'invalid_value');
   if (hasErrors(errors)) return validationProblem(errors);
-  if (!capabilityOn('generation')) {
-    return problem(503, 'ai_capability_not_configured', { title: 'The server has no generation provider configured.' });
-  }
+  if (!capabilityOn('generation')) return generationNotConfigured();
   const type = body.type as CareerType;
   const locale = body.locale as Locale;
   const documentTitle = title ?? defaultTitles[locale][type];
@@ -248,15 +216,17 @@ export const routes: Route[] = [
     }),
   ),
   route('POST', '/api/career-goals', signedIn(createGoal)),
+  route('GET', '/api/career-goals/:id', signedIn(versionedGet(goals))),
+  route('PUT', '/api/career-goals/:id', signedIn(versionedUpdate(goals, readGoalFields))),
   route(
-    'GET',
+    'DELETE',
     '/api/career-goals/:id',
-    signedIn((request, accountId) => {
-      const goal = findGoal(accountId, request.params.id);
-      return goal === undefined ? goalNotFound() : json(200, goalReply(goal));
-    }),
+    signedIn(
+      versionedDelete(goals, (goal) => {
+        const current = state();
+        current.goals = current.goals.filter((candidate) => candidate !== goal);
+      }),
+    ),
   ),
-  route('PUT', '/api/career-goals/:id', signedIn(updateGoal)),
-  route('DELETE', '/api/career-goals/:id', signedIn(deleteGoal)),
   route('POST', '/api/career/documents', signedIn(generateDocument)),
 ];

@@ -20,18 +20,17 @@ import {
   readDate,
   readEnumParam,
   readPaging,
-  readVersion,
-  readVersionParam,
   searchTokens,
+  versionedDelete,
+  versionedGet,
+  versionedProblems,
+  versionedUpdate,
   type FieldErrors,
+  type VersionedKind,
 } from '../validate.ts';
 import { contextsOf, journal, newEntityId, nextTimestamp, recordsOf } from './records.ts';
 
 const contextLimits = { name: 200, description: 4000, objective: 4000, organization: 200 } as const;
-
-const contextNotFound = () => problem(404, 'work_contexts_not_found', { title: 'The work context does not exist.' });
-const contextConflict = () =>
-  problem(409, 'work_contexts_version_conflict', { title: 'The work context was changed since that version.' });
 
 function contextReply(context: StoredContext) {
   const { accountId, ...fields } = context;
@@ -42,6 +41,13 @@ function contextReply(context: StoredContext) {
 function findContext(accountId: string, id: string): StoredContext | undefined {
   return contextsOf(accountId).find((context) => context.id === id);
 }
+
+const contexts: VersionedKind<StoredContext> = {
+  ...versionedProblems('work_contexts', 'work context'),
+  find: findContext,
+  reply: contextReply,
+  now: nextTimestamp,
+};
 
 /** By name, ignoring case and accents, so the pickers list contexts alphabetically. */
 function byName(left: StoredContext, right: StoredContext): number {
@@ -82,13 +88,13 @@ type ContextFields = Pick<
   'name' | 'type' | 'organization' | 'description' | 'objective' | 'startDate' | 'endDate'
 >;
 
-/** The whole input of a create or update, or null after noting its errors. */
+/** The whole input of a create or update; its errors are noted in `errors`. */
 function readContextFields(
   errors: FieldErrors,
   body: Record<string, unknown>,
   accountId: string,
   selfId: string | null,
-): ContextFields | null {
+): ContextFields {
   const name = readText(errors, 'name', body.name, true);
   if (name === null && !errors.name) addFieldError(errors, 'name', 'required');
   // Only the very same name clashes: one that differs in case or accents is another context.
@@ -110,7 +116,7 @@ function readContextFields(
   if (!errors.startDate && !errors.endDate && fields.startDate && fields.endDate && fields.endDate < fields.startDate) {
     addFieldError(errors, 'endDate', 'out_of_range');
   }
-  return hasErrors(errors) ? null : fields;
+  return fields;
 }
 
 function createContext(request: StandinRequest, accountId: string): StandinResponse {
@@ -118,7 +124,7 @@ function createContext(request: StandinRequest, accountId: string): StandinRespo
   if (!isPlainObject(body)) return bodyNotAnObject();
   const errors: FieldErrors = {};
   const fields = readContextFields(errors, body, accountId, null);
-  if (fields === null) return validationProblem(errors);
+  if (hasErrors(errors)) return validationProblem(errors);
   const now = nextTimestamp();
   const context: StoredContext = {
     id: newEntityId('context'),
@@ -132,20 +138,6 @@ function createContext(request: StandinRequest, accountId: string): StandinRespo
   return json(201, contextReply(context));
 }
 
-function updateContext(request: StandinRequest, accountId: string): StandinResponse {
-  const context = findContext(accountId, request.params.id ?? '');
-  if (context === undefined) return contextNotFound();
-  const { body } = request;
-  if (!isPlainObject(body)) return bodyNotAnObject();
-  const errors: FieldErrors = {};
-  const version = readVersion(errors, body.version);
-  const fields = readContextFields(errors, body, accountId, context.id);
-  if (fields === null || version === null) return validationProblem(errors);
-  if (version !== context.version) return contextConflict();
-  Object.assign(context, fields, { version: context.version + 1, updatedAt: nextTimestamp() });
-  return json(200, contextReply(context));
-}
-
 /** Deleting a context keeps its records and only drops the links to it. */
 function removeContext(context: StoredContext): void {
   const state = journal();
@@ -155,30 +147,16 @@ function removeContext(context: StoredContext): void {
   }
 }
 
-function deleteContext(request: StandinRequest, accountId: string): StandinResponse {
-  const context = findContext(accountId, request.params.id ?? '');
-  if (context === undefined) return contextNotFound();
-  const errors: FieldErrors = {};
-  const version = readVersionParam(errors, request.query);
-  if (version === null) return validationProblem(errors);
-  if (version !== context.version) return contextConflict();
-  removeContext(context);
-  return { status: 204 };
-}
-
 export const routes: Route[] = [
   route('GET', '/api/work-contexts', signedIn(listContexts)),
   route('POST', '/api/work-contexts', signedIn(createContext)),
+  route('GET', '/api/work-contexts/:id', signedIn(versionedGet(contexts))),
   route(
-    'GET',
+    'PUT',
     '/api/work-contexts/:id',
-    signedIn((request, accountId) => {
-      const context = findContext(accountId, request.params.id ?? '');
-      return context === undefined ? contextNotFound() : json(200, contextReply(context));
-    }),
+    signedIn(versionedUpdate(contexts, (errors, body, accountId, context) => readContextFields(errors, body, accountId, context.id))),
   ),
-  route('PUT', '/api/work-contexts/:id', signedIn(updateContext)),
-  route('DELETE', '/api/work-contexts/:id', signedIn(deleteContext)),
+  route('DELETE', '/api/work-contexts/:id', signedIn(versionedDelete(contexts, removeContext))),
 ];
 
 /**

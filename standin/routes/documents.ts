@@ -3,7 +3,7 @@ import { registerControl } from '../control.ts';
 import { isPlainObject, json, pagedList, problem, route, validationProblem, type Route } from '../http.ts';
 import { createJob, jobReply, type JobReply } from '../jobEngine.ts';
 import { defineSlice, narrativeFields, type StoredRecord } from '../store.ts';
-import { addFieldError, hasErrors, readPaging, type FieldErrors } from '../validate.ts';
+import { addFieldError, hasErrors, isOneOf, readPaging, type FieldErrors } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
 import { contextsOf, findRecord, nextTimestamp, periodMonthOf, recordsOf } from './records.ts';
 import { recordTaxonomyOf, termsOf } from './taxonomy.ts';
@@ -74,10 +74,6 @@ const state = defineSlice('documents', () => ({
 }));
 
 const documentNotFound = () => problem(404, 'documents_not_found', { title: 'The document does not exist.' });
-
-function isOneOf<T extends string>(allowed: readonly T[], value: unknown): value is T {
-  return typeof value === 'string' && (allowed as readonly string[]).includes(value);
-}
 
 function monthName(month: string, locale: Locale): string {
   const date = new Date(`${month}-01T00:00:00Z`);
@@ -277,6 +273,34 @@ function newDocument(
   };
   current.documents.push(document);
   return document;
+}
+
+/** What a review or career generation answers while no generation provider is set up. */
+export const generationNotConfigured = () =>
+  problem(503, 'ai_capability_not_configured', { title: 'The server has no generation provider configured.' });
+
+const maxSourceRecords = 50;
+
+/**
+ * The `recordIds` a document is written from: the account's own records in the order given, each at
+ * most once, at most 50. An empty list is refused unless `allowEmpty` (a selection saved for later).
+ */
+export function readSourceRecords(
+  errors: FieldErrors,
+  accountId: string,
+  value: unknown,
+  { allowEmpty }: { allowEmpty: boolean },
+): StoredRecord[] {
+  if (!Array.isArray(value) || (value.length === 0 && !allowEmpty)) {
+    addFieldError(errors, 'recordIds', Array.isArray(value) || value === undefined || value === null ? 'required' : 'invalid_value');
+    return [];
+  }
+  if (value.length > maxSourceRecords) addFieldError(errors, 'recordIds', 'too_long');
+  return value.flatMap((id: unknown, index) => {
+    const record = typeof id === 'string' && value.indexOf(id) === index ? findRecord(accountId, id) : undefined;
+    if (record === undefined) addFieldError(errors, `recordIds[${index}]`, 'invalid_value');
+    return record === undefined ? [] : [record];
+  });
 }
 
 export interface GeneratedDocumentInput {

@@ -13,9 +13,20 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { defineSlice, narrativeFields, type StoredRecord } from '../store.ts';
-import { addFieldError, hasErrors, readDate, readPaging, readVersion, readVersionParam, type FieldErrors } from '../validate.ts';
+import {
+  addFieldError,
+  hasErrors,
+  readDate,
+  readPaging,
+  versionedDelete,
+  versionedGet,
+  versionedProblems,
+  versionedUpdate,
+  type FieldErrors,
+  type VersionedKind,
+} from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
-import { createGeneratedDocument } from './documents.ts';
+import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documents.ts';
 import { contextsOf, findRecord, nextTimestamp } from './records.ts';
 import { recordAiCall } from './usage.ts';
 
@@ -29,7 +40,6 @@ const reviewLimits = {
   listItems: 30,
   criterion: 500,
   heading: 200,
-  records: 50,
   instructions: 4000,
 } as const;
 
@@ -56,9 +66,6 @@ interface StoredReview extends ReviewBrief {
 
 const state = defineSlice('reviews', () => ({ reviews: [] as StoredReview[], created: 0 }));
 
-const reviewNotFound = () => problem(404, 'reviews_not_found', { title: 'The review does not exist.' });
-const reviewConflict = () => problem(409, 'reviews_version_conflict', { title: 'The review was changed since that version.' });
-
 function reviewReply(review: StoredReview) {
   return {
     id: review.id,
@@ -80,6 +87,13 @@ function reviewReply(review: StoredReview) {
 function findReview(accountId: string, id: string | undefined): StoredReview | undefined {
   return state().reviews.find((review) => review.id === id && review.accountId === accountId);
 }
+
+const reviews: VersionedKind<StoredReview> = {
+  ...versionedProblems('reviews', 'review'),
+  find: findReview,
+  reply: reviewReply,
+  now: nextTimestamp,
+};
 
 function readOptionalText(errors: FieldErrors, field: 'purpose' | 'audience', value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -130,20 +144,6 @@ function readBrief(errors: FieldErrors, body: Record<string, unknown>): ReviewBr
   };
 }
 
-/** Ordered ids of the account's own records, each at most once. */
-function readRecordIds(errors: FieldErrors, accountId: string, value: unknown): string[] {
-  if (!Array.isArray(value)) {
-    addFieldError(errors, 'recordIds', value === undefined || value === null ? 'required' : 'invalid_value');
-    return [];
-  }
-  if (value.length > reviewLimits.records) addFieldError(errors, 'recordIds', 'too_long');
-  value.forEach((id: unknown, index) => {
-    const known = typeof id === 'string' && findRecord(accountId, id) !== undefined;
-    if (!known || value.indexOf(id) !== index) addFieldError(errors, `recordIds[${index}]`, 'invalid_value');
-  });
-  return value as string[];
-}
-
 function touch(review: StoredReview): void {
   review.version += 1;
   review.updatedAt = nextTimestamp();
@@ -167,37 +167,6 @@ function createReview(request: StandinRequest, accountId: string): StandinRespon
   };
   current.reviews.push(review);
   return json(201, reviewReply(review));
-}
-
-/** Reads the body, then checks the version: a stale write changes nothing. */
-function writeReview(
-  read: (errors: FieldErrors, body: Record<string, unknown>, accountId: string) => Partial<StoredReview>,
-): (request: StandinRequest, accountId: string) => StandinResponse {
-  return (request, accountId) => {
-    const review = findReview(accountId, request.params.id);
-    if (review === undefined) return reviewNotFound();
-    if (!isPlainObject(request.body)) return bodyNotAnObject();
-    const errors: FieldErrors = {};
-    const version = readVersion(errors, request.body.version);
-    const fields = read(errors, request.body, accountId);
-    if (hasErrors(errors) || version === null) return validationProblem(errors);
-    if (version !== review.version) return reviewConflict();
-    Object.assign(review, fields);
-    touch(review);
-    return json(200, reviewReply(review));
-  };
-}
-
-function deleteReview(request: StandinRequest, accountId: string): StandinResponse {
-  const review = findReview(accountId, request.params.id);
-  if (review === undefined) return reviewNotFound();
-  const errors: FieldErrors = {};
-  const version = readVersionParam(errors, request.query);
-  if (version === null) return validationProblem(errors);
-  if (version !== review.version) return reviewConflict();
-  const current = state();
-  current.reviews = current.reviews.filter((candidate) => candidate !== review);
-  return { status: 204 };
 }
 
 function periodLine(review: ReviewBrief): string | null {
@@ -247,16 +216,14 @@ function readInstructions(errors: FieldErrors, value: unknown): string | null {
 /** Writes from the saved brief and selection; a record deleted since it was chosen is left out. */
 function generateReview(request: StandinRequest, accountId: string): StandinResponse {
   const review = findReview(accountId, request.params.id);
-  if (review === undefined) return reviewNotFound();
+  if (review === undefined) return reviews.notFound();
   if (!isPlainObject(request.body)) return bodyNotAnObject();
   const errors: FieldErrors = {};
   const instructions = readInstructions(errors, request.body.additionalInstructions);
   const chosen = review.recordIds.flatMap((id) => findRecord(accountId, id) ?? []);
   if (chosen.length === 0) addFieldError(errors, 'recordIds', 'required');
   if (hasErrors(errors)) return validationProblem(errors);
-  if (!capabilityOn('generation')) {
-    return problem(503, 'ai_capability_not_configured', { title: 'The server has no generation provider configured.' });
-  }
+  if (!capabilityOn('generation')) return generationNotConfigured();
   const content = reviewMarkdown(review, chosen, instructions, accountId);
   const reply = createGeneratedDocument(accountId, {
     title: review.name,
@@ -287,21 +254,27 @@ export const routes: Route[] = [
     }),
   ),
   route('POST', '/api/reviews', signedIn(createReview)),
-  route(
-    'GET',
-    '/api/reviews/:id',
-    signedIn((request, accountId) => {
-      const review = findReview(accountId, request.params.id);
-      return review === undefined ? reviewNotFound() : json(200, reviewReply(review));
-    }),
-  ),
-  route('PUT', '/api/reviews/:id', signedIn(writeReview((errors, body) => readBrief(errors, body)))),
+  route('GET', '/api/reviews/:id', signedIn(versionedGet(reviews))),
+  route('PUT', '/api/reviews/:id', signedIn(versionedUpdate(reviews, readBrief))),
   route(
     'PUT',
     '/api/reviews/:id/records',
-    signedIn(writeReview((errors, body, accountId) => ({ recordIds: readRecordIds(errors, accountId, body.recordIds) }))),
+    signedIn(
+      versionedUpdate(reviews, (errors, body, accountId) => ({
+        recordIds: readSourceRecords(errors, accountId, body.recordIds, { allowEmpty: true }).map((record) => record.id),
+      })),
+    ),
   ),
-  route('DELETE', '/api/reviews/:id', signedIn(deleteReview)),
+  route(
+    'DELETE',
+    '/api/reviews/:id',
+    signedIn(
+      versionedDelete(reviews, (review) => {
+        const current = state();
+        current.reviews = current.reviews.filter((candidate) => candidate !== review);
+      }),
+    ),
+  ),
   route('POST', '/api/reviews/:id/generation', signedIn(generateReview)),
 ];
 

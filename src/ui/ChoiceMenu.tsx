@@ -2,7 +2,7 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { Fragment, useId, useState } from 'react';
-import { ChevronDownIcon } from '../ui/icons';
+import { ChevronDownIcon } from './icons';
 
 export interface ChoiceEntry {
   key: string;
@@ -41,10 +41,10 @@ export function ChoiceMenu({ label, groups }: ChoiceMenuProps) {
         aria-expanded={anchor !== null || undefined}
         aria-controls={anchor !== null ? menuId : undefined}
         onClick={(event) => setAnchor(event.currentTarget)}
-        className="inline-flex min-h-10 max-w-full items-center gap-2 rounded-lg border border-line-strong bg-surface px-3 text-sm font-semibold text-fg"
+        className="inline-flex min-h-10 max-w-full cursor-pointer items-center gap-2 rounded-lg border border-line-strong bg-surface px-3 text-sm font-semibold text-fg focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-brand"
       >
         <span className="truncate">{label}</span>
-        <ChevronDownIcon className="size-4 shrink-0" aria-hidden />
+        <ChevronDownIcon className="size-4 shrink-0" />
       </button>
       <Menu
         anchorEl={anchor}
@@ -60,6 +60,8 @@ export function ChoiceMenu({ label, groups }: ChoiceMenuProps) {
               <MenuItem
                 key={entry.key}
                 selected={entry.selected}
+                // The highlight alone does not tell a screen reader which choice is in force.
+                aria-current={entry.selected || undefined}
                 onClick={() => {
                   close();
                   entry.onChoose();
