@@ -11,6 +11,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';
 import { StoryIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
+import { OverflowMenuStyles } from '../ui/ui';
 import { WarnNote } from '../ui/WarnNote';
 import { StoryDeleteDialog } from './StoryDeleteDialog';
 import { StoryHeader } from './StoryHeader';
@@ -124,6 +125,7 @@ export function HistoriaPage() {
     return (
       <div className="flex flex-col gap-6">
         {archiveFailure && <WarnNote traceId={archiveFailure.traceId}>{t('story.archiveFailed')}</WarnNote>}
+        <OverflowMenuStyles />
         {groups.map((group) => (
           <StoryMonthSection
             key={group.key}

@@ -1,7 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { MenuProps } from '@mui/material/Menu';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../test/render';
@@ -11,13 +10,8 @@ const menuRenders = vi.hoisted(() => ({ count: 0 }));
 
 // Counts the renders of the kit's menu, to show that a closed overflow menu costs nothing.
 vi.mock('@mui/material/Menu', async (importOriginal) => {
-  const { default: KitMenu } = await importOriginal<typeof import('@mui/material/Menu')>();
-  return {
-    default: function CountedMenu(props: MenuProps) {
-      menuRenders.count += 1;
-      return <KitMenu {...props} />;
-    },
-  };
+  const { countedMenuModule } = await import('../test/countedMenu');
+  return countedMenuModule((await importOriginal<typeof import('@mui/material/Menu')>()).default, menuRenders);
 });
 
 beforeEach(() => {
@@ -60,7 +54,8 @@ describe('OverflowMenu', () => {
     await userEvent.click(button);
     expect(screen.getByRole('menuitem', { name: 'Archive' })).toHaveFocus();
     await userEvent.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    // Closed in the same update as the key, with no closing transition to wait for.
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
     expect(onArchive).not.toHaveBeenCalled();
     expect(button).toHaveFocus();
   });

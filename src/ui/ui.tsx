@@ -1,6 +1,23 @@
 import Checkbox from '@mui/material/Checkbox';
 import Menu from '@mui/material/Menu';
-import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
+import MenuItem from '@mui/material/MenuItem';
+import type { TransitionProps } from '@mui/material/transitions';
+import { useForkRef } from '@mui/material/utils';
+import {
+  cloneElement,
+  forwardRef,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { EllipsisIcon } from './icons';
 import { joinClasses } from './joinClasses';
 
@@ -58,6 +75,108 @@ export interface OverflowMenuProps {
   children: ReactNode;
 }
 
+const menuEntrance: Keyframe[] = [{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }];
+
+interface MenuAppearanceProps extends TransitionProps {
+  children: ReactElement<{ ref?: Ref<HTMLElement>; style?: CSSProperties }>;
+}
+
+/**
+ * The menu's transition. The kit's own reads layout to restart a CSS transition, which forces a style and
+ * layout pass of the whole page inside the click; an animation of the element's own start reads nothing.
+ * It closes at once, so the closing key or click is answered in the same frame.
+ */
+const MenuAppearance = forwardRef<HTMLElement, MenuAppearanceProps>(function MenuAppearance(
+  // What the kit adds for a react-transition-group transition and what this one does not use.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  { in: open = false, onEnter, onEntering, onEntered, onExit, onExiting, onExited, appear, timeout, easing, addEndListener, children, ...rest },
+  ref,
+) {
+  const node = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const element = node.current;
+    if (element === null) return;
+    if (open) {
+      onEnter?.(element, true);
+      // Positions the menu on its button and sets the origin the entrance grows from.
+      onEntering?.(element, true);
+      if (typeof element.animate === 'function' && !window.matchMedia('(prefers-reduced-motion: reduce)').matches) {
+        element.animate(menuEntrance, { duration: 120, easing: 'cubic-bezier(0, 0, 0.2, 1)' });
+      }
+      onEntered?.(element, true);
+    } else {
+      onExit?.(element);
+      onExiting?.(element);
+      onExited?.(element);
+    }
+    // Runs on the change of `open` alone: the kit passes new handler functions on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+  // The element keeps its own ref (the kit positions the menu through it) besides the two here.
+  const handleRef = useForkRef(node, children.props.ref, ref);
+  // The rest (the focus trap's focus handler among them) belongs to the element, as the kit's transitions pass it.
+  return cloneElement(children, {
+    ...rest,
+    ref: handleRef,
+    style: { ...children.props.style, visibility: open ? undefined : 'hidden' },
+  });
+});
+
+/** Runs `task` once the page is idle; gives the function that cancels it. */
+function whenIdle(task: () => void): () => void {
+  // A browser without idle callbacks (the phone shell's web view on iOS) waits a moment instead.
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
+
+/** The kit's menu with the transitions above, for its popup and for its invisible backdrop. */
+const menuSlots = { transition: MenuAppearance };
+const backdropSlotProps = { slots: menuSlots };
+
+/**
+ * Adds the kit's menu styles to the page while it is idle, so that the first menu opened in a long page
+ * does not insert them inside its click (each new rule makes the browser check the whole document). It
+ * renders an open menu once, into an element outside the document: the styles an open menu needs, with
+ * no focus taken, nothing hidden from assistive technology and nothing shown.
+ */
+export function OverflowMenuStyles() {
+  const [phase, setPhase] = useState<'waiting' | 'rendering' | 'done'>('waiting');
+  const [container] = useState(() => document.createElement('div'));
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // Shown and gone within one task: the open menu never becomes the top overlay while a dialog or
+        // another menu is open, so no key or click can meet it.
+        flushSync(() => setPhase('rendering'));
+        flushSync(() => setPhase('done'));
+      }),
+    [],
+  );
+  if (phase !== 'rendering') return null;
+  return (
+    <Menu
+      open
+      container={container}
+      anchorReference="anchorPosition"
+      anchorPosition={{ top: 0, left: 0 }}
+      autoFocus={false}
+      disableAutoFocus
+      disableEnforceFocus
+      disableRestoreFocus
+      disableScrollLock
+      slots={menuSlots}
+      slotProps={{ backdrop: backdropSlotProps }}
+    >
+      <MenuItem />
+      <MenuItem disabled />
+    </Menu>
+  );
+}
+
 export function OverflowMenu({ label, children }: OverflowMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The kit's menu exists only from opening until its closing transition ends: a long list of rows
@@ -94,7 +213,9 @@ export function OverflowMenu({ label, children }: OverflowMenuProps) {
           // Locking the scroll hides the page's overflow, which lays out and repaints all of a long page on
           // opening and again on closing; unlocked, the kit keeps the menu on its button as the page scrolls.
           disableScrollLock
+          slots={menuSlots}
           slotProps={{
+            backdrop: backdropSlotProps,
             // On the menu element itself, not the popover's wrapper, so `aria-controls` names the menu.
             list: { id: menuId, 'aria-labelledby': buttonId },
             transition: { onExited: () => setMounted(false) },
