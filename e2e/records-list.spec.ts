@@ -44,7 +44,8 @@ test.describe('records list', () => {
     await expect(page).toHaveURL(`/records?${filtered}`);
     await expect(countLine(page)).toHaveText(/records? found\.$/);
     const sent = { q: 'portal', contextId: seedContextIds.portal, startDate: '2026-07-01', endDate: '2026-09-30', reviewStatus: 'reviewed', page: '1', pageSize: '20' };
-    expect((await listQueries(standin)).at(-1)).toEqual(sent);
+    // The count line may still show the previous list, so wait for the request itself.
+    await expect.poll(async () => (await listQueries(standin)).at(-1)).toEqual(sent);
 
     await page.reload();
     await expect(page.getByLabel('Search title and text')).toHaveValue('portal');
@@ -52,7 +53,7 @@ test.describe('records list', () => {
     await expect(page.getByLabel('Activity until')).toHaveValue('2026-09-30');
     await expect(page.getByLabel('Context')).toHaveValue('Portal do Cliente');
     await expect(page.getByLabel('Review status')).toHaveValue('reviewed');
-    expect((await listQueries(standin)).at(-1)).toEqual(sent);
+    await expect.poll(async () => (await listQueries(standin)).at(-1)).toEqual(sent);
 
     await page.goBack();
     await expect(page).toHaveURL('/records?page=2');
