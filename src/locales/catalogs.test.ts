@@ -173,8 +173,17 @@ describe('counts', () => {
 });
 
 describe('glossary', () => {
+  type Where = (namespace: MessageNamespace, key: string) => boolean;
+  // The story, map and check screens call a category a theme.
+  const storyMapOrCheck: Where = (namespace, key) =>
+    namespace === 'conferir' || (namespace === 'map' && /^(v2|percorrer)\./.test(key)) || (namespace === 'common' && /^(story|flow|help)\./.test(key));
+  const inNamespaces =
+    (...namespaces: MessageNamespace[]): Where =>
+    (namespace) =>
+      namespaces.includes(namespace);
+
   // One term per concept (see GLOSSARY.md beside the catalogs): the variants it rules out, in free texts.
-  const portugueseVariants: { rule: string; variant: RegExp; where?: (namespace: MessageNamespace, key: string) => boolean }[] = [
+  const portugueseVariants: { rule: string; variant: RegExp; where?: Where }[] = [
     { rule: 'retry is "Tentar de novo"', variant: /novamente/i },
     { rule: 'sign in is "entrar"', variant: /\blog(in|ar)\b/i },
     { rule: 'link is "vincular"', variant: /\bassoci(a|ar|ad[oa]s?|ação)\b/i },
@@ -183,19 +192,18 @@ describe('glossary', () => {
       variant: /\blig(ad[oa]s?|ar|ue|am?)\b/i,
       where: (namespace, key) => namespace !== 'map' && !key.includes('mapa'),
     },
-    {
-      rule: 'a category is "tema" on the story, map and check screens',
-      variant: /categori/i,
-      where: (namespace, key) =>
-        namespace === 'conferir' || (namespace === 'map' && /^(v2|percorrer)\./.test(key)) || (namespace === 'common' && /^(story|flow|help)\./.test(key)),
-    },
+    { rule: 'a category is "tema" on the story, map and check screens', variant: /categori/i, where: storyMapOrCheck },
     { rule: 'team is "equipe"', variant: /\btimes?\b/i },
     { rule: 'preview is "prévia"', variant: /pré-?visualiza|visualização prévia/i },
     { rule: 'trace id is "Código de rastreio"', variant: /rastreamento|ID de rastre|Referência:/i },
     { rule: 'dates are "início" and "término"', variant: /data (inicial|final|de fim)|\bfim do período/i },
     { rule: 'what the system does by itself is "automaticamente"', variant: /sozinh[oa]s?/i },
     { rule: 'the signed-in line is "Você entrou como"', variant: /conectad[oa] como/i },
+    // The person is addressed without guessing their gender ("Você entrou como", not "Conectado como").
+    { rule: 'the person is addressed without a gender', variant: /você mesm[oa]s?\b|bem-vind[oa]s?\b|\bvocê (foi|está|estará|será|ficou) \p{L}+[ai]d[oa]s?\b/iu },
     { rule: 'typing is "digitar"; nothing here is handwritten', variant: /à mão/i },
+    // "“Liderança” criado" guesses the name's gender, and "“Liderança”: termo criado" reads as a label: say what the name is.
+    { rule: 'a quoted name comes after its noun', variant: /^["“]…["”](:|\s+(criad|salv|excluíd|removid|arquivad|atualizad)[oa]s?\b)/u },
   ];
 
   it.each(portugueseVariants)('Portuguese: $rule', ({ variant, where }) => {
@@ -205,17 +213,21 @@ describe('glossary', () => {
     expect(found).toEqual([]);
   });
 
-  // Free English texts spell as the fixed texts of their own namespace do.
-  const englishVariants: { namespaces: MessageNamespace[]; variant: RegExp; rule: string }[] = [
-    { namespaces: ['admin'], variant: /(?<!-)\bemail\b/i, rule: 'administration writes "e-mail"' },
-    { namespaces: ['auth'], variant: /e-mail/i, rule: 'sign-in writes "email"' },
-    { namespaces: ['registrar', 'career', 'reviews'], variant: /résumé/i, rule: 'capture, career and reviews write "resume"' },
-    { namespaces: ['documento'], variant: /\bresume\b/i, rule: 'month documents write "résumé"' },
+  // Free English texts use the glossary's terms and spell as the fixed texts of their own namespace do.
+  const englishVariants: { rule: string; variant: RegExp; where?: Where }[] = [
+    { rule: 'sign in is "sign in"', variant: /\blog(ged)?[ -]?(in|on)\b/i },
+    { rule: 'a category is a "theme" on the story, map and check screens', variant: /categor/i, where: storyMapOrCheck },
+    { rule: 'trace id is "Trace ID"', variant: /\bReference:|trace code|tracking id/i },
+    { rule: 'typing is "type"; nothing here is handwritten', variant: /\bby hand\b/i },
+    { rule: 'administration writes "e-mail"', variant: /(?<!-)\bemail\b/i, where: inNamespaces('admin') },
+    { rule: 'sign-in writes "email"', variant: /e-mail/i, where: inNamespaces('auth') },
+    { rule: 'capture, career and reviews write "resume"', variant: /résumé/i, where: inNamespaces('registrar', 'career', 'reviews') },
+    { rule: 'month documents write "résumé"', variant: /\bresume\b/i, where: inNamespaces('documento') },
   ];
 
-  it.each(englishVariants)('English: $rule', ({ namespaces, variant }) => {
+  it.each(englishVariants)('English: $rule', ({ variant, where }) => {
     const found = freeTexts('en')
-      .filter(({ namespace, text }) => namespaces.includes(namespace) && variant.test(text))
+      .filter(({ namespace, key, text }) => (where?.(namespace, key) ?? true) && variant.test(text))
       .map(({ namespace, key, text }) => `${namespace}:${key}: ${text}`);
     expect(found).toEqual([]);
   });
