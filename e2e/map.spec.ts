@@ -159,6 +159,8 @@ test.describe('moments map', () => {
 
   for (const theme of themes) {
     test(`the map and the walk pass in the ${theme} theme`, async ({ signedInPage: page }) => {
+      // Three pages checked at every width, the map with all its nodes: near the default limit on a busy machine.
+      test.slow();
       await useTheme(page, theme);
       await page.goto('/map');
       await expect(nodeButtons(page).first()).toBeVisible();

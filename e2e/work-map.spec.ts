@@ -115,7 +115,7 @@ test.describe('work map', () => {
   test('a month, inspected from a record, leads to the moments map focused on it', async ({ signedInPage: page }) => {
     await page.goto('/work-map');
     await node(page, 'Record: Notes on refund edge cases').click();
-    await inspector(page).getByRole('button', { name: '2026-12' }).click();
+    await inspector(page).getByRole('button', { name: 'December 2026' }).click();
     const open = inspector(page).getByRole('link', { name: 'Open on the map' });
     await expect(open).toHaveAttribute('href', '/map?node=period%3A2026-12');
     await expect(inspector(page).getByRole('link', { name: 'Search its records' })).toHaveCount(0);
@@ -180,6 +180,8 @@ test.describe('work map', () => {
 test.describe('work map accessibility', () => {
   for (const theme of themes) {
     test(`both views pass in the ${theme} theme`, async ({ signedInPage: page }) => {
+      // Scans both widths of a drawn graph of many nodes, then the list: more than a plain page's time.
+      test.slow();
       await useTheme(page, theme);
       await page.goto('/work-map');
       await node(page, 'Record: Billing revamp discovery workshop').click();

@@ -3,6 +3,7 @@ import Divider from '@mui/material/Divider';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
+import { mapNodeLabel } from './mapGraphModel';
 import { linkedNodes, workMapNodeHref, workMapSearchHref } from './workMapPageModel';
 import { WorkMapNodeFacts } from './WorkMapNodeFacts';
 import type { WorkMapData, WorkMapNode } from './workMapTypes';
@@ -31,12 +32,12 @@ export function WorkMapInspector({ data, node, onSelect }: WorkMapInspectorProps
 }
 
 function InspectedNode({ data, node, onSelect }: WorkMapInspectorProps & { node: WorkMapNode }) {
-  const { t } = useTranslation('map');
+  const { t, i18n } = useTranslation('map');
   const linked = linkedNodes(data, node.id);
   const searchHref = workMapSearchHref(node);
   return (
     <>
-      <p className="m-0 font-semibold text-ink wrap-anywhere">{node.label}</p>
+      <p className="m-0 font-semibold text-ink wrap-anywhere">{mapNodeLabel(node, i18n.language)}</p>
       <WorkMapNodeFacts node={node} />
       <div className="flex flex-wrap gap-2">
         <Button component={Link} to={workMapNodeHref(node)} variant="contained" size="small">
@@ -62,7 +63,7 @@ function InspectedNode({ data, node, onSelect }: WorkMapInspectorProps & { node:
                 onClick={() => onSelect(item.id)}
                 className="min-h-11 cursor-pointer border-0 bg-transparent p-0 text-left text-sm text-brand underline underline-offset-2 wrap-anywhere"
               >
-                {item.label}
+                {mapNodeLabel(item, i18n.language)}
               </button>
             </li>
           ))}

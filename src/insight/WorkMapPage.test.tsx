@@ -125,7 +125,9 @@ describe('WorkMapPage', () => {
     expect(details.getByText('Reviewed')).toBeInTheDocument();
     expect(details.getByRole('heading', { level: 3, name: '3 linked items' })).toBeInTheDocument();
 
-    await userEvent.click(details.getByRole('button', { name: '2024-03' }));
+    // A month reads as one, in the inspector's links and once inspected.
+    await userEvent.click(details.getByRole('button', { name: 'March 2024' }));
+    expect(details.getByText('March 2024', { selector: 'p' })).toBeInTheDocument();
     expect(details.getByRole('link', { name: 'Open on the map' })).toHaveAttribute('href', '/map?node=period%3A2024-03');
     expect(details.queryByRole('link', { name: 'Search its records' })).toBeNull();
   });

@@ -103,6 +103,12 @@ describe('GET /api/search/work-records', () => {
     expect(found.matchMode).toBe(matchMode);
   });
 
+  it('reports a word search, not the exact-character fallback, when the text matches nowhere', async () => {
+    const found = await search('q=xyzzyqq');
+    expect(found.totalCount).toBe(0);
+    expect(found.matchMode).toBe('fulltext');
+  });
+
   it('finds nothing for a word fragment in the full-text mode', async () => {
     expect((await search('q=igra%C3%A7&mode=fulltext')).totalCount).toBe(0);
   });

@@ -65,8 +65,11 @@ function matchRecords(records: StoredRecord[], q: string, mode: (typeof searchMo
       .filter(({ score: value }) => value > 0);
   if (mode !== 'auto') return { matchMode: mode, hits: score(mode) };
   const fulltext = score('fulltext');
-  // Whole words found nothing: fall back to matching the characters as typed.
-  return fulltext.length > 0 ? { matchMode: 'fulltext', hits: fulltext } : { matchMode: 'keyword', hits: score('keyword') };
+  if (fulltext.length > 0) return { matchMode: 'fulltext', hits: fulltext };
+  // Whole words found nothing: fall back to the characters as typed, and say so only when that found something,
+  // so a text that matches nowhere reads as no results rather than as a word search that could not run.
+  const keyword = score('keyword');
+  return { matchMode: keyword.length > 0 ? 'keyword' : 'fulltext', hits: keyword };
 }
 
 function searchItem(record: StoredRecord) {
