@@ -95,6 +95,8 @@ export function RemoteSelect({ id, label, value, onChange, disabled = false, sou
           label={label}
           slotProps={{
             ...params.slotProps,
+            // Resting in the field, a long label stops short of the clear and open buttons.
+            inputLabel: { ...params.slotProps.inputLabel, className: 'data-[shrink=false]:max-w-[calc(100%-4.5rem)]' },
             input: {
               ...params.slotProps.input,
               endAdornment: (

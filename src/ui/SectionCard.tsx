@@ -47,7 +47,8 @@ export function SectionCard({
             !hasBody && 'pb-4 sm:pb-6',
           )}
         >
-          <div className="min-w-0">
+          {/* Grows from a fixed basis, so a long description does not push the actions under the title. */}
+          <div className="min-w-0 flex-1 basis-64">
             {hasTitle && (
               <Heading id={headingId} className="m-0 font-display text-base font-semibold text-ink">
                 {title}
