@@ -111,6 +111,28 @@ test.describe('structured review of a record', () => {
     expect(await standin.requests({ method: 'POST', path: '/api/processing-jobs/:id/cancel' })).toHaveLength(1);
   });
 
+  test('by keyboard, the focus stays in the section while its buttons come and go', async ({ signedInPage: page, standin }) => {
+    await openRecord(page);
+    const heading = page.getByRole('heading', { name: 'Structured review' });
+    await standin.control('jobs', { outcome: 'stall' });
+    await review(page).getByRole('button', { name: 'Suggest structure' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(review(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await expect(heading).toBeFocused();
+
+    await page.keyboard.press('Tab');
+    await expect(review(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(review(page).getByText('The suggestion was cancelled')).toBeVisible();
+    await expect(heading).toBeFocused();
+
+    await standin.control('jobs', { outcome: 'succeed' });
+    await review(page).getByRole('button', { name: 'Try again' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'Title')).toBeVisible();
+    await expect(heading).toBeFocused();
+  });
+
   test('a job that failed with a code shows its text, and trying again sends retry', async ({
     signedInPage: page,
     standin,
@@ -191,6 +213,26 @@ test.describe('record taxonomy panel', () => {
     await page.reload();
     await expect(panel.getByRole('button', { name: 'Comunicação' })).toBeVisible();
     await expect(panel.getByRole('button', { name: 'Facilitação' })).toHaveCount(0);
+  });
+
+  test('a skill chosen by keyboard is saved and the focus stays in its select for the next one', async ({
+    signedInPage: page,
+    standin,
+  }) => {
+    await page.goto(recordPath);
+    const panel = page.getByRole('region', { name: 'Skills, tools and categories' });
+    await expect(panel.getByRole('button', { name: 'Facilitação' })).toBeVisible();
+
+    await skills(page).focus();
+    await page.keyboard.type('Comun');
+    await expect(page.getByRole('option')).toHaveText(['Comunicação']);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(panel.getByText('Saved.')).toBeVisible();
+    await expect(skills(page)).toBeFocused();
+
+    const saves = await standin.requests({ method: 'PUT', path: '/api/work-records/:id/skills' });
+    expect(saves.map((entry) => entry.body)).toEqual([{ ids: [seedTermIds.facilitacao, seedTermIds.comunicacao] }]);
   });
 
   test('a dropped save puts the links back and says why under that select', async ({ signedInPage: page, standin }) => {

@@ -107,6 +107,25 @@ test.describe('new record', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Clinic call' })).toBeVisible();
   });
 
+  test('creates a context from the picker by keyboard, links it and keeps the focus there', async ({
+    signedInPage: page,
+    standin,
+  }) => {
+    await page.goto('/records/new');
+    await page.getByText('More details (optional)').click();
+    const contexts = page.getByRole('combobox', { name: 'Contexts' });
+    await contexts.focus();
+    await page.keyboard.type('Atlas rollout');
+    await expect(page.getByRole('option', { name: 'Create context “Atlas rollout”' })).toBeVisible();
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('button', { name: 'Atlas rollout' })).toBeVisible();
+    await expect(contexts).toBeFocused();
+    await expect(contexts).toHaveValue('');
+    const [created] = await standin.requests({ method: 'POST', path: '/api/work-contexts' });
+    expect(created?.body).toMatchObject({ name: 'Atlas rollout', type: 'other' });
+  });
+
   test('asks before leaving with unsaved changes, but not for a preselected context alone', async ({
     signedInPage: page,
   }) => {

@@ -115,6 +115,8 @@ test.describe('taxonomy page', () => {
 
     await expect(reopened).toBeHidden();
     await expect(page.getByRole('status').filter({ hasText: '"Facilitação de grupos" saved.' })).toBeVisible();
+    // The row that opened the dialog is redrawn by the reload, so the focus waits on the kind's tab.
+    await expect(page.getByRole('tab', { name: 'Skills' })).toBeFocused();
     const saves = await standin.requests({ method: 'PUT', path: '/api/skills/:id' });
     expect(saves.map((entry) => [(entry.body as { version: number }).version, entry.status])).toEqual([
       [1, 409],
@@ -133,6 +135,7 @@ test.describe('taxonomy page', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('status').filter({ hasText: '"Figma" deleted. Linked records were not changed.' })).toBeVisible();
     await expect(termNames(page, 'Tools and methods')).toHaveText(['Planilhas', 'SQL']);
+    await expect(page.getByRole('tab', { name: 'Tools and methods' })).toBeFocused();
     const [removal] = await standin.requests({ method: 'DELETE', path: '/api/tools/:id' });
     expect(removal).toMatchObject({ path: `/api/tools/${seedTermIds.figma}`, query: { version: '1' }, status: 204 });
   });

@@ -1,7 +1,7 @@
 import Alert from '@mui/material/Alert';
 import Autocomplete from '@mui/material/Autocomplete';
 import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import { useApiResource } from '../core/useApiResource';
@@ -37,6 +37,8 @@ async function loadTaxonomy(recordId: string, signal: AbortSignal): Promise<Load
   return { record, terms };
 }
 
+const selectId = (kind: TaxonomyKind) => `record-taxonomy-${kind}`;
+
 /** The record's own skills, tools and categories; every change is saved at once. */
 export function RecordTaxonomyPanel({ recordId, reloadKey = 0 }: RecordTaxonomyPanelProps) {
   const { t } = useTranslation('organization');
@@ -47,7 +49,17 @@ export function RecordTaxonomyPanel({ recordId, reloadKey = 0 }: RecordTaxonomyP
   const [saveError, setSaveError] = useState<{ kind: TaxonomyKind; error: unknown } | null>(null);
   // State lands after the next render; the ref keeps two changes in one frame from both saving.
   const saveRunning = useRef(false);
+  // The selects are disabled while a save runs, which drops the focus; this is the one to give it back to.
+  const refocusKind = useRef<TaxonomyKind | null>(null);
   if (loaded.status === 'error' && !loadFailed) setLoadFailed(true);
+
+  useEffect(() => {
+    const kind = refocusKind.current;
+    if (saving !== null || kind === null) return;
+    refocusKind.current = null;
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) document.getElementById(selectId(kind))?.focus();
+  }, [saving]);
 
   const data = loaded.data;
   const { setData } = loaded;
@@ -55,6 +67,7 @@ export function RecordTaxonomyPanel({ recordId, reloadKey = 0 }: RecordTaxonomyP
   async function save(kind: TaxonomyKind, selection: RecordTermLink[]) {
     if (data === undefined || saveRunning.current) return;
     saveRunning.current = true;
+    refocusKind.current = document.activeElement?.id === selectId(kind) ? kind : null;
     const kept = selection.slice(0, taxonomyLimits.termsPerRecord);
     const previous = data;
     setData({ ...data, record: { ...data.record, [kind]: kept } });
@@ -111,7 +124,7 @@ export function RecordTaxonomyPanel({ recordId, reloadKey = 0 }: RecordTaxonomyP
             return (
               <div key={kind} className="flex flex-col gap-2">
                 <Autocomplete<RecordTermLink, true>
-                  id={`record-taxonomy-${kind}`}
+                  id={selectId(kind)}
                   multiple
                   options={options}
                   value={linked}

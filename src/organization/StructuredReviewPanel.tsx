@@ -121,6 +121,11 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
   }, []);
   // Each start is one AI charge: a second click before the first start has settled is dropped.
   const startRunning = useRef(false);
+  // Start, cancel and retry remove the button that had the focus; the heading takes it back from the page.
+  const focusInside = useRef(false);
+  useEffect(() => {
+    if (focusInside.current && document.activeElement === document.body) document.getElementById(headingId)?.focus();
+  }, [state.kind, headingId]);
 
   const capabilities = useApiResource((signal) => usageApi.capabilities(signal), 'review|capabilities');
   const loadedCapability: ReviewCapability =
@@ -345,7 +350,17 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
   const hasTranscript = Boolean(record.sourceTranscriptId);
 
   return (
-    <section aria-labelledby={headingId} className="flex min-w-0 flex-col gap-4 rounded-card border border-line bg-surface p-4 sm:p-6">
+    <section
+      aria-labelledby={headingId}
+      className="flex min-w-0 flex-col gap-4 rounded-card border border-line bg-surface p-4 sm:p-6"
+      onFocus={() => {
+        focusInside.current = true;
+      }}
+      // A removed or disabled button loses the focus without a blur; a blur means the user moved on.
+      onBlur={(event) => {
+        focusInside.current = event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget);
+      }}
+    >
       <h2 id={headingId} tabIndex={-1} className="m-0 font-display text-base font-semibold text-ink outline-none">
         {t('review.title')}
       </h2>

@@ -43,8 +43,15 @@ export function RecordContextsSelect({
   const [creating, setCreating] = useState(false);
   const [createError, setCreateError] = useState<unknown>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The input is disabled while a context is created, which drops the focus; it takes it back afterwards.
+  const refocus = useRef(false);
 
   useEffect(() => () => clearTimeout(searchTimer.current), []);
+  useEffect(() => {
+    if (creating || !refocus.current) return;
+    refocus.current = false;
+    if (document.activeElement === document.body) document.getElementById(id)?.focus();
+  }, [creating, id]);
 
   const options = useApiResource(
     (signal) => (open ? workContextsApi.list({ q: query, pageSize: optionPageSize }, signal) : Promise.resolve(null)),
@@ -65,6 +72,7 @@ export function RecordContextsSelect({
   ];
 
   async function create(name: string, chosen: ContextRef[]) {
+    refocus.current = document.activeElement?.id === id;
     setCreating(true);
     setCreateError(null);
     try {

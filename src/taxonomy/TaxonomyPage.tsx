@@ -19,6 +19,7 @@ import { PenLineIcon, PlusIcon, SparklesIcon, TrashIcon } from '../ui/icons';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
+import { useFocusRequest } from '../ui/useFocusRequest';
 import { taxonomyApi } from './api';
 import { CopyDefaultsDialog } from './CopyDefaultsDialog';
 import { deleteFailureReloads, emptyTitleKey, kindFromSearch, listDelayMs } from './taxonomyModel';
@@ -86,6 +87,9 @@ export function TaxonomyPage() {
   // State lands after the next render; the ref stops a second confirm in the same frame.
   const deleteRunning = useRef(false);
   const reloadList = useCallback(() => setReloads((count) => count + 1), []);
+  const requestFocus = useFocusRequest();
+  // The reload redraws the row whose button opened the dialog, and the focus would fall to the page.
+  const focusKindTab = () => requestFocus([tabId(kind)]);
 
   const listKey = JSON.stringify([kind, search, reloads]);
   // While a search waits out its debounce the previous list stays up; the loading view comes with the request.
@@ -120,6 +124,7 @@ export function TaxonomyPage() {
     setDialog(null);
     setNotice(t(created ? 'taxonomyPages.created' : 'taxonomyPages.updated', { name: saved.name }));
     reloadList();
+    if (!created) focusKindTab();
   };
 
   const afterCopy = (result: CopyDefaultsResult) => {
@@ -138,6 +143,7 @@ export function TaxonomyPage() {
       setToDelete(null);
       setNotice(t('taxonomyPages.deleted', { name: toDelete.name }));
       reloadList();
+      focusKindTab();
     } catch (error) {
       setDeleteError(error);
       if (deleteFailureReloads(error)) reloadList();
