@@ -199,6 +199,20 @@ test.describe('taxonomy page', () => {
     });
   }
 
+  test.describe('from an empty list', () => {
+    test.use({ signedInAs: 'admin' });
+
+    test('copying suggestions leaves the focus on the kind’s tab, not on the page', async ({ signedInPage: page }) => {
+      await page.goto('/taxonomy?kind=skills');
+      await expect(page.getByText('No skills yet')).toBeVisible();
+      await page.getByRole('main').getByRole('button', { name: 'Add suggestions' }).last().click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: /^Add \d+$/ }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByRole('tab', { name: 'Skills' })).toBeFocused();
+    });
+  });
+
   test('with every suggestion copied nothing is selected and adding is disabled', async ({ signedInPage: page, standin }) => {
     const { token } = await standin.issueSession('demo');
     const answer = await fetch(`${standin.origin}/api/tools/defaults`, {

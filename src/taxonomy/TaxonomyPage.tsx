@@ -131,6 +131,8 @@ export function TaxonomyPage() {
     setDialog(null);
     setNotice(t('taxonomyPages.copied', { count: result.created.length, skipped: result.skipped }));
     reloadList();
+    // Opened from an empty list, the button that opened it goes with the empty view.
+    if (terms.data?.length === 0) focusKindTab();
   };
 
   const confirmDelete = async () => {
