@@ -113,6 +113,18 @@ describe('DocumentDetailPage', () => {
     expect(saveButton()).toBeDisabled();
   });
 
+  it.each([
+    ['a saved version', 'Save as new version'],
+    ['a discarded draft', 'Discard draft'],
+  ])('hands the keyboard back to the text after %s', async (_name, action) => {
+    renderDetail(written);
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Content (Markdown)' }), '!');
+    screen.getByRole('button', { name: action }).focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(screen.getByRole('button', { name: action })).toBeDisabled());
+    await waitFor(() => expect(editor()).toHaveFocus());
+  });
+
   it('keeps the draft and shows the message when a save fails', async () => {
     addVersion.mockRejectedValueOnce(new ApiError({ status: 0, code: 'network_error' }));
     renderDetail(written);

@@ -79,6 +79,7 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
   const tooLong = isContentTooLong(content);
   const reviewId = document.reviewId;
 
+  // Saving or discarding turns the pressed button disabled or removes it; the keyboard goes back to the text.
   const save = async () => {
     if (!canSaveVersion({ hasDraft: draft !== null, saving, conflict, content })) return;
     setSaveError(null);
@@ -86,10 +87,16 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
       if (await drafts.save()) {
         notify(t('documents.saved'));
         setSaveCount((count) => count + 1);
+        focus([editorId]);
       }
     } catch (error) {
       setSaveError(error);
     }
+  };
+
+  const discard = () => {
+    drafts.discard();
+    focus([editorId]);
   };
 
   const copy = async () => {
@@ -214,7 +221,7 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
             >
               {t('documents.keepMine')}
             </Button>
-            <Button size="small" variant="outlined" onClick={drafts.discard}>
+            <Button size="small" variant="outlined" onClick={discard}>
               {t('documents.useLatest')}
             </Button>
           </div>
@@ -257,7 +264,7 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
           >
             {saving ? t('actions.saving') : t('documents.saveVersion')}
           </Button>
-          <Button disabled={draft === null || saving} onClick={drafts.discard}>
+          <Button disabled={draft === null || saving} onClick={discard}>
             {t('documents.discardDraft')}
           </Button>
           {draft !== null && (

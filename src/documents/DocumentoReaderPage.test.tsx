@@ -78,6 +78,23 @@ describe('DocumentoReaderPage', () => {
     expect(await screen.findByText('Saved as a new version.')).toBeInTheDocument();
   });
 
+  it.each([
+    ['saving', null],
+    ['discarding on a conflict', 'Discard my text'],
+  ])('hands the keyboard to Edit once %s closes the editor', async (_name, discardLabel) => {
+    if (discardLabel !== null) addVersion.mockRejectedValueOnce(new ApiError({ status: 409 }));
+    documentDraftStore.set('d1', { content: '- Kept', baseVersion: 1 });
+    renderReader(resume);
+    const press = async (button: HTMLElement) => {
+      button.focus();
+      await userEvent.keyboard('{Enter}');
+    };
+    await press(await screen.findByRole('button', { name: 'Save new version' }));
+    if (discardLabel !== null) await press(await screen.findByRole('button', { name: discardLabel }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toHaveFocus());
+    expect(screen.queryByRole('textbox', { name: 'Line 1' })).not.toBeInTheDocument();
+  });
+
   it('refuses to save résumé lines that are all empty', async () => {
     renderReader(resume);
     await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));

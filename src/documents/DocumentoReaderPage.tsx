@@ -8,9 +8,10 @@ import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
+import { useFocusRequest } from '../ui/useFocusRequest';
 import { documentsApi } from './api';
 import { checkDraftForSave, copyTextOf } from './documentoReaderModel';
-import { DocumentoReaderView } from './DocumentoReaderView';
+import { DocumentoReaderView, editToggleId } from './DocumentoReaderView';
 import { checkedSlicePath, copyToClipboard } from './sliceModel';
 import { documentLimits, type Document } from './types';
 import { useDocumentDraft } from './useDocumentDraft';
@@ -47,6 +48,7 @@ function LoadedReader({ document, reload }: { document: Document; reload: () => 
   const [saveError, setSaveError] = useState<string | null>(null);
   const [copyNotice, setCopyNotice] = useState<string | null>(null);
   const [opened, setOpened] = useState(() => draft !== null || conflict);
+  const requestFocus = useFocusRequest();
   const editorShown = opened || conflict || draft !== null;
 
   // A draft that ends (saved or discarded) without a conflict closes the editor.
@@ -78,7 +80,10 @@ function LoadedReader({ document, reload }: { document: Document; reload: () => 
     if (check === 'tooLong') return;
     setSaveError(null);
     try {
-      if (await drafts.save()) setNotice(t('read.saved'));
+      if (await drafts.save()) {
+        setNotice(t('read.saved'));
+        requestFocus([editToggleId]);
+      }
     } catch {
       setSaveError(t('read.saveFailed'));
     }
@@ -111,10 +116,14 @@ function LoadedReader({ document, reload }: { document: Document; reload: () => 
       }}
       onEdit={edit}
       onSave={() => void save()}
-      onKeepMine={drafts.keepMine}
+      onKeepMine={() => {
+        drafts.keepMine();
+        requestFocus([editToggleId]);
+      }}
       onDiscard={() => {
         drafts.discard();
         setSaveError(null);
+        requestFocus([editToggleId]);
       }}
     />
   );

@@ -29,6 +29,9 @@ export interface DocumentoReaderViewProps {
   onDiscard: () => void;
 }
 
+/** The Edit toggle, where the keyboard lands once the save or discard button it pressed is gone. */
+export const editToggleId = 'documento-edit-toggle';
+
 const fieldClasses =
   'w-full rounded-lg border border-line-strong bg-surface px-3 py-2 text-base text-fg focus:border-brand focus:outline-none';
 const toggleClasses =
@@ -57,7 +60,13 @@ export function DocumentoReaderView(props: DocumentoReaderViewProps) {
             {t('downloadMd')}
           </a>
         )}
-        <button type="button" aria-pressed={props.editorShown} onClick={props.onToggleEditor} className={toggleClasses}>
+        <button
+          id={editToggleId}
+          type="button"
+          aria-pressed={props.editorShown}
+          onClick={props.onToggleEditor}
+          className={toggleClasses}
+        >
           {t('edit')}
         </button>
       </div>

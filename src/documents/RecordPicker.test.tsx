@@ -106,6 +106,41 @@ describe('RecordPicker', () => {
     await waitFor(() => expect(get).toHaveBeenCalledTimes(4));
   });
 
+  it('keeps the keyboard on a moved record, on its other move button once it reaches an end', async () => {
+    list.mockResolvedValue(recordSummaryPage([recordSummary('a')]));
+    renderWithProviders(<Harness initial={['a', 'b', 'c']} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Preview of Record a' }));
+    screen.getByRole('button', { name: 'Move Record a down' }).focus();
+
+    await userEvent.keyboard('{Enter}');
+    expect(selectedItems()).toEqual(['R1Record b', 'R2Record a', 'R3Record c']);
+    expect(screen.getByRole('button', { name: 'Move Record a down' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(selectedItems()).toEqual(['R1Record b', 'R2Record c', 'R3Record a']);
+    expect(screen.getByRole('button', { name: 'Move Record a up' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}{Enter}');
+    expect(onChange).toHaveBeenLastCalledWith(['a', 'b', 'c']);
+    expect(screen.getByRole('button', { name: 'Move Record a down' })).toHaveFocus();
+  });
+
+  it('hands the keyboard on to the next chosen record, else the previous, else the heading, after a removal', async () => {
+    list.mockResolvedValue(recordSummaryPage([recordSummary('a')]));
+    renderWithProviders(<Harness initial={['a', 'b', 'c']} />);
+    const removeWithKeyboard = async (title: string) => {
+      await userEvent.click(await screen.findByRole('button', { name: `Preview of ${title}` }));
+      screen.getByRole('button', { name: `Remove ${title}` }).focus();
+      await userEvent.keyboard('{Enter}');
+    };
+
+    await removeWithKeyboard('Record b');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Preview of Record c' })).toHaveFocus());
+    await removeWithKeyboard('Record c');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Preview of Record a' })).toHaveFocus());
+    await removeWithKeyboard('Record a');
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Selected (0/50)' })).toHaveFocus());
+    expect(onChange).toHaveBeenLastCalledWith([]);
+  });
+
   it('refuses a 51st record until one is unticked, and shows an oversized selection as given', async () => {
     const fifty = Array.from({ length: 50 }, (_, index) => `r${index}`);
     list.mockResolvedValue(recordSummaryPage([recordSummary('r0'), recordSummary('new')]));

@@ -5,7 +5,7 @@ import Alert from '@mui/material/Alert';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isNotFoundError } from '../core/apiError';
 import { useApiResource } from '../core/useApiResource';
@@ -17,6 +17,7 @@ import { ErrorState } from '../ui/ErrorState';
 import { ChevronDownIcon, TrashIcon } from '../ui/icons';
 import { LoadingState } from '../ui/LoadingState';
 import { CheckboxRow } from '../ui/ui';
+import { useFocusRequest } from '../ui/useFocusRequest';
 import { useFormatters } from '../ui/useFormatters';
 import {
   changePickerSearch,
@@ -57,6 +58,17 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
   };
   const toggle = (id: string) => change(toggleRecord(value, id));
   const move = (index: number, offset: -1 | 1) => change(moveRecord(value, index, offset));
+  const idPrefix = useId();
+  const previewId = (id: string) => `${idPrefix}-${id}`;
+  const selectedHeadingId = `${idPrefix}-selected`;
+  const requestFocus = useFocusRequest();
+  // The removed item takes its buttons with it; the keyboard goes on to the next chosen record, else the previous, else the heading.
+  const remove = (id: string) => {
+    const index = value.indexOf(id);
+    const neighbour = value[index + 1] ?? value[index - 1];
+    toggle(id);
+    requestFocus([neighbour === undefined ? selectedHeadingId : previewId(neighbour)]);
+  };
 
   const searchField = (field: keyof Omit<PickerSearch, 'page'>, label: string, type: 'search' | 'date') => (
     <TextField
@@ -116,7 +128,12 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
           />
         </div>
         <div className="flex min-w-0 flex-col gap-3 rounded-card border border-line p-4">
-          <h3 aria-live="polite" className="m-0 font-display text-base font-semibold text-ink">
+          <h3
+            id={selectedHeadingId}
+            tabIndex={-1}
+            aria-live="polite"
+            className="m-0 font-display text-base font-semibold text-ink"
+          >
             {t('picker.selectedTitle', { count: value.length, max: maxPickedRecords })}
           </h3>
           {value.length === 0 ? (
@@ -129,11 +146,12 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
                   <PickedRecordItem
                     key={id}
                     id={id}
+                    previewId={previewId(id)}
                     position={index + 1}
                     last={index === value.length - 1}
                     disabled={disabled}
                     onMove={move}
-                    onRemove={toggle}
+                    onRemove={remove}
                   />
                 ))}
               </ol>
@@ -171,6 +189,8 @@ function SearchResultRow({ item, checked, disabled, onToggle }: SearchResultRowP
 
 interface PickedRecordItemProps {
   id: string;
+  /** The element id of the item's summary, which the keyboard lands on. */
+  previewId: string;
   /** One-based. */
   position: number;
   last: boolean;
@@ -182,6 +202,7 @@ interface PickedRecordItemProps {
 /** One chosen record; keyed on its id, so a move keeps what was loaded. */
 function PickedRecordItem({
   id,
+  previewId,
   position,
   last,
   disabled,
@@ -199,10 +220,26 @@ function PickedRecordItem({
         ? t('picker.unavailableTitle')
         : t('picker.loadingTitle');
   const index = position - 1;
+  // A move keeps the keyboard on the moved record; at an end its button turns disabled, so the other one takes over.
+  const upButton = useRef<HTMLButtonElement>(null);
+  const downButton = useRef<HTMLButtonElement>(null);
+  const movedBy = useRef<-1 | 1 | null>(null);
+  useEffect(() => {
+    const offset = movedBy.current;
+    movedBy.current = null;
+    if (offset === null) return;
+    const sameDirection = offset === -1 ? index > 0 : !last;
+    ((offset === -1) === sameDirection ? upButton : downButton).current?.focus();
+  }, [index, last]);
+  const moveBy = (offset: -1 | 1) => {
+    movedBy.current = offset;
+    onMove(index, offset);
+  };
   return (
     <li>
       <Accordion variant="outlined" disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
         <AccordionSummary
+          id={previewId}
           expandIcon={<ChevronDownIcon className="size-5" />}
           aria-label={t('picker.previewOf', { title })}
         >
@@ -217,16 +254,18 @@ function PickedRecordItem({
               <IconButton
                 size="small"
                 aria-label={t('picker.moveUp', { title })}
+                ref={upButton}
                 disabled={disabled || index === 0}
-                onClick={() => onMove(index, -1)}
+                onClick={() => moveBy(-1)}
               >
                 <ChevronDownIcon className="size-4 rotate-180" />
               </IconButton>
               <IconButton
                 size="small"
                 aria-label={t('picker.moveDown', { title })}
+                ref={downButton}
                 disabled={disabled || last}
-                onClick={() => onMove(index, 1)}
+                onClick={() => moveBy(1)}
               >
                 <ChevronDownIcon className="size-4" />
               </IconButton>

@@ -47,6 +47,36 @@ describe('ReviewListEditor', () => {
     expect(shown()).toBe('b|a');
   });
 
+  it.each<[string, string, [values: string, focused: string][]]>([
+    [
+      'follows a moved item, onto its other move button once it reaches an end',
+      'Move Criterion 1 down',
+      [
+        ['b|a|c', 'Move Criterion 2 down'],
+        ['b|c|a', 'Move Criterion 3 up'],
+        ['b|a|c', 'Move Criterion 2 up'],
+        ['a|b|c', 'Move Criterion 1 down'],
+      ],
+    ],
+    [
+      "stays on Remove of the item in the removed one's place, else of the one above, else goes to Add",
+      'Remove Criterion 2',
+      [
+        ['a|c', 'Remove Criterion 2'],
+        ['a', 'Remove Criterion 1'],
+        ['', 'Add criterion'],
+      ],
+    ],
+  ])('the keyboard %s', async (_name, first, steps) => {
+    const user = renderList(['a', 'b', 'c']);
+    screen.getByRole('button', { name: first }).focus();
+    for (const [values, focused] of steps) {
+      await user.keyboard('{Enter}');
+      expect(shown()).toBe(values);
+      await waitFor(() => expect(screen.getByRole('button', { name: focused })).toHaveFocus());
+    }
+  });
+
   it('adds an empty item and focuses it, up to the limit', async () => {
     const user = renderList(['a'], 2);
     await user.click(screen.getByRole('button', { name: 'Add criterion' }));

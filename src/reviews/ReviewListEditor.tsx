@@ -40,8 +40,25 @@ export function ReviewListEditor({
   const headingId = useId();
   const requestFocus = useFocusRequest();
   const fieldId = (index: number) => `${idPrefix}-${index}`;
-  // The same swap as the record order; a move past either end leaves the list as it is.
-  const move = (index: number, offset: -1 | 1) => onChange(moveRecord(values, index, offset) ?? [...values]);
+  const addButtonId = `${idPrefix}-add`;
+  const removeButtonId = (index: number) => `${fieldId(index)}-remove`;
+  const moveButtonId = (index: number, offset: -1 | 1) => `${fieldId(index)}-${offset === -1 ? 'up' : 'down'}`;
+  // The same swap as the record order; a move past either end leaves the list as it is. The keyboard
+  // follows the moved item, onto its other move button once it reaches an end and this one turns disabled.
+  const move = (index: number, offset: -1 | 1) => {
+    const next = moveRecord(values, index, offset);
+    onChange(next ?? [...values]);
+    if (next === null) return;
+    const to = index + offset;
+    const atEnd = offset === -1 ? to === 0 : to === values.length - 1;
+    requestFocus([moveButtonId(to, atEnd ? (offset === -1 ? 1 : -1) : offset)]);
+  };
+
+  // The keyboard stays on Remove of the item now in the removed one's place, else of the one above, else goes to Add.
+  const remove = (index: number) => {
+    onChange(values.filter((_, at) => at !== index));
+    requestFocus([values.length === 1 ? addButtonId : removeButtonId(Math.min(index, values.length - 2))]);
+  };
 
   return (
     <div role="group" aria-labelledby={headingId} className="flex flex-col gap-3">
@@ -70,6 +87,7 @@ export function ReviewListEditor({
             />
             <IconButton
               aria-label={t('listEditor.moveUp', { item: name })}
+              id={moveButtonId(index, -1)}
               disabled={disabled || index === 0}
               onClick={() => move(index, -1)}
             >
@@ -77,6 +95,7 @@ export function ReviewListEditor({
             </IconButton>
             <IconButton
               aria-label={t('listEditor.moveDown', { item: name })}
+              id={moveButtonId(index, 1)}
               disabled={disabled || index === values.length - 1}
               onClick={() => move(index, 1)}
             >
@@ -85,7 +104,8 @@ export function ReviewListEditor({
             <IconButton
               aria-label={t('listEditor.remove', { item: name })}
               disabled={disabled}
-              onClick={() => onChange(values.filter((_, at) => at !== index))}
+              id={removeButtonId(index)}
+              onClick={() => remove(index)}
             >
               <TrashIcon className="size-4" />
             </IconButton>
@@ -93,6 +113,7 @@ export function ReviewListEditor({
         );
       })}
       <Button
+        id={addButtonId}
         size="small"
         className="self-start"
         startIcon={<PlusIcon className="size-4" />}
