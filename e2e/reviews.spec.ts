@@ -187,6 +187,47 @@ test.describe('saved review', () => {
   });
 });
 
+test.describe('record picker', () => {
+  test('refuses a 51st record with its message', async ({ signedInPage: page, standin }) => {
+    const fillers = [];
+    for (let index = 1; index <= 51; index += 1) {
+      fillers.push(
+        await apiCall<{ id: string }>(standin, 'POST', '/api/work-records', {
+          title: `Filler ${index}`,
+          originalText: `Filler moment ${index}.`,
+          activityStartDate: null,
+          activityEndDate: null,
+          reviewStatus: 'draft',
+          contextIds: [],
+        }),
+      );
+    }
+    const review = await apiCall<ReviewReply>(standin, 'POST', '/api/reviews', {
+      name: 'Full review',
+      purpose: null,
+      periodStart: null,
+      periodEnd: null,
+      audience: null,
+      criteria: [],
+      headings: [],
+      outputLocale: 'en',
+    });
+    await apiCall(standin, 'PUT', `/api/reviews/${review.id}/records`, {
+      recordIds: fillers.slice(0, 50).map((filler) => filler.id),
+      version: review.version,
+    });
+
+    await page.goto(`/reviews/${review.id}`);
+    await expect(page.getByRole('heading', { name: 'Selected (50/50)' })).toBeVisible();
+    await expect(page.getByText('You selected the maximum of 50 records.')).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('Filler 51');
+    const last = page.getByRole('checkbox', { name: /^Filler 51/ });
+    await expect(last).toBeDisabled();
+    await expect(last).not.toBeChecked();
+    await expect(page.getByRole('heading', { name: 'Selected (50/50)' })).toBeVisible();
+  });
+});
+
 test.describe('review generation', () => {
   test('generates from three records in the chosen order with instructions; the banner follows the job', async ({
     signedInPage: page,
