@@ -71,7 +71,8 @@ describe('MomentPage', () => {
       'We met the client.\nThey liked it.',
       'Next steps agreed.',
     ]);
-    expect(recordTaxonomy).toHaveBeenCalledWith('m1', expect.any(AbortSignal));
+    // The terms load starts in an effect, which may run just after the first paint.
+    await waitFor(() => expect(recordTaxonomy).toHaveBeenCalledWith('m1', expect.any(AbortSignal)));
 
     terms.resolve({ categories: [{ id: 't1', name: 'Discovery' }], skills: [{ id: 't2', name: 'Facilitation' }], tools: [] });
     expect(await screen.findByText('March 2025 · Discovery · Facilitation · Portal')).toBeInTheDocument();
