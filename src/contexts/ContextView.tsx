@@ -8,12 +8,12 @@ import { ListPager } from '../records/ListPager';
 import { RecordSummaryList } from '../records/RecordSummaryList';
 import { activityRange } from '../ui/activityRange';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { DetailHeading, detailActionClasses } from '../ui/DetailHeading';
 import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';
-import { ArrowLeftIcon, PenLineIcon, PlusIcon, TrashIcon } from '../ui/icons';
+import { PlusIcon } from '../ui/icons';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
-import { PageHeading } from '../ui/PageHeading';
 import { Pill } from '../ui/ui';
 import { useVersionedDelete } from '../ui/useVersionedDelete';
 import { useFormatters } from '../ui/useFormatters';
@@ -33,8 +33,6 @@ export interface ContextViewProps {
   reload: () => void;
 }
 
-const actionClasses =
-  'inline-flex min-h-10 items-center gap-2 rounded-lg border border-line-strong bg-surface px-3 text-sm font-semibold no-underline transition-colors hover:bg-surface-raised disabled:opacity-55';
 
 const textFields = ['organization', 'description', 'objective'] as const;
 
@@ -81,34 +79,13 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
 
   return (
     <PageContainer size="lg" className="max-w-[1000px]">
-      <PageHeading
-        overline={
-          <Link to="/contexts" className="mb-2 inline-flex items-center gap-1.5 text-sm text-muted no-underline hover:text-ink">
-            <ArrowLeftIcon className="size-4" />
-            {t('actions.backToList')}
-          </Link>
-        }
-        title={
-          <span id={contextHeadingId} tabIndex={-1} className="outline-none">
-            {context.name}
-          </span>
-        }
-        actions={
-          <>
-            <button type="button" className={`${actionClasses} text-ink`} onClick={onEdit}>
-              <PenLineIcon className="size-4" />
-              {t('records:actions.edit')}
-            </button>
-            <button
-              type="button"
-              className={`${actionClasses} text-danger`}
-              onClick={removal.ask}
-            >
-              <TrashIcon className="size-4" />
-              {t('records:actions.delete')}
-            </button>
-          </>
-        }
+      <DetailHeading
+        backTo="/contexts"
+        backLabel={t('actions.backToList')}
+        headingId={contextHeadingId}
+        title={context.name}
+        onEdit={onEdit}
+        onDelete={removal.ask}
       />
 
       <div className="flex flex-col gap-5">
@@ -156,10 +133,10 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
               </p>
             </div>
             <div className="flex flex-wrap gap-2">
-              <Link to={`/records?contextId=${encodedId}`} className={`${actionClasses} border-transparent text-brand`}>
+              <Link to={`/records?contextId=${encodedId}`} className={`${detailActionClasses} border-transparent text-brand`}>
                 {t('detail.openInHistory')}
               </Link>
-              <Link to={`/records/new?contextId=${encodedId}`} className={`${actionClasses} text-ink`}>
+              <Link to={`/records/new?contextId=${encodedId}`} className={`${detailActionClasses} text-ink`}>
                 <PlusIcon className="size-4" />
                 {t('detail.newRecordHere')}
               </Link>

@@ -5,10 +5,9 @@ import { Link } from 'react-router';
 import { useRecordSlots } from '../core/recordSlots';
 import { activityRange } from '../ui/activityRange';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { DetailHeading } from '../ui/DetailHeading';
 import { ErrorState } from '../ui/ErrorState';
-import { ArrowLeftIcon, PenLineIcon, TrashIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
-import { PageHeading } from '../ui/PageHeading';
 import { SectionCard } from '../ui/SectionCard';
 import { useVersionedDelete } from '../ui/useVersionedDelete';
 import { useFormatters } from '../ui/useFormatters';
@@ -32,8 +31,6 @@ export interface RecordViewProps {
 
 export const recordHeadingId = 'record-detail-heading';
 
-const actionClasses =
-  'inline-flex min-h-10 items-center gap-2 rounded-lg border border-line-strong bg-surface px-3 text-sm font-semibold no-underline transition-colors hover:bg-surface-raised disabled:opacity-55';
 
 /** One record, read-only, with its edit and delete actions and the installed view slots. */
 export function RecordView({
@@ -63,34 +60,13 @@ export function RecordView({
 
   return (
     <PageContainer size="md">
-      <PageHeading
-        overline={
-          <Link to="/records" className="mb-2 inline-flex items-center gap-1.5 text-sm text-muted no-underline hover:text-ink">
-            <ArrowLeftIcon className="size-4" />
-            {t('actions.backToHistory')}
-          </Link>
-        }
-        title={
-          <span id={recordHeadingId} tabIndex={-1} className="outline-none">
-            {record.title}
-          </span>
-        }
-        actions={
-          <>
-            <button type="button" className={`${actionClasses} text-ink`} onClick={onEdit}>
-              <PenLineIcon className="size-4" />
-              {t('actions.edit')}
-            </button>
-            <button
-              type="button"
-              className={`${actionClasses} text-danger`}
-              onClick={removal.ask}
-            >
-              <TrashIcon className="size-4" />
-              {t('actions.delete')}
-            </button>
-          </>
-        }
+      <DetailHeading
+        backTo="/records"
+        backLabel={t('actions.backToHistory')}
+        headingId={recordHeadingId}
+        title={record.title}
+        onEdit={onEdit}
+        onDelete={removal.ask}
       />
 
       <div className="flex flex-col gap-5">
