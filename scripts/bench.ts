@@ -28,6 +28,8 @@ const CREATE_BATCH = 25;
 const GROWTH_WAIT_MS = 10_000;
 const SCENARIO_LIMIT_MS = 180_000;
 const STEP_TIMEOUT_MS = 30_000;
+/** How often a quiet wait asks the page; rare enough to stay out of the measured frames. */
+const QUIET_POLL_MS = 100;
 // The whole run stops by itself even if the browser or the server hangs.
 const RUN_LIMIT_MS = 6 * 60_000;
 
@@ -259,13 +261,17 @@ async function measureMenu(page: Page): Promise<{ openMs: number | null; closeMs
 
   const button = page.getByRole('button', { name: /^Actions for / }).last();
   await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  if (box === null) throw new Error("The last row's menu button has no box on the screen.");
   const pageNow = () => page.evaluate(() => performance.now());
   const openFrom = await pageNow();
-  await button.click();
-  await page.locator(MENU).waitFor();
+  // A tap as a finger gives it: the driver's own click checks its target from inside the page's pointer
+  // events, walking the whole page, and that work would be counted in the interaction it measures.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await quietlyUntil(page, (selector) => document.querySelector(selector) !== null, MENU);
   const closeFrom = await pageNow();
   await page.keyboard.press('Escape');
-  await page.locator(MENU).waitFor({ state: 'hidden' });
+  await quietlyUntil(page, (selector) => document.querySelector(selector) === null, MENU);
   // Entries come after the next paint; an interaction under the threshold never sends one.
   await page
     .waitForFunction(
@@ -279,6 +285,19 @@ async function measureMenu(page: Page): Promise<{ openMs: number | null; closeMs
     .catch(() => undefined);
   const events = await page.evaluate(() => (window as ProbedWindow).__fqBench?.events ?? []);
   return { openMs: interactionDuration(events, openFrom, closeFrom), closeMs: interactionDuration(events, closeFrom, Infinity) };
+}
+
+/**
+ * Waits until `condition` holds in the page, asking a few times a second with a plain evaluation: the
+ * driver's own waits run its injected script in the page, on the main thread the figures are taken from.
+ */
+async function quietlyUntil(page: Page, condition: (selector: string) => boolean, selector: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    await page.waitForTimeout(QUIET_POLL_MS);
+    if (await page.evaluate(condition, selector)) return;
+    if (Date.now() > deadline) throw new Error(`The page did not reach the awaited state within ${STEP_TIMEOUT_MS} ms.`);
+  }
 }
 
 /** The longest interaction that began in [from, until): an interaction lasts as long as its longest event. */
@@ -394,7 +413,7 @@ async function measureColdStart(browser: Browser, origin: string, token: string,
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(`${origin}/story`);
-    await page.locator(ROWS).first().waitFor();
+    await quietlyUntil(page, (selector) => document.querySelector(selector) !== null, ROWS);
     // The largest paint may still follow the first row by a frame or two.
     await page.waitForTimeout(1000);
     const taken = await page.evaluate(() => {
