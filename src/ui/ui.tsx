@@ -133,6 +133,8 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+const ignore = () => undefined;
+
 /** The kit's menu with the transitions above, for its popup and for its invisible backdrop. */
 const menuSlots = { transition: MenuAppearance };
 const backdropSlotProps = { slots: menuSlots };
@@ -140,12 +142,16 @@ const backdropSlotProps = { slots: menuSlots };
 /**
  * Adds the kit's menu styles to the page while it is idle, so that the first menu opened in a long page
  * does not insert them inside its click (each new rule makes the browser check the whole document). It
- * renders an open menu once, into an element outside the document: the styles an open menu needs, with
- * no focus taken, nothing hidden from assistive technology and nothing shown.
+ * renders an open menu once, into an element outside the document and on a button outside it: the styles
+ * an open menu needs and a first run of its anchoring, first-item focus and focus trap, with no focus
+ * taken (an element outside the document cannot take it), nothing hidden from assistive technology and
+ * nothing shown.
  */
 export function OverflowMenuStyles() {
   const [phase, setPhase] = useState<'waiting' | 'rendering' | 'done'>('waiting');
   const [container] = useState(() => document.createElement('div'));
+  const [anchor] = useState(() => document.createElement('button'));
+  const listId = useId();
   useEffect(
     () =>
       whenIdle(() => {
@@ -161,18 +167,17 @@ export function OverflowMenuStyles() {
     <Menu
       open
       container={container}
-      anchorReference="anchorPosition"
-      anchorPosition={{ top: 0, left: 0 }}
-      autoFocus={false}
-      disableAutoFocus
-      disableEnforceFocus
-      disableRestoreFocus
+      anchorEl={anchor}
+      onClose={ignore}
+      onClick={ignore}
       disableScrollLock
       slots={menuSlots}
-      slotProps={{ backdrop: backdropSlotProps }}
+      slotProps={{ backdrop: backdropSlotProps, list: { id: listId }, transition: { onExited: ignore } }}
     >
-      <MenuItem />
-      <MenuItem disabled />
+      <MenuItem onClick={ignore}>-</MenuItem>
+      <MenuItem disabled onClick={ignore}>
+        -
+      </MenuItem>
     </Menu>
   );
 }
