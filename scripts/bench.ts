@@ -30,6 +30,8 @@ const SCENARIO_LIMIT_MS = 180_000;
 const STEP_TIMEOUT_MS = 30_000;
 /** How often a quiet wait asks the page; rare enough to stay out of the measured frames. */
 const QUIET_POLL_MS = 100;
+/** How long the pointer rests on the menu button before the press. */
+const HOVER_SETTLE_MS = 300;
 // The whole run stops by itself even if the browser or the server hangs.
 const RUN_LIMIT_MS = 6 * 60_000;
 
@@ -264,10 +266,15 @@ async function measureMenu(page: Page): Promise<{ openMs: number | null; closeMs
   const box = await button.boundingBox();
   if (box === null) throw new Error("The last row's menu button has no box on the screen.");
   const pageNow = () => page.evaluate(() => performance.now());
+  // The pointer comes to rest on the button before the press, as a hand brings it there (a finger has no
+  // hover at all): a move and a press in the same instant would count the hover's work as the press's delay.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(HOVER_SETTLE_MS);
   const openFrom = await pageNow();
-  // A tap as a finger gives it: the driver's own click checks its target from inside the page's pointer
-  // events, walking the whole page, and that work would be counted in the interaction it measures.
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Pressed with plain input events: the driver's own click checks its target from inside the page's
+  // pointer events, walking the whole page, and that work would be counted in the interaction it measures.
+  await page.mouse.down();
+  await page.mouse.up();
   await quietlyUntil(page, (selector) => document.querySelector(selector) !== null, MENU);
   const closeFrom = await pageNow();
   await page.keyboard.press('Escape');
