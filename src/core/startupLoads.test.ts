@@ -14,7 +14,7 @@ const config = (issues: { code: string }[] = []) => ({
 });
 
 /** A backend whose configuration answer the test releases; every other route answers at once. */
-function stubBackend(configAnswer: { status: number; body: unknown }) {
+function stubBackend(configAnswer: { status: number; body: unknown }, meAnswer: { status: number; body?: unknown } = { status: 200 }) {
   const routes: string[] = [];
   let release = () => undefined as void;
   const configGate = new Promise<void>((resolve) => {
@@ -31,7 +31,7 @@ function stubBackend(configAnswer: { status: number; body: unknown }) {
         await configGate;
         return reply(configAnswer.status, configAnswer.body);
       }
-      if (path === '/api/auth/me') return reply(200, sessionUserReply);
+      if (path === '/api/auth/me') return meAnswer.status === 200 ? reply(200, sessionUserReply) : reply(meAnswer.status, meAnswer.body);
       throw new Error(`No answer scripted for ${path}`);
     }),
   );
@@ -92,5 +92,55 @@ describe('startStartupLoads', () => {
     await settle();
     await settle();
     expect(routes).toEqual(['GET /api/public/config']);
+  });
+});
+
+describe('afterStartupRestore', () => {
+  it('runs a task once, as soon as the restore has succeeded', async () => {
+    storeSession('stored-token', 3_600_000);
+    const { routes, releaseConfig } = stubBackend({ status: 200, body: config() });
+    const { startStartupLoads, afterStartupRestore } = await freshStartup();
+    const task = vi.fn(() => routes.length);
+    afterStartupRestore(task);
+    startStartupLoads();
+    await settle();
+    expect(task).not.toHaveBeenCalled();
+    releaseConfig();
+    await vi.waitFor(() => expect(task).toHaveBeenCalledOnce());
+    // It ran with the session check answered, and runs no more.
+    expect(task).toHaveReturnedWith(2);
+    await settle();
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the configuration carries issues', { status: 200, body: config([{ code: 'firebase_not_configured' }]) }, { status: 200 }],
+    ['the configuration fails', { status: 500, body: { code: 'internal_error' } }, { status: 200 }],
+    ['the session check is refused', { status: 200, body: config() }, { status: 401, body: { code: 'unauthenticated' } }],
+    ['the session check fails', { status: 200, body: config() }, { status: 503, body: { code: 'unavailable' } }],
+  ])('never runs a task when %s', async (_name, configAnswer, meAnswer) => {
+    storeSession('stored-token', 3_600_000);
+    const { releaseConfig } = stubBackend(configAnswer, meAnswer);
+    const { startStartupLoads, afterStartupRestore } = await freshStartup();
+    const task = vi.fn();
+    afterStartupRestore(task);
+    startStartupLoads();
+    releaseConfig();
+    for (let round = 0; round < 4; round += 1) await settle();
+    expect(task).not.toHaveBeenCalled();
+  });
+
+  it('never runs a task that comes after the restore has settled', async () => {
+    storeSession('stored-token', 3_600_000);
+    const { routes, releaseConfig } = stubBackend({ status: 200, body: config() });
+    const { startStartupLoads, afterStartupRestore } = await freshStartup();
+    startStartupLoads();
+    releaseConfig();
+    await vi.waitFor(() => expect(routes).toContain('GET /api/auth/me'));
+    for (let round = 0; round < 4; round += 1) await settle();
+    const late = vi.fn();
+    afterStartupRestore(late);
+    await settle();
+    expect(late).not.toHaveBeenCalled();
   });
 });

@@ -11,10 +11,31 @@ import { startupRestore } from './startupRestore';
 export function startStartupLoads(): void {
   startupPublicConfig.start()?.then(
     (config) => {
-      if (config.issues.length === 0) startupRestore.start();
+      const restore = config.issues.length === 0 ? startupRestore.start() : null;
+      if (restore === null) settleStartupRestore(false);
+      else restore.then(() => settleStartupRestore(true), () => settleStartupRestore(false));
     },
     // The provider reports the failure when it takes the load over.
-    () => undefined,
+    () => settleStartupRestore(false),
   );
   preloadSessionStore();
+}
+
+let startupRestoreSettled = false;
+const afterRestore: (() => void)[] = [];
+
+function settleStartupRestore(restored: boolean): void {
+  if (startupRestoreSettled) return;
+  startupRestoreSettled = true;
+  const tasks = afterRestore.splice(0);
+  if (restored) for (const task of tasks) task();
+}
+
+/**
+ * Runs `task` as soon as the start-up's session restore has succeeded, before anything renders with the
+ * session: a page's first load can leave with it. Once that restore has settled, or when it fails, the
+ * task never runs; the page then loads on mount as ever.
+ */
+export function afterStartupRestore(task: () => void): void {
+  if (!startupRestoreSettled) afterRestore.push(task);
 }

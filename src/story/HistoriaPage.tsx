@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isApiError } from '../core/apiError';
+import { earlyLoad } from '../core/earlyLoad';
 import { normalizeLocale } from '../core/i18n';
 import { useSession } from '../core/session';
+import { afterStartupRestore } from '../core/startupLoads';
 import { useApiPages } from '../core/useApiPages';
 import { workRecordsApi } from '../records/api';
 import type { WorkRecordSummary } from '../records/types';
@@ -23,9 +25,13 @@ const PRELOAD_MARGIN = '240px';
 
 type Moment = Pick<WorkRecordSummary, 'id' | 'title' | 'version'>;
 
+// On a cold start of the journal its first page leaves with the restored session, not after the shell has rendered.
+const startupFirstPage = earlyLoad((signal) => workRecordsApi.list(storyPageQuery(1), signal));
+afterStartupRestore(() => void startupFirstPage.start());
+
 // Next pages go without the signal on purpose: a reload or leaving the page only drops their answer.
 const loadStoryPage = (page: number, signal: AbortSignal) =>
-  page === 1 ? workRecordsApi.list(storyPageQuery(page), signal) : workRecordsApi.list(storyPageQuery(page));
+  page === 1 ? startupFirstPage.take(signal) : workRecordsApi.list(storyPageQuery(page));
 
 export function HistoriaPage() {
   const { t, i18n } = useTranslation('common');
