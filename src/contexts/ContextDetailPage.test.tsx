@@ -85,6 +85,7 @@ describe('ContextDetailPage loading', () => {
     get.mockRejectedValueOnce(new ApiError({ status: 404 }));
     renderPage();
     expect(await screen.findByRole('heading', { level: 1, name: 'Context not found' })).toBeInTheDocument();
+    expect(screen.getAllByText('Context not found')).toHaveLength(1);
     expect(screen.getByRole('link', { name: 'Back to contexts' })).toHaveAttribute('href', '/contexts');
   });
 

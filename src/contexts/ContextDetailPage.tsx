@@ -6,7 +6,6 @@ import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
-import { PageHeading } from '../ui/PageHeading';
 import { useVersionedDetail } from '../ui/useVersionedDetail';
 import { workContextsApi } from './api';
 import { ContextEditView } from './ContextEditView';
@@ -17,8 +16,8 @@ function ContextNotFound() {
   const { t } = useTranslation('contexts');
   return (
     <PageContainer size="md" className="max-w-[880px]">
-      <PageHeading title={t('detail.notFoundTitle')} />
       <EmptyState
+        headingLevel={1}
         title={t('detail.notFoundTitle')}
         description={t('detail.notFoundDescription')}
         action={<PrimaryButton to="/contexts">{t('actions.backToList')}</PrimaryButton>}

@@ -105,6 +105,11 @@ describe('DocumentDetailPage', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
+  it('names a missing document in the page heading', async () => {
+    renderDetail(new ApiError({ status: 404 }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Document not found' })).toBeInTheDocument();
+  });
+
   it('restores a stored draft with its notice and refuses one character past the limit', async () => {
     documentDraftStore.set('d1', { content: 'x'.repeat(200_001), baseVersion: 2 });
     renderDetail(written);

@@ -27,6 +27,7 @@ function DocumentDetailLoader({ id }: { id: string }) {
   if (resource.status === 'error' && isNotFoundError(resource.error)) {
     body = (
       <EmptyState
+        headingLevel={1}
         title={t('documents.notFoundTitle')}
         description={t('documents.notFoundDescription')}
         action={

@@ -40,6 +40,13 @@ describe('RecordDetailPage', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
+  it('names a missing record once, in the page heading', async () => {
+    get.mockRejectedValueOnce(new ApiError({ status: 404 }));
+    renderPage();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Record not found' })).toBeInTheDocument();
+    expect(screen.getAllByText('Record not found')).toHaveLength(1);
+  });
+
   it('retries a failed load', async () => {
     get.mockRejectedValueOnce(new ApiError({ status: 503 })).mockResolvedValueOnce(workRecord());
     renderPage();

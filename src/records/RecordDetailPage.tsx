@@ -6,7 +6,6 @@ import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
-import { PageHeading } from '../ui/PageHeading';
 import { useVersionedDetail } from '../ui/useVersionedDetail';
 import { workRecordsApi } from './api';
 import { RecordEditForm } from './RecordEditForm';
@@ -17,8 +16,8 @@ function RecordNotFound() {
   const { t } = useTranslation('records');
   return (
     <PageContainer size="md">
-      <PageHeading title={t('detail.notFoundTitle')} />
       <EmptyState
+        headingLevel={1}
         title={t('detail.notFoundTitle')}
         description={t('detail.notFoundDescription')}
         action={<PrimaryButton to="/records">{t('actions.backToHistory')}</PrimaryButton>}

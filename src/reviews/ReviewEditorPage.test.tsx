@@ -205,6 +205,7 @@ describe('saved review', () => {
     api.get.mockRejectedValueOnce(new ApiError({ status: 404 }));
     renderAt('/reviews/gone');
     expect(await screen.findByRole('heading', { level: 1, name: 'Review not found' })).toBeInTheDocument();
+    expect(screen.getAllByText('Review not found')).toHaveLength(1);
     expect(screen.getByRole('link', { name: 'Back to reviews' })).toHaveAttribute('href', '/reviews');
   });
 });

@@ -9,7 +9,6 @@ import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
-import { PageHeading } from '../ui/PageHeading';
 import { reviewsApi } from './api';
 import { ReviewEditor } from './ReviewEditor';
 import { forgetReviewHandover, peekReviewHandover, type ReviewHandover } from './reviewHandover';
@@ -30,8 +29,8 @@ function SavedReviewEditor({ id }: { id: string }) {
   if (resource.status === 'error' && isNotFoundError(resource.error)) {
     return (
       <PageContainer size="xl" className="max-w-[1100px]">
-        <PageHeading title={t('review.notFoundTitle')} />
         <EmptyState
+          headingLevel={1}
           title={t('review.notFoundTitle')}
           description={t('review.notFoundDescription')}
           action={<PrimaryButton to="/reviews">{t('review.backToList')}</PrimaryButton>}
