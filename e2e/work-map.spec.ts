@@ -53,7 +53,7 @@ test.describe('work map', () => {
     await stripe.focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowDown');
-    await expect(page.getByText(/^Item moved\. New position x: \d+, y: \d+$/)).toBeAttached();
+    await expect(page.getByText(/^Item moved down\. New position x: \d+, y: \d+$/)).toBeAttached();
   });
 
   test('folding a group hides its members in one group node, and choosing that node unfolds it', async ({ signedInPage: page }) => {

@@ -25,15 +25,6 @@ describe('language runtime', () => {
     expect(document.documentElement.lang).toBe('pt-BR');
   });
 
-  it.each([
-    ['en', 'Use at most 200,000 characters.', '1,234 / 200,000 characters'],
-    ['pt-BR', 'Use no máximo 200.000 caracteres.', '1.234 / 200.000 caracteres'],
-  ] as const)('writes the limits of %s messages with its digit grouping', (locale, tooLong, counter) => {
-    const i18n = createAppI18n(locale);
-    expect(i18n.t('records:validation.too_long', { max: 200_000 })).toBe(tooLong);
-    expect(i18n.t('reviews:documents.contentHelper', { count: 1234, max: 200_000 })).toBe(counter);
-  });
-
   it('falls back to English for a text missing in Portuguese, and to the key path when missing in both', () => {
     const resources = buildMessageResources({
       '../locales/en/common.json': { only: { english: 'English only' } },

@@ -92,8 +92,7 @@ function ariaLabels(t: TFunction<'map'>): Partial<AriaLabelConfig> {
   return {
     'node.a11yDescription.default': t('graph.a11y.node'),
     'node.a11yDescription.keyboardDisabled': t('graph.a11y.nodeNoKeyboard'),
-    // The kit names the direction in English only; the new position says where the item went in either language.
-    'node.a11yDescription.ariaLiveMessage': ({ x, y }) => t('graph.a11y.moved', { x, y }),
+    'node.a11yDescription.ariaLiveMessage': ({ direction, x, y }) => t('graph.a11y.moved', { direction, x, y }),
     'edge.a11yDescription.default': t('graph.a11y.edge'),
     'controls.ariaLabel': t('graph.a11y.controls'),
     'controls.zoomIn.ariaLabel': t('graph.a11y.zoomIn'),

@@ -36,8 +36,8 @@ const catalogs = new Map(
   ]),
 );
 
-const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)(?:, *\w+)?\}\}/g)].map((match) => match[1]).sort();
-const digits = (text: string) => text.replace(/\{\{\w+(?:, *\w+)?\}\}/g, '').replace(/\D/g, '');
+const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]).sort();
+const digits = (text: string) => text.replace(/\{\{\w+\}\}/g, '').replace(/\D/g, '');
 const texts = (leaf: unknown): string[] => (Array.isArray(leaf) ? leaf : [leaf]) as string[];
 
 describe('message catalogs', () => {
@@ -123,7 +123,7 @@ function freeTexts(locale: Locale): { namespace: MessageNamespace; key: string; 
   return messageNamespaces.flatMap((namespace) =>
     [...catalogs.get(locale)!.get(namespace)!]
       .filter(([key]) => !isFixed(namespace, locale, key))
-      .flatMap(([key, leaf]) => texts(leaf).map((text) => ({ namespace, key, text: text.replace(/\{\{\w+(?:, *\w+)?\}\}/g, '…') }))),
+      .flatMap(([key, leaf]) => texts(leaf).map((text) => ({ namespace, key, text: text.replace(/\{\{\w+\}\}/g, '…') }))),
   );
 }
 
