@@ -1,6 +1,6 @@
 // First of all: the requests of the start go out while everything below is still being evaluated.
 import './core/startup';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
 // The one API client, the unauthorized-event hub and the translation instance exist before anything renders.
@@ -21,8 +21,13 @@ const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Root element #root not found.');
 
 // Caught render errors are shown by the error views; the boundary writes the one console line itself.
-createRoot(rootElement, { onCaughtError: () => undefined }).render(
-  <StrictMode>
-    <App router={router} />
-  </StrictMode>,
-);
+const root = createRoot(rootElement, { onCaughtError: () => undefined });
+// The first render gives way between slices, so the answers of the start-up's requests are taken (and the
+// session check sent) as they come rather than after the whole first screen has been built.
+startTransition(() => {
+  root.render(
+    <StrictMode>
+      <App router={router} />
+    </StrictMode>,
+  );
+});
