@@ -30,6 +30,8 @@ const SCENARIO_LIMIT_MS = 180_000;
 const STEP_TIMEOUT_MS = 30_000;
 /** How often a quiet wait asks the page; rare enough to stay out of the measured frames. */
 const QUIET_POLL_MS = 100;
+/** Rows whose menu is opened and closed, from the last one up. */
+const MENU_ROWS = 3;
 /** How long the pointer rests on the menu button before the press. */
 const HOVER_SETTLE_MS = 300;
 // The whole run stops by itself even if the browser or the server hangs.
@@ -61,9 +63,11 @@ interface Figures {
   totalLongTaskMs: number;
   domElements: number;
   jsHeapBytes: number;
-  /** Null when the interaction stayed under the event-timing threshold. */
+  /** Medians over the rows tried, and the slowest; 0 when an interaction stayed under the event-timing threshold. */
   menuOpenMs: number | null;
   menuCloseMs: number | null;
+  menuOpenWorstMs: number;
+  menuCloseWorstMs: number;
 }
 
 /** What the page collects for the bench; installed only once measuring starts. */
@@ -160,7 +164,12 @@ async function measureJournal(browser: Browser, origin: string, token: string, s
     const start = await page.evaluate(() => (window as ProbedWindow).__fqBench?.start ?? 0);
     const domElements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const jsHeapBytes = await usedHeapAfterGc(cdp);
-    const menu = await measureMenu(page);
+    await observeInteractions(page);
+    const menus: MenuTimes[] = [];
+    // The first opening in the page runs code for the first time; the figure is the median of three rows.
+    for (let fromEnd = 0; fromEnd < MENU_ROWS; fromEnd += 1) menus.push(await measureMenu(page, fromEnd));
+    // An interaction under the event-timing threshold sends no entry: it counts as none.
+    const times = (pick: (times: MenuTimes) => number | null) => menus.map((times) => pick(times) ?? 0);
     return {
       slowdown,
       rows: end.rows,
@@ -170,8 +179,10 @@ async function measureJournal(browser: Browser, origin: string, token: string, s
       totalLongTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
       domElements,
       jsHeapBytes,
-      menuOpenMs: menu.openMs,
-      menuCloseMs: menu.closeMs,
+      menuOpenMs: median(times((menu) => menu.openMs)),
+      menuCloseMs: median(times((menu) => menu.closeMs)),
+      menuOpenWorstMs: Math.max(...times((menu) => menu.openMs)),
+      menuCloseWorstMs: Math.max(...times((menu) => menu.closeMs)),
     };
   } finally {
     await context.close();
@@ -245,8 +256,13 @@ async function usedHeapAfterGc(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Opens the last row's menu and closes it with Escape; gives each interaction's event-timing duration. */
-async function measureMenu(page: Page): Promise<{ openMs: number | null; closeMs: number | null }> {
+interface MenuTimes {
+  openMs: number | null;
+  closeMs: number | null;
+}
+
+/** Installs the event-timing observer the menu interactions are read from. */
+async function observeInteractions(page: Page): Promise<void> {
   await page.evaluate((durationThreshold) => {
     const probe = (window as ProbedWindow).__fqBench;
     if (probe === undefined) throw new Error('The bench probe is not installed.');
@@ -260,11 +276,18 @@ async function measureMenu(page: Page): Promise<{ openMs: number | null; closeMs
       }
     }).observe(options);
   }, targets.eventThresholdMs);
+}
 
-  const button = page.getByRole('button', { name: /^Actions for / }).last();
+/**
+ * Opens the menu of the row `fromEnd` rows before the last and closes it with Escape; gives each
+ * interaction's event-timing duration.
+ */
+async function measureMenu(page: Page, fromEnd: number): Promise<MenuTimes> {
+  const buttons = page.getByRole('button', { name: /^Actions for / });
+  const button = buttons.nth((await buttons.count()) - 1 - fromEnd);
   await button.scrollIntoViewIfNeeded();
   const box = await button.boundingBox();
-  if (box === null) throw new Error("The last row's menu button has no box on the screen.");
+  if (box === null) throw new Error("A row's menu button has no box on the screen.");
   const pageNow = () => page.evaluate(() => performance.now());
   // The pointer comes to rest on the button before the press, as a hand brings it there (a finger has no
   // hover at all): a move and a press in the same instant would count the hover's work as the press's delay.
@@ -337,7 +360,7 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 function printFigures(results: readonly Figures[]): void {
   const ms = (value: number | null) => (value === null ? '-' : `${Math.round(value)} ms`);
-  const interaction = (value: number | null) => (value === null ? `< ${targets.eventThresholdMs} ms` : ms(value));
+  const interaction = (value: number | null) => (value === null || value === 0 ? `< ${targets.eventThresholdMs} ms` : ms(value));
   const lines: [string, (figures: Figures) => string][] = [
     ['Rows shown', (figures) => String(figures.rows)],
     ['Time to the end', (figures) => ms(figures.timeToEndMs)],
@@ -346,8 +369,10 @@ function printFigures(results: readonly Figures[]): void {
     ['Total long-task time', (figures) => ms(figures.totalLongTaskMs)],
     ['DOM elements', (figures) => String(figures.domElements)],
     ['JS heap after GC', (figures) => `${(figures.jsHeapBytes / 1024 / 1024).toFixed(1)} MB`],
-    ['Open a row menu', (figures) => interaction(figures.menuOpenMs)],
-    ['Close it (Escape)', (figures) => interaction(figures.menuCloseMs)],
+    [`Open a row menu, median of ${MENU_ROWS} rows`, (figures) => interaction(figures.menuOpenMs)],
+    ['  slowest of them', (figures) => interaction(figures.menuOpenWorstMs)],
+    [`Close it (Escape), median`, (figures) => interaction(figures.menuCloseMs)],
+    ['  slowest of them', (figures) => interaction(figures.menuCloseWorstMs)],
   ];
   printTable(results.map((figures) => figures.slowdown), lines.map(([label, cell]) => [label, results.map(cell)]));
 
@@ -359,7 +384,7 @@ function printFigures(results: readonly Figures[]): void {
   if (slow !== undefined) {
     console.log(`Target, 4x: worst long task under ${targets.worstLongTaskAtSlowdownMs} ms: ${verdict(slow.worstLongTaskMs < targets.worstLongTaskAtSlowdownMs)}`);
     console.log(
-      `Target, 4x: menu open and close each under ${targets.interactionAtSlowdownMs} ms: ${verdict(
+      `Target, 4x: menu open and close each under ${targets.interactionAtSlowdownMs} ms (medians): ${verdict(
         under(slow.menuOpenMs, targets.interactionAtSlowdownMs) && under(slow.menuCloseMs, targets.interactionAtSlowdownMs),
       )}`,
     );
