@@ -50,6 +50,29 @@ describe('RecordContextsSelect', () => {
     await waitFor(() => expect(list).toHaveBeenLastCalledWith({ q: 'northwind health', pageSize: 50 }, expect.any(AbortSignal)));
   });
 
+  it('lists earlier options only where they match the text typed since, so Enter at once creates what was typed', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    // The answer for the typed text never comes within the test: only the earlier one is there.
+    list.mockImplementation(({ q }) => (q === '' ? Promise.resolve(contextPage('Billing Revamp', 'Atlas support')) : new Promise(() => {})));
+    create.mockResolvedValueOnce({ id: 'c9', name: 'Atlas rollout' } as WorkContext);
+    renderWithProviders(<RecordContextsSelect id="record-field-contexts" value={[]} onChange={onChange} />);
+    const input = await screen.findByRole('combobox', { name: 'Contexts' });
+    await user.click(input);
+    expect(await screen.findByRole('option', { name: 'Billing Revamp' })).toBeInTheDocument();
+
+    await user.type(input, 'atlas');
+    expect(screen.queryByRole('option', { name: 'Billing Revamp' })).not.toBeInTheDocument();
+    expect(screen.getByRole('option', { name: 'Atlas support' })).toBeInTheDocument();
+    await user.type(input, ' rollout');
+    expect(screen.queryByRole('option', { name: 'Atlas support' })).not.toBeInTheDocument();
+    await user.keyboard('{Enter}');
+
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ name: 'atlas rollout' }));
+    await waitFor(() => expect(onChange).toHaveBeenLastCalledWith([{ id: 'c9', name: 'Atlas rollout' }]));
+    expect(onChange).not.toHaveBeenCalledWith(expect.arrayContaining([expect.objectContaining({ name: 'Billing Revamp' })]));
+  });
+
   it('creates a context from the trimmed text cut to 200 characters and appends it', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();

@@ -27,6 +27,11 @@ function isCreate(option: Option): option is { create: string } {
   return 'create' in option;
 }
 
+/** Without letter case and accents, so "atlas" finds "Átlas". */
+function foldCase(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 /** Links any number of work contexts, searching the server as the user types, and creates one on the spot. */
 export function RecordContextsSelect({
   id,
@@ -58,11 +63,18 @@ export function RecordContextsSelect({
     open ? `open|${query}` : 'closed',
   );
 
-  // Earlier options stay listed while a new search runs.
-  const fetched: ContextRef[] = open && options.data ? options.data.items.map(({ id: key, name }) => ({ id: key, name })) : [];
+  const typed = text.trim();
+  // Until the answer for the text as typed is in, earlier options stay listed only where they contain it:
+  // the first one is highlighted, and Enter must never link a context the text does not name.
+  const answered = query === typed && options.status === 'success';
+  const fetched: ContextRef[] =
+    open && options.data
+      ? options.data.items
+          .map(({ id: key, name }) => ({ id: key, name }))
+          .filter((option) => answered || foldCase(option.name).includes(foldCase(typed)))
+      : [];
   const loading = (open && options.status === 'loading') || creating;
   const fetchError = open && options.status === 'error' ? describeApiError(t, options.error).message : null;
-  const typed = text.trim();
   const offerCreate =
     allowCreate && typed !== '' && !fetched.some((option) => option.name.toLowerCase() === typed.toLowerCase());
 
