@@ -265,7 +265,8 @@ describe('AdminUsersPage actions', () => {
 
     answer.resolve({ ...ana, status: 'disabled', isEnabled: false });
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(screen.getByRole('status')).toHaveTextContent('Ana Prado was disabled and their sessions were revoked.');
+    // The page is hidden from assistive technology until the dialog's closing transition has ended.
+    expect(await screen.findByRole('status')).toHaveTextContent('Ana Prado was disabled and their sessions were revoked.');
     expect(within(rowOf('Ana Prado')).getByText('Disabled')).toBeInTheDocument();
     expect(within(rowOf('Ana Prado')).getByRole('button', { name: 'Re-enable Ana Prado' })).toBeInTheDocument();
     expect(queries()).toHaveLength(2);
@@ -342,7 +343,7 @@ describe('AdminUsersPage actions', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Create account' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(screen.getByRole('status')).toHaveTextContent(
+    expect(await screen.findByRole('status')).toHaveTextContent(
       'Account created, but the password setup e-mail to new@example.test was NOT delivered (The setup e-mail could NOT be delivered.',
     );
     await waitFor(() => expect(queries().at(-1)).toEqual({ page: 1, pageSize: 20, status: '', search: '' }));
