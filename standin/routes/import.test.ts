@@ -172,6 +172,23 @@ describe('POST /api/resume-import', () => {
     expect(await preview(bytes)).toMatchObject({ status, body: { code } });
   });
 
+  /** A PDF of one bullet grown to exactly the largest size sent, by megabytes of a dictionary that never closes. */
+  const bloated = (where: 'before the text' | 'after the text') => {
+    const pdf = buildPdf([['• Cut billing errors by half']]).toString('latin1');
+    const padding = 'a'.repeat(resumeMaxBytes - pdf.length - '<< '.length);
+    const grown = where === 'after the text' ? `${pdf}<< ${padding}` : pdf.replace('<< /Length', `<< ${padding}<< /Length`);
+    return Buffer.from(grown, 'latin1');
+  };
+
+  it.each(['before the text', 'after the text'] as const)('reads a 10 MiB PDF with an unclosed dictionary %s', async (where) => {
+    const bytes = bloated(where);
+    expect(bytes.length).toBe(resumeMaxBytes);
+    expect(await preview(bytes)).toMatchObject({
+      status: 200,
+      body: { mode: 'bullets', stories: [{ text: 'Cut billing errors by half', project: null }] },
+    });
+  });
+
   it('books a read résumé as one extraction call and a refused file as none', async () => {
     await preview(buildDocx(twoProjects));
     await preview(Buffer.from('plain text'));

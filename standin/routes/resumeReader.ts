@@ -219,16 +219,42 @@ function contentLines(content: string): string[] {
   return lines;
 }
 
+interface PdfStream {
+  dictionary: string;
+  start: number;
+}
+
+/**
+ * The next stream after `from`: the dictionary from the first `<<` up to a `>>` followed by the keyword
+ * `stream` and its line end, and where the data begins. Found by plain searches, so a dictionary of
+ * megabytes costs one pass and no regular-expression backtracking.
+ */
+function nextPdfStream(source: string, from: number): PdfStream | null {
+  const open = source.indexOf('<<', from);
+  if (open < 0) return null;
+  for (let keyword = source.indexOf('stream', open + 2); keyword >= 0; keyword = source.indexOf('stream', keyword + 6)) {
+    let close = keyword;
+    while (close > open && /\s/.test(source[close - 1] ?? '')) close -= 1;
+    if (close - 2 < open + 2 || source.slice(close - 2, close) !== '>>') continue;
+    let start = keyword + 6;
+    if (source[start] === '\r') start += 1;
+    if (source[start] !== '\n') continue;
+    return { dictionary: source.slice(open + 2, close - 2), start: start + 1 };
+  }
+  return null;
+}
+
 function readPdf(bytes: Buffer): ResumeRead {
   const source = bytes.toString('latin1');
   if (/\/Encrypt\b/.test(source)) return { ok: false, failure: 'encrypted' };
   const pages = [...source.matchAll(/\/Type\s*\/Page(?![a-zA-Z])/g)].length;
   const lines: ResumeLine[] = [];
-  for (const match of source.matchAll(/<<((?:(?!>>\s*stream)[\s\S])*)>>\s*stream\r?\n/g)) {
-    const dictionary = match[1] ?? '';
-    const start = (match.index ?? 0) + match[0].length;
+  for (let stream = nextPdfStream(source, 0); stream !== null; ) {
+    const { dictionary, start } = stream;
     const end = source.indexOf('endstream', start);
     if (end < 0) return { ok: false, failure: 'unreadable' };
+    // The data may hold any bytes, `<<` among them: the next dictionary starts after it.
+    stream = nextPdfStream(source, end + 9);
     let data = bytes.subarray(start, end);
     if (/\/FlateDecode/.test(dictionary)) {
       try {
