@@ -240,8 +240,13 @@ describe('the suggestion', () => {
     expect((await call('GET', `/api/ai-suggestions/${first.id}`, undefined, 'english')).status).toBe(404);
   });
 
-  it('keeps each sentence exactly as the text has it', () => {
-    expect(sentencesOf('  One.  Two!\n\nThree? four')).toEqual(['One.', 'Two!', 'Three?', 'four']);
+  it.each([
+    ['marks and line breaks', '  One.  Two!\n\nThree? four', ['One.', 'Two!', 'Three?', 'four']],
+    ['a thousands separator and a decimal', 'Mapeei 1.200 faturas em 2,5 dias. Depois 3.5 mil.', ['Mapeei 1.200 faturas em 2,5 dias.', 'Depois 3.5 mil.']],
+    ['a run of marks', 'Really?! Yes... done', ['Really?!', 'Yes...', 'done']],
+    ['a line without a mark', 'First line\nSecond line.', ['First line', 'Second line.']],
+  ])('splits at sentence ends only, each sentence exactly as the text has it: %s', (_case, text, sentences) => {
+    expect(sentencesOf(text)).toEqual(sentences);
   });
 });
 

@@ -113,9 +113,15 @@ function suggestionReply(suggestion: StoredSuggestion) {
 
 // ---- The stand-in's deterministic "organizing" ----
 
-/** The sentences of a text, each exactly as it occurs there, so any of them is a true quote. */
+/**
+ * The sentences of a text, each exactly as it occurs there, so any of them is a true quote. A mark ends
+ * a sentence only where a space or the end follows it, so "1.200" and "2.5" stay whole.
+ */
 export function sentencesOf(text: string): string[] {
-  return (text.match(/[^.!?\n]+[.!?]*/g) ?? []).map((sentence) => sentence.trim()).filter((sentence) => sentence !== '');
+  return text
+    .split(/(?<=[.!?])\s+|\n/)
+    .map((sentence) => sentence.trim())
+    .filter((sentence) => sentence !== '');
 }
 
 /** The narrative fields the sentences fill, in order; the team's result and the evidence are left to the user. */
