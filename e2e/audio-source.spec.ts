@@ -53,7 +53,7 @@ async function uploadAndTranscribe(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save audio' }).click();
   await expect(page.getByText('Audio saved.')).toBeVisible();
   await page.getByRole('button', { name: 'Transcribe audio' }).click();
-  await expect(transcriptField(page)).toHaveValue(standinTranscriptText);
+  await expect(transcriptField(page)).toHaveValue(standinTranscriptText.en);
 }
 
 /** The asset the transcription was started for, read from the path it was started at. */
@@ -76,7 +76,7 @@ test.describe('audio source of a record', () => {
     await standin.control('audio', { readBytesPerSecond: null });
 
     await page.getByRole('button', { name: 'Transcribe audio' }).click();
-    await expect(transcriptField(page)).toHaveValue(standinTranscriptText);
+    await expect(transcriptField(page)).toHaveValue(standinTranscriptText.en);
     await transcriptField(page).fill('We agreed on the release plan.');
     await page.getByRole('button', { name: 'Save correction' }).click();
     await expect(page.getByText('Correction saved.')).toBeVisible();

@@ -65,7 +65,7 @@ async function reachReview(page: Page): Promise<string> {
   await record(page);
   await stopButton(page).click();
   await expect(heading(page, 'Speak')).toBeVisible();
-  await expect(transcriptField(page)).toHaveValue(standinTranscriptText);
+  await expect(transcriptField(page)).toHaveValue(standinTranscriptText.en);
   const assetId = /\/capture\/review\/([^/]+)$/.exec(new URL(page.url()).pathname)?.[1];
   if (assetId === undefined) throw new Error(`Not on a review page: ${page.url()}`);
   return assetId;
@@ -89,7 +89,7 @@ test.describe('speak capture', () => {
     await stopButton(page).click();
 
     await expect(page).toHaveURL(/\/capture\/review\/[^/]+$/);
-    await expect(transcriptField(page)).toHaveValue(standinTranscriptText);
+    await expect(transcriptField(page)).toHaveValue(standinTranscriptText.en);
 
     const [file, ...others] = await sentFiles();
     expect(others).toEqual([]);
@@ -136,7 +136,7 @@ test.describe('speak capture', () => {
     await expect(page).toHaveURL(/\/story\/[^/]+\/review$/);
     expect(await transcriptSaves(standin)).toEqual([]);
     const [created] = await standin.requests({ method: 'POST', path: '/api/work-records' });
-    expect(created?.body).toMatchObject({ originalText: standinTranscriptText, sourceTranscriptVersion: 1 });
+    expect(created?.body).toMatchObject({ originalText: standinTranscriptText.en, sourceTranscriptVersion: 1 });
   });
 
   test('after the transcript changed elsewhere offers the latest, and keeps the typed text to save against it', async ({
@@ -289,7 +289,7 @@ test.describe('speak capture', () => {
     for (const theme of themes) {
       await useTheme(page, theme);
       await page.reload();
-      await expect(transcriptField(page)).toHaveValue(standinTranscriptText);
+      await expect(transcriptField(page)).toHaveValue(standinTranscriptText.en);
       await expectAccessibleAtWidths(page);
     }
   });

@@ -117,8 +117,28 @@ describe('transcription', () => {
     const state = bodyOf<{ transcript: { id: string; version: number; correctedText: string } }>(
       await call('GET', `/api/audio-assets/${id}/transcription`, { headers: session() }),
     );
-    expect(state.transcript).toMatchObject({ version: 1, correctedText: standinTranscriptText, audioAssetId: id });
+    expect(state.transcript).toMatchObject({ version: 1, correctedText: standinTranscriptText.en, audioAssetId: id });
     expect(await transcribe(id)).toMatchObject({ transcriptId: state.transcript.id });
+  });
+
+  it.each([
+    ['a Portuguese hint', 'uid-english', 'transcription', { language: 'pt' }, 'pt'],
+    ['an English hint', 'uid-demo', 'transcription', { language: 'en' }, 'en'],
+    ['no hint, a Portuguese account', 'uid-demo', 'transcription', { language: null }, 'pt'],
+    ['no body, an English account', 'uid-english', 'transcription', undefined, 'en'],
+    ['a hint it cannot speak, a Portuguese account', 'uid-demo', 'transcription', { language: 'es' }, 'pt'],
+    ['a regeneration with a Portuguese hint', 'uid-english', 'transcription/regenerate', { language: 'pt-BR' }, 'pt'],
+  ])('hears the audio in the hint’s language, else the account’s: %s', async (_case, uid, action, body, language) => {
+    const headers = session(uid);
+    const uploaded = await upload(multipart(Buffer.alloc(32_000, 1), 'audio/webm'), headers);
+    const id = bodyOf<{ id: string }>(uploaded).id;
+    const started = bodyOf<{ job: Job }>(await call('POST', `/api/audio-assets/${id}/${action}`, { body, headers }));
+    for (let job = started.job; !job.isTerminal; ) job = bodyOf<Job>(await call('GET', `/api/processing-jobs/${job.id}`, { headers }));
+    const state = bodyOf<{ transcript: { correctedText: string; providerText: string; language: string } }>(
+      await call('GET', `/api/audio-assets/${id}/transcription`, { headers }),
+    );
+    const text = standinTranscriptText[language as keyof typeof standinTranscriptText];
+    expect(state.transcript).toMatchObject({ correctedText: text, providerText: text, language });
   });
 
   it('fails as scripted, answers the failed job again, and starts a new one on retry', async () => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { requireAccount } from '../accounts.ts';
+import { findAccountById, requireAccount } from '../accounts.ts';
 import { registerControl } from '../control.ts';
 import { isPlainObject, json, problem, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
 import { createJob, jobReply, type JobReply } from '../jobEngine.ts';
@@ -29,9 +29,22 @@ const acceptedTypes = new Set([
 /** Opus as browsers record it by default: 128 kbit/s. */
 const assumedBytesPerSecond = 16_000;
 
-/** What every transcription of the stand-in yields, so tests can assert on it. */
-export const standinTranscriptText =
-  'Last week I led the move of the billing reports to the new queue. The nightly failures went from twelve to none.';
+type SpokenLanguage = 'pt' | 'en';
+
+/** What every transcription of the stand-in yields in each language it "hears", so tests can assert on it. */
+export const standinTranscriptText: Readonly<Record<SpokenLanguage, string>> = {
+  en: 'Last week I led the move of the billing reports to the new queue. The nightly failures went from twelve to none.',
+  pt: 'Na semana passada conduzi a mudança dos relatórios de faturamento para a nova fila. As falhas noturnas caíram de doze para nenhuma.',
+};
+
+/** The hint's language when it names one the stand-in speaks, else the account's. */
+function spokenLanguage(hint: string | null | undefined, ownerId: string): SpokenLanguage {
+  for (const language of [hint, findAccountById(ownerId)?.locale]) {
+    const primary = language?.trim().toLowerCase().split('-', 1)[0];
+    if (primary === 'pt' || primary === 'en') return primary;
+  }
+  return 'en';
+}
 
 interface StoredAsset {
   id: string;
@@ -43,8 +56,8 @@ interface StoredAsset {
   createdAt: string;
   /** Every transcription job of the asset, the latest last. */
   jobIds: string[];
-  /** The transcript each job makes once it succeeds. */
-  transcriptOfJob: Map<string, string>;
+  /** The transcript each job makes once it succeeds, and the language it is heard in. */
+  transcriptOfJob: Map<string, { id: string; language: SpokenLanguage }>;
   currentTranscriptId: string | null;
 }
 
@@ -144,18 +157,19 @@ function transcriptReply(transcript: StoredTranscript) {
 /** A succeeded job's transcript comes into being the first time anyone looks after the success. */
 function settleJobs(asset: StoredAsset): void {
   for (const jobId of asset.jobIds) {
-    const transcriptId = asset.transcriptOfJob.get(jobId);
-    if (transcriptId === undefined || state().transcripts.has(transcriptId) || jobReply(jobId).status !== 'Succeeded') continue;
-    state().transcripts.set(transcriptId, {
-      id: transcriptId,
+    const made = asset.transcriptOfJob.get(jobId);
+    if (made === undefined || state().transcripts.has(made.id) || jobReply(jobId).status !== 'Succeeded') continue;
+    const text = standinTranscriptText[made.language];
+    state().transcripts.set(made.id, {
+      id: made.id,
       audioAssetId: asset.id,
       version: 1,
-      correctedText: standinTranscriptText,
-      providerText: standinTranscriptText,
-      language: 'en',
+      correctedText: text,
+      providerText: text,
+      language: made.language,
       updatedAt: new Date().toISOString(),
     });
-    asset.currentTranscriptId = transcriptId;
+    asset.currentTranscriptId = made.id;
   }
 }
 
@@ -177,11 +191,11 @@ function ownedAsset(request: StandinRequest): Owned {
   return { asset, ownerId: account.id, failure: null };
 }
 
-function startJob(asset: StoredAsset, ownerId: string): JobReply {
+function startJob(asset: StoredAsset, ownerId: string, hint: string | null | undefined): JobReply {
   const transcriptId = nextId('5c1d3e5f');
   const jobId = createJob({ ownerId, capability: 'transcription', result: { type: 'transcript', id: transcriptId } });
   asset.jobIds.push(jobId);
-  asset.transcriptOfJob.set(jobId, transcriptId);
+  asset.transcriptOfJob.set(jobId, { id: transcriptId, language: spokenLanguage(hint, ownerId) });
   recordAiCall(ownerId, 'Transcription', { audioSeconds: Math.round(asset.durationMs / 1000) });
   return jobReply(jobId);
 }
@@ -229,7 +243,7 @@ function ownedTranscript(request: StandinRequest): { transcript: StoredTranscrip
   const transcriptId = request.params.id ?? '';
   // A job that has just succeeded names its transcript before any asset route stored it.
   for (const candidate of state().assets.values()) {
-    if ([...candidate.transcriptOfJob.values()].includes(transcriptId)) settleJobs(candidate);
+    if ([...candidate.transcriptOfJob.values()].some((made) => made.id === transcriptId)) settleJobs(candidate);
   }
   const transcript = state().transcripts.get(transcriptId);
   const asset = transcript === undefined ? undefined : state().assets.get(transcript.audioAssetId);
@@ -273,17 +287,18 @@ export const routes: Route[] = [
     if (asset.currentTranscriptId !== null) return json(200, { available: true, transcriptId: asset.currentTranscriptId, job: latest });
     // A running job is followed; a failed one is answered again until the caller asks for a retry.
     if (latest !== null && (!latest.isTerminal || !options.retry)) return json(200, { available: true, transcriptId: null, job: latest });
-    return json(200, { available: true, transcriptId: null, job: startJob(asset, ownerId) });
+    return json(200, { available: true, transcriptId: null, job: startJob(asset, ownerId, options.language) });
   }),
 
   route('POST', '/api/audio-assets/:id/transcription/regenerate', (request) => {
     const { asset, ownerId, failure } = ownedAsset(request);
     if (failure) return failure;
-    if (readLanguage(request.body) === null) return validationProblem({ $: ['invalid_value'] });
+    const options = readLanguage(request.body);
+    if (options === null) return validationProblem({ $: ['invalid_value'] });
     if (!capabilityOn('transcription')) return json(200, { available: false, transcriptId: null, job: null });
     const latest = latestJob(asset);
     if (latest !== null && !latest.isTerminal) return json(200, { available: true, transcriptId: null, job: latest });
-    return json(200, { available: true, transcriptId: null, job: startJob(asset, ownerId) });
+    return json(200, { available: true, transcriptId: null, job: startJob(asset, ownerId, options.language) });
   }),
 
   route('GET', '/api/audio-assets/:id/transcription', (request) => {
