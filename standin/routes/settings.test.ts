@@ -5,7 +5,7 @@ import { routeCaller } from '../callRoute.ts';
 import { resetStandin } from '../control.ts';
 import { routes as authRoutes } from './auth.ts';
 import { settingsLimits } from '../../src/account/settingsLimits.ts';
-import { professionalProfileLimit, routes } from './settings.ts';
+import { professionalProfileLimit, routes, transcriptionLanguageLimit } from './settings.ts';
 
 const call = routeCaller([...routes, ...authRoutes]);
 
@@ -85,5 +85,41 @@ describe('PUT /api/settings', () => {
     const profile = 'x'.repeat(professionalProfileLimit);
     const answer = await call('PUT', '/api/settings', { headers: bearer(), body: { ...valid, professionalProfile: profile } });
     expect(answer).toMatchObject({ status: 200, body: { professionalProfile: profile } });
+  });
+});
+
+describe('PUT /api/settings/transcription-language', () => {
+  const put = (body: unknown, headers: Record<string, string> = bearer()) =>
+    call('PUT', '/api/settings/transcription-language', { headers, body });
+  const hintOf = async (uid = 'uid-demo') =>
+    ((await call('GET', '/api/settings', { headers: bearer(uid) })).body as { transcriptionLanguage: unknown }).transcriptionLanguage;
+
+  it.each([
+    ['a language', 'en', 'en'],
+    ['one the interface does not offer, kept as it is', 'es-MX', 'es-MX'],
+    ['automatic', null, null],
+    ['a blank text, as automatic', '  ', null],
+    ['a tag of exactly the limit', 'x'.repeat(transcriptionLanguageLimit), 'x'.repeat(transcriptionLanguageLimit)],
+  ])('stores %s, which the settings then report', async (_case, language, stored) => {
+    await put({ language: 'pt' });
+    expect(await put({ language })).toMatchObject({ status: 204 });
+    expect(await hintOf()).toBe(stored);
+    // Another account's hint is untouched.
+    expect(await hintOf('uid-english')).toBeNull();
+  });
+
+  it.each([
+    ['no language', {}, { language: ['required'] }],
+    ['a language that is no text', { language: 7 }, { language: ['invalid_value'] }],
+    ['a language over the limit', { language: 'x'.repeat(transcriptionLanguageLimit + 1) }, { language: ['too_long'] }],
+    ['a body that is no object', ['en'], { $: ['invalid_value'] }],
+  ])('refuses %s with a field error and keeps the hint', async (_case, body, errors) => {
+    await put({ language: 'pt' });
+    expect(await put(body)).toMatchObject({ status: 400, body: { code: 'validation_failed', errors } });
+    expect(await hintOf()).toBe('pt');
+  });
+
+  it('refuses a caller without a session', async () => {
+    expect((await put({ language: 'en' }, {})).status).toBe(401);
   });
 });

@@ -20,6 +20,8 @@ interface StoredSettings {
 
 const settingsLocales = ['pt-BR', 'en'];
 export const professionalProfileLimit = 2000;
+/** Room for any language tag; the server keeps a hint it does not offer as it is. */
+export const transcriptionLanguageLimit = 35;
 
 const state = defineSlice('settings', () => ({ byAccount: new Map<string, StoredSettings>() }));
 
@@ -90,7 +92,23 @@ function updateSettings(request: StandinRequest, account: Account): StandinRespo
   return json(200, settingsReply(account));
 }
 
+/** Body {language}: a language text, or null for automatic detection; a blank text is automatic too. */
+function updateTranscriptionLanguage(request: StandinRequest, account: Account): StandinResponse {
+  const { body } = request;
+  if (!isPlainObject(body)) return bodyNotAnObject();
+  const { language } = body;
+  const errors: FieldErrors = {};
+  if (language === undefined) addFieldError(errors, 'language', 'required');
+  else if (language !== null && typeof language !== 'string') addFieldError(errors, 'language', 'invalid_value');
+  else if (typeof language === 'string' && language.trim().length > transcriptionLanguageLimit) addFieldError(errors, 'language', 'too_long');
+  if (hasErrors(errors)) return validationProblem(errors);
+  const hint = typeof language === 'string' ? language.trim() : '';
+  storedSettings(account.id).transcriptionLanguage = hint === '' ? null : hint;
+  return { status: 204 };
+}
+
 export const routes: Route[] = [
   route('GET', '/api/settings', forAccount((_request, account) => json(200, settingsReply(account)))),
   route('PUT', '/api/settings', forAccount(updateSettings)),
+  route('PUT', '/api/settings/transcription-language', forAccount(updateTranscriptionLanguage)),
 ];
