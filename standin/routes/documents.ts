@@ -61,8 +61,9 @@ interface StoredDocument {
   updatedAt: string;
   slice: { kind: SliceKind; value: string; projectId: string | null } | null;
   reviewId: string | null;
-  generation: { createdAt: string; jobId: string } | null;
-  /** Written as version 1 once the job succeeds. */
+  /** Every generation that wrote or tries to write this document, the latest last. */
+  generations: { createdAt: string; jobId: string }[];
+  /** Written as version 1 once the latest generation's job succeeds. */
   pending: { content: string; sources: StoredSource[] } | null;
 }
 
@@ -159,8 +160,9 @@ function currentOf(document: StoredDocument): StoredVersion | null {
 
 /** A generation's text lands when its job is seen to have succeeded. */
 function settle(document: StoredDocument): JobReply | null {
-  if (document.generation === null) return null;
-  const job = jobReply(document.generation.jobId);
+  const latest = document.generations.at(-1);
+  if (latest === undefined) return null;
+  const job = jobReply(latest.jobId);
   if (job.status === 'Succeeded' && document.pending !== null) {
     const createdAt = nextTimestamp();
     document.versions.push({ number: 1, origin: 'generated', createdAt, isTruncated: false, ...document.pending });
@@ -211,7 +213,7 @@ function summaryOf(document: StoredDocument) {
 }
 
 function documentReply(document: StoredDocument) {
-  const job = settle(document);
+  settle(document);
   const current = currentOf(document);
   const sources = (current?.sources ?? []).map((source) => ({
     id: `${document.id}-r${source.ordinal}`,
@@ -229,10 +231,7 @@ function documentReply(document: StoredDocument) {
       current === null
         ? null
         : { content: current.content, origin: current.origin, createdAt: current.createdAt, isTruncated: current.isTruncated },
-    generations:
-      document.generation === null || job === null
-        ? []
-        : [{ createdAt: document.generation.createdAt, job, documentId: document.id }],
+    generations: document.generations.map(({ createdAt, jobId }) => ({ createdAt, job: jobReply(jobId), documentId: document.id })),
     reviewId: document.reviewId,
     sliceKind: document.slice?.kind ?? null,
     sliceValue: document.slice?.value ?? null,
@@ -267,7 +266,7 @@ function newDocument(
     updatedAt: nextTimestamp(),
     slice: null,
     reviewId: null,
-    generation: null,
+    generations: [],
     pending: null,
     ...fields,
   };
@@ -313,18 +312,36 @@ export interface GeneratedDocumentInput {
   content: string;
   reviewId?: string | null;
   slice?: StoredDocument['slice'];
+  /** A document to write into instead of a new one, when its last generation ended without a version. */
+  retryInto?: string | null;
+}
+
+const endedWithoutResult: ReadonlySet<string> = new Set(['Failed', 'Interrupted', 'Cancelled']);
+
+/** The document to write again: it has no version yet and its latest generation failed, was interrupted or cancelled. */
+function retryTarget(accountId: string, id: string | null | undefined): StoredDocument | undefined {
+  const document = id === null || id === undefined ? undefined : findDocument(accountId, id);
+  const latest = document?.generations.at(-1);
+  if (document === undefined || latest === undefined || document.versions.length > 0) return undefined;
+  return endedWithoutResult.has(jobReply(latest.jobId).status) ? document : undefined;
 }
 
 /**
- * Creates a document at version 0 with a queued generation job and copies its source records now;
- * the text and the sources become version 1 once the job is seen to succeed. Answers the reply of a
- * generation request. The caller books the AI call.
+ * Starts a generation with a queued job and copies its source records now, into the document named by
+ * `retryInto` when that one ended without a version, else into a new document at version 0; the text
+ * and the sources become version 1 once the job is seen to succeed. Answers the reply of a generation
+ * request. The caller books the AI call.
  */
 export function createGeneratedDocument(accountId: string, input: GeneratedDocumentInput) {
-  const { records, content, ...fields } = input;
-  const document = newDocument(accountId, fields);
+  const { records, content, retryInto, ...fields } = input;
+  const retried = retryTarget(accountId, retryInto);
+  // The text is written from the brief as it is now, so the empty document takes its title and language.
+  const document =
+    retried === undefined
+      ? newDocument(accountId, fields)
+      : Object.assign(retried, { title: fields.title, locale: fields.locale, updatedAt: nextTimestamp() });
   const jobId = createJob({ ownerId: accountId, capability: 'document_generation', result: { type: 'document', id: document.id } });
-  document.generation = { createdAt: document.updatedAt, jobId };
+  document.generations.push({ createdAt: document.updatedAt, jobId });
   const current = state();
   document.pending = {
     content: current.nextContent ?? content,

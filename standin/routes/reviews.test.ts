@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedAccountIds } from '../accounts.ts';
 import { controlRoutes, resetStandin } from '../control.ts';
-import { pollJob } from '../jobEngine.ts';
+import { cancelJob, pollJob } from '../jobEngine.ts';
 import { routeCaller, seedTokenOf } from '../routeTestCalls.ts';
 import './capabilities.ts';
 import { routes as documentRoutes } from './documents.ts';
@@ -159,6 +159,46 @@ describe('review generation', () => {
     expect(listed.body.items.map((item: { id: string }) => item.id)).toEqual([documentId]);
     const usage = await call('GET', '/api/usage?capability=Generation');
     expect(usage.body.items).toHaveLength(1);
+  });
+
+  const firstEnds: Record<string, (jobId: string, documentId: string) => Promise<unknown>> = {
+    failed: (jobId) => call('POST', '/__standin/state/jobs', { jobId, outcome: 'fail' }),
+    'was interrupted': (jobId) => call('POST', '/__standin/state/jobs', { jobId, outcome: 'interrupt' }),
+    'was cancelled': async (jobId) => cancelJob(jobId, seedAccountIds.english),
+    succeeded: async () => undefined,
+    'is still running': (jobId) => call('POST', '/__standin/state/jobs', { jobId, outcome: 'stall' }),
+    'failed before a version was written by hand': async (jobId, documentId) => {
+      await call('POST', '/__standin/state/jobs', { jobId, outcome: 'fail' });
+      runToEnd(jobId);
+      await call('POST', `/api/documents/${documentId}/versions`, { content: 'By hand.', baseVersion: 0 });
+    },
+  };
+
+  it.each([
+    ['failed', true],
+    ['was interrupted', true],
+    ['was cancelled', true],
+    ['succeeded', false],
+    ['is still running', false],
+    ['failed before a version was written by hand', false],
+  ])('after a generation that %s, the next writes into the same document: %s', async (how, sameDocument) => {
+    const review = await withRecords([recordIds[0] as string]);
+    const first = (await call('POST', `/api/reviews/${review.id}/generation`, {})).body;
+    await firstEnds[how]?.(first.generation.job.id, first.documentId);
+    runToEnd(first.generation.job.id);
+
+    const second = await call('POST', `/api/reviews/${review.id}/generation`, {});
+    expect(second.status).toBe(202);
+    expect(second.body.documentId === first.documentId).toBe(sameDocument);
+    expect((await call('GET', `/api/reviews/${review.id}`)).body.latestDocumentId).toBe(second.body.documentId);
+    runToEnd(second.body.generation.job.id);
+    const { body: document } = await call('GET', `/api/documents/${second.body.documentId}`);
+    expect(document.generations.map((generation: { job: { id: string } }) => generation.job.id)).toEqual(
+      sameDocument ? [first.generation.job.id, second.body.generation.job.id] : [second.body.generation.job.id],
+    );
+    expect(document).toMatchObject({ currentVersion: 1, current: { origin: 'generated' } });
+    const listed = await call('GET', `/api/documents?reviewId=${review.id}&pageSize=50`);
+    expect(listed.body.items).toHaveLength(sameDocument ? 1 : 2);
   });
 
   it.each<[string, () => Promise<{ id: string }>, unknown, number, string | null]>([

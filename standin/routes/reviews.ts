@@ -232,6 +232,7 @@ function generateReview(request: StandinRequest, accountId: string): StandinResp
     records: chosen,
     content,
     reviewId: review.id,
+    retryInto: review.latestDocumentId,
   });
   // The document it produced is no edit of the brief, so the version stays.
   review.latestDocumentId = reply.documentId;
