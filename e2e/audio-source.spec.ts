@@ -99,6 +99,36 @@ test.describe('audio source of a record', () => {
     expect(await standin.requests({ method: 'GET', path: `/api/audio-assets/${await assetIdOf(standin)}/content` })).not.toEqual([]);
   });
 
+  test('a language chosen before transcribing is used, saved as the default and offered on the next recording', async ({
+    signedInPage: page,
+    standin,
+  }) => {
+    await openForm(page);
+    await chooseFile(page, wav);
+    await page.getByRole('button', { name: 'Save audio' }).click();
+    await expect(page.getByText('Audio saved.')).toBeVisible();
+    const language = page.getByRole('combobox', { name: 'Language' });
+    await expect(language).toHaveText('Automatic');
+    await language.click();
+    await page.getByRole('option', { name: 'Portuguese' }).click();
+    await expect(language).toHaveText('Portuguese');
+    await expect.poll(async () => (await standin.requests({ method: 'PUT', path: '/api/settings/transcription-language' })).length).toBe(1);
+    await expect(page.getByText('This audio is no longer available.')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Transcribe audio' }).click();
+    await expect(transcriptField(page)).toHaveValue(standinTranscriptText.pt);
+    await expect(page.getByText('Detected language: pt')).toBeVisible();
+    const [saved] = await standin.requests({ method: 'PUT', path: '/api/settings/transcription-language' });
+    expect(saved?.body).toEqual({ language: 'pt' });
+    const [started] = await standin.requests({ method: 'POST', path: '/api/audio-assets/:id/transcription' });
+    expect(started?.body).toEqual({ language: 'pt' });
+
+    await openForm(page);
+    await chooseFile(page, wav);
+    await page.getByRole('button', { name: 'Save audio' }).click();
+    await expect(page.getByRole('combobox', { name: 'Language' })).toHaveText('Portuguese');
+  });
+
   test('a transcript changed elsewhere gives its conflict, and keeping the edits saves them on the latest version', async ({
     signedInPage: page,
     standin,
