@@ -412,6 +412,56 @@ test.describe('generated documents', () => {
     await expect(sources.getByRole('term').first()).toHaveText('Period');
     await expect(sources.getByRole('link', { name: 'Open record' })).toBeVisible();
   });
+
+  test('a failed review generation tried again on its page fills this document with version 1', async ({ signedInPage: page, standin }) => {
+    const records = await callApiAs<{ items: { id: string; title: string }[] }>(standin, 'english', 'GET', '/api/work-records?pageSize=50');
+    const review = await callApiAs<{ id: string; version: number }>(standin, 'english', 'POST', '/api/reviews', {
+      name: 'Autumn review',
+      purpose: null,
+      periodStart: null,
+      periodEnd: null,
+      audience: null,
+      criteria: [],
+      headings: [],
+      outputLocale: 'en',
+    });
+    const [first] = records.items;
+    await callApiAs(standin, 'english', 'PUT', `/api/reviews/${review.id}/records`, { recordIds: [first?.id], version: review.version });
+    await standin.control('jobs', { outcome: 'fail', errorCode: 'processing_unhandled_error' });
+    const { documentId, generation } = await callApiAs<{ documentId: string; generation: { job: { id: string } } }>(
+      standin,
+      'english',
+      'POST',
+      `/api/reviews/${review.id}/generation`,
+      { additionalInstructions: null },
+    );
+    await expect
+      .poll(async () => (await callApiAs<{ status: string }>(standin, 'english', 'GET', `/api/processing-jobs/${generation.job.id}`)).status)
+      .toBe('Failed');
+
+    await page.goto(`/documents/${documentId}`);
+    await expect(page.getByText('Generation failed')).toBeVisible();
+    await expect(page.getByText('No version yet')).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+
+    await expect(page.getByRole('status').filter({ hasText: 'Draft generated' })).toBeVisible();
+    await expect(page.getByText('Version 1', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('No version yet')).toHaveCount(0);
+    await expect(editor(page)).toHaveValue(/^# Autumn review\n/);
+    await expect(historyEntry(page, 1)).toContainText('Generated draft');
+    const starts = await standin.requests({ method: 'POST', path: '/api/reviews/:id/generation' });
+    expect(starts.map((start) => [start.status, start.body])).toEqual([
+      [202, { additionalInstructions: null }],
+      [202, { additionalInstructions: null }],
+    ]);
+    const made = await callApiAs<{ items: { id: string; currentVersion: number }[] }>(
+      standin,
+      'english',
+      'GET',
+      `/api/documents?reviewId=${review.id}&pageSize=50`,
+    );
+    expect(made.items).toEqual([expect.objectContaining({ id: documentId, currentVersion: 1 })]);
+  });
 });
 
 test.describe('accessibility of the document pages', () => {
