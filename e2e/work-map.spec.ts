@@ -56,6 +56,29 @@ test.describe('work map', () => {
     await expect(page.getByText(/^Item moved down\. New position x: \d+, y: \d+$/)).toBeAttached();
   });
 
+  for (const width of [390, 1280]) {
+    test(`at ${width} px the first fit leaves a margin of 15% of the canvas around the drawing`, async ({ signedInPage: page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.goto('/work-map');
+      await expect(node(page, 'Tool or method: Stripe')).toBeVisible();
+      // The smallest gap between a node and each edge of the canvas, as a share of the canvas's size.
+      const margins = () =>
+        graph(page).evaluate((region) => {
+          const canvas = region.querySelector('.react-flow')?.getBoundingClientRect();
+          const boxes = [...region.querySelectorAll('.react-flow__node')].map((element) => element.getBoundingClientRect());
+          if (canvas === undefined || boxes.length === 0) return null;
+          const gap = (side: (box: DOMRect) => number) => Math.min(...boxes.map(side));
+          return {
+            left: gap((box) => box.left - canvas.left) / canvas.width,
+            right: gap((box) => canvas.right - box.right) / canvas.width,
+            top: gap((box) => box.top - canvas.top) / canvas.height,
+            bottom: gap((box) => canvas.bottom - box.bottom) / canvas.height,
+          };
+        });
+      await expect.poll(async () => Math.min(...Object.values((await margins()) ?? { none: -1 }))).toBeGreaterThanOrEqual(0.14);
+    });
+  }
+
   test('folding a group hides its members in one group node, and choosing that node unfolds it', async ({ signedInPage: page }) => {
     await page.goto('/work-map');
     await node(page, 'Context: Billing Revamp').click();

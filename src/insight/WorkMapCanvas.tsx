@@ -8,6 +8,7 @@ import {
   ReactFlowProvider,
   type AriaLabelConfig,
   type Edge,
+  type FitViewOptions,
   type Node,
   type OnSelectionChangeFunc,
 } from '@xyflow/react';
@@ -104,7 +105,8 @@ function ariaLabels(t: TFunction<'map'>): Partial<AriaLabelConfig> {
   };
 }
 
-const fitViewOptions = { padding: 0.15, maxZoom: 1.2 };
+// The kit reads a bare number as pixels (and floors it); a share of the view is written as a percentage.
+const fitViewOptions: FitViewOptions = { padding: '15%', maxZoom: 1.2 };
 
 /**
  * The work map drawn by the diagram kit. Layout and selection are read once per mount: from then on the
