@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chromiumArgs, findChromium } from '../../scripts/chromium.ts';
 import { ApiError } from '../core/apiError';
 import type { Locale } from '../core/i18n';
 import { deferred } from '../test/deferred';
@@ -163,5 +165,46 @@ describe('CreateAccountDialog', () => {
 
     answer.resolve(adminUser());
     await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+  });
+});
+
+/** The media queries of a screen this wide: the `min-width` and `max-width` features, in px, all of them met. */
+function screenOfWidth(width: number) {
+  return (query: string) => {
+    const features = [...query.matchAll(/\((min|max)-width:\s*([\d.]+)px\)/g)];
+    const matches = features.length > 0 && features.every(([, side, px]) => (side === 'min' ? width >= Number(px) : width <= Number(px)));
+    const ignored = () => undefined;
+    return { matches, media: query, onchange: null, addEventListener: ignored, removeEventListener: ignored, addListener: ignored, removeListener: ignored, dispatchEvent: () => false };
+  };
+}
+
+// The kit decides on full screen in script and styles it in CSS; only a browser lays that out, so the
+// page the dialog renders here, with its styles, is measured in Chromium at the same width.
+describe('CreateAccountDialog on a screen of its own width', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs] });
+  }, 30_000);
+  afterAll(() => browser.close());
+
+  it.each([
+    [390, { x: 0, y: 0, width: 390, height: 844, radius: '0px' }],
+    [1280, { width: 600, radius: '16px' }],
+  ])('at %i px fills the screen only below the small width', async (width, expected) => {
+    vi.stubGlobal('matchMedia', screenOfWidth(width));
+    renderDialog();
+    await screen.findByRole('dialog', { name: 'New account' });
+    const page = await browser.newPage({ viewport: { width, height: 844 } });
+    try {
+      await page.setContent(document.documentElement.outerHTML);
+      const paper = await page.locator('.MuiDialog-paper').evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return { x: box.x, y: box.y, width: box.width, height: box.height, radius: getComputedStyle(element).borderTopLeftRadius };
+      });
+      expect(paper).toMatchObject(expected);
+    } finally {
+      await page.close();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -73,7 +73,11 @@ export const appTheme = createTheme({
           border: `1px solid ${token('border')}`,
           borderRadius: 16,
           boxShadow: token('shadow-menu'),
-          '@media (max-width: 599.95px)': { margin: 16, maxWidth: 'calc(100% - 32px)', maxHeight: 'calc(100% - 32px)' },
+          // A dialog the kit shows full screen keeps its own full-screen sizes, without frame or corners.
+          '@media (max-width: 599.95px)': {
+            '&:not(.MuiDialog-paperFullScreen)': { margin: 16, maxWidth: 'calc(100% - 32px)', maxHeight: 'calc(100% - 32px)' },
+          },
+          '&.MuiDialog-paperFullScreen': { border: 0, borderRadius: 0 },
         },
       },
     },
