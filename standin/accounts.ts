@@ -23,27 +23,45 @@ export interface SeedIdentity {
   displayName: string;
   /** The subject of the Google account linked to it, if any. */
   googleSub: string | null;
+  /** What signing in with it shows, for the start-up lines. */
+  shows: string;
 }
 
 const demoEmail = process.env.FERNQUILL_DEMO_EMAIL?.trim() || 'demo@fernquill.test';
 const demoPassword = process.env.FERNQUILL_DEMO_PASSWORD || 'fernquill-demo';
 
 export const seedIdentities: readonly SeedIdentity[] = [
-  { uid: 'uid-demo', email: demoEmail, password: demoPassword, displayName: 'Marina Azevedo', googleSub: null },
+  {
+    uid: 'uid-demo',
+    email: demoEmail,
+    password: demoPassword,
+    displayName: 'Marina Azevedo',
+    googleSub: null,
+    shows: 'the demo, in Portuguese: a journal from July to December 2026',
+  },
   {
     uid: 'uid-english',
     email: 'ellen@fernquill.test',
     password: 'fernquill-english',
     displayName: 'Ellen Parker',
     googleSub: 'google-sub-ellen',
+    shows: 'in English: six moments from October to December 2026, with a linked Google sign-in',
   },
-  { uid: 'uid-admin', email: 'admin@fernquill.test', password: 'fernquill-admin', displayName: 'Renata Lima', googleSub: null },
+  {
+    uid: 'uid-admin',
+    email: 'admin@fernquill.test',
+    password: 'fernquill-admin',
+    displayName: 'Renata Lima',
+    googleSub: null,
+    shows: 'an administrator with no records yet: the first-run screens',
+  },
   {
     uid: 'uid-disabled',
     email: 'disabled@fernquill.test',
     password: 'fernquill-disabled',
     displayName: 'Davi Souza',
     googleSub: null,
+    shows: 'a disabled account: sign-in is refused',
   },
   // Signs in at the identity provider, but no account was ever created for it.
   {
@@ -52,6 +70,7 @@ export const seedIdentities: readonly SeedIdentity[] = [
     password: 'fernquill-newcomer',
     displayName: 'Nora Newcomer',
     googleSub: null,
+    shows: 'an identity without an account: sign-in is refused',
   },
 ];
 
@@ -117,7 +136,10 @@ const state = defineSlice('accounts', () => ({
   grants: new Map<string, AccessGrant>(),
 }));
 
-registerStartupNote(`Demo sign-in: ${demoEmail} / ${demoPassword}`);
+registerStartupNote('Seeded sign-ins (e-mail / password):');
+for (const { email, password, displayName, shows } of seedIdentities) {
+  registerStartupNote(`  ${email} / ${password} (${displayName}): ${shows}`);
+}
 
 const accessTokenLifetimeMs = 60 * 60 * 1000;
 
