@@ -19,10 +19,11 @@ function startUpLines(env: Record<string, string>): Promise<string[]> {
     let printed = '';
     let errors = '';
     const timer = setTimeout(() => child.kill('SIGTERM'), 20_000);
+    let settling: NodeJS.Timeout | undefined;
     child.stdout.on('data', (chunk: Buffer) => {
       printed += chunk.toString('utf8');
-      // The last identity's line ends the start-up output.
-      if (printed.includes('newcomer@fernquill.test') && printed.endsWith('\n')) child.kill('SIGTERM');
+      // The notes follow the address at once; anything printed later is no start-up line.
+      if (settling === undefined && printed.includes('listening on')) settling = setTimeout(() => child.kill('SIGTERM'), 500);
     });
     child.stderr.on('data', (chunk: Buffer) => {
       errors += chunk.toString('utf8');
@@ -30,6 +31,7 @@ function startUpLines(env: Record<string, string>): Promise<string[]> {
     child.on('error', reject);
     child.on('exit', () => {
       clearTimeout(timer);
+      clearTimeout(settling);
       if (errors !== '') reject(new Error(errors));
       else resolve(printed.trimEnd().split('\n'));
     });
