@@ -219,6 +219,19 @@ test.describe('work map in Portuguese', () => {
     expect(texts).toContain('item');
     expect(texts.filter((text) => kitEnglish.test(text))).toEqual([]);
   });
+
+  test('every resting filter label is shown whole, on a phone and on a desktop', async ({ signedInPage: page }) => {
+    await page.goto('/work-map');
+    const filters = page.getByRole('search', { name: /./ });
+    await expect(filters.getByRole('combobox', { name: 'Ferramenta ou método' })).toBeVisible();
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 900 });
+      const cut = await filters.locator('label').evaluateAll((labels) =>
+        labels.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent),
+      );
+      expect(cut, `at ${width} px`).toEqual([]);
+    }
+  });
 });
 
 test.describe('work map accessibility', () => {
