@@ -85,7 +85,7 @@ test.describe('new record', () => {
     await expect(page.getByRole('alert')).toHaveText('1 field needs your attention.');
     const objective = page.getByRole('textbox', { name: 'Objective' });
     await expect(objective).toBeFocused();
-    await expect(objective).toHaveAccessibleDescription('Use at most 20000 characters.');
+    await expect(objective).toHaveAccessibleDescription('Use at most 20,000 characters.');
     await expect(field.title(page)).toHaveValue('Dunning review');
   });
 

@@ -33,7 +33,7 @@ test.describe('work map', () => {
     const controls = graph(page);
     await expect(controls.getByRole('button', { name: 'Fit to view' })).toBeVisible();
     await expect(controls.getByRole('button', { name: 'Toggle interactivity' })).toHaveCount(0);
-    await expect(controls.getByRole('link', { name: 'React Flow attribution' })).toBeVisible();
+    await expect(controls.getByRole('link', { name: 'React Flow, the diagram library (opens in a new tab)' })).toBeVisible();
 
     // The drawing's scale, as the kit applies it to the whole canvas.
     const scale = () =>
@@ -197,6 +197,63 @@ test.describe('work map', () => {
     await expect(alert).toContainText('Could not load the work map');
     await alert.getByRole('button', { name: 'Try again' }).click();
     await expect(node(page, 'Context: Billing Revamp')).toBeVisible();
+  });
+});
+
+// Every text the diagram kit would put in English into what assistive technology reads.
+const kitEnglish =
+  /Press enter or space|Moved selected node|Control Panel|Zoom In|Zoom Out|Fit View|Toggle Interactivity|Mini Map|^Handle$|React Flow attribution|^node$|^edge$|\b(up|down|left|right)\b/;
+
+/** Each name, description, value and role description in the page's accessibility tree, as Chromium gives it. */
+async function accessibleTexts(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = await session.send('Accessibility.getFullAXTree');
+  await session.detach();
+  return nodes.flatMap((entry) =>
+    [entry.name, entry.description, entry.value, ...(entry.properties ?? []).filter((property) => property.name === 'roledescription').map((property) => property.value)]
+      .map((text) => text?.value)
+      .filter((text): text is string => typeof text === 'string' && text !== ''),
+  );
+}
+
+test.describe('work map in Portuguese', () => {
+  test.use({ signedInAs: 'demo', storedLocale: 'pt-BR' });
+
+  test('a keyboard move is announced with a Portuguese direction, and the kit says nothing in English', async ({ signedInPage: page }) => {
+    await page.goto('/work-map');
+    const canvas = page.getByRole('region', { name: 'Grafo do mapa do trabalho' });
+    await expect(canvas.getByRole('link', { name: 'React Flow, a biblioteca de diagramas (abre em nova aba)' })).toBeVisible();
+    const item = canvas.getByRole('group').first();
+    await expect(item).toHaveAccessibleDescription('Pressione Enter ou Espaço para selecionar este item e depois use as setas para movê-lo.');
+
+    await item.focus();
+    await page.keyboard.press('Enter');
+    for (const [key, direction] of [
+      ['ArrowDown', 'para baixo'],
+      ['ArrowLeft', 'para a esquerda'],
+      ['ArrowUp', 'para cima'],
+      ['ArrowRight', 'para a direita'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(page.getByText(new RegExp(`^Item movido ${direction}\\. Nova posição x: -?\\d+, y: -?\\d+$`))).toBeAttached();
+    }
+
+    const texts = await accessibleTexts(page);
+    expect(texts).toContain('item');
+    expect(texts.filter((text) => kitEnglish.test(text))).toEqual([]);
+  });
+
+  test('every resting filter label is shown whole, on a phone and on a desktop', async ({ signedInPage: page }) => {
+    await page.goto('/work-map');
+    const filters = page.getByRole('search', { name: /./ });
+    await expect(filters.getByRole('combobox', { name: 'Ferramenta ou método' })).toBeVisible();
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 900 });
+      const cut = await filters.locator('label').evaluateAll((labels) =>
+        labels.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent),
+      );
+      expect(cut, `at ${width} px`).toEqual([]);
+    }
   });
 });
 

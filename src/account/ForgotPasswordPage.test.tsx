@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 const english = { email: /Email/, submit: 'Send reset link', sent: /If an active account uses this email/, back: 'Back to sign-in' };
-const portuguese = { email: /E-mail/, submit: 'Enviar link de redefinição', sent: /Se houver uma conta ativa/, back: 'Voltar para a tela de entrada' };
+const portuguese = { email: /E-mail/, submit: 'Enviar link de redefinição', sent: /Se houver uma conta ativa/, back: 'Voltar para Entrar' };
 
 async function submitEmail(email: string, texts = english) {
   const user = userEvent.setup();

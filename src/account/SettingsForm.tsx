@@ -13,6 +13,7 @@ import { focusFirstField } from '../ui/focusFirstField';
 import { SaveIcon } from '../ui/icons';
 import { PageHeader } from '../ui/PageHeader';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { useFormatters } from '../ui/useFormatters';
 import { setUserTimeZoneOverride } from '../ui/userTimeZone';
 import { settingsApi, type AccountSettings } from './settingsApi';
 import { settingsLimits } from './settingsLimits';
@@ -40,6 +41,7 @@ export interface SettingsFormProps {
 
 export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
   const { t, i18n } = useTranslation(['settings', 'records']);
+  const { formatNumber } = useFormatters();
   const [values, setValues] = useState<SettingsValues>(() => settingsValuesOf(settings));
   const [baseline, setBaseline] = useState<SettingsValues>(() => settingsValuesOf(settings));
   const [fieldErrors, setFieldErrors] = useState<SettingsFieldErrors>({});
@@ -84,7 +86,7 @@ export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
     if (savingNow.current) return;
     setSaveError(null);
     setSaved(false);
-    const problems = validateSettings(values, t);
+    const problems = validateSettings(values, t, formatNumber);
     setFieldErrors(problems);
     const invalid = settingsFields.filter((field) => problems[field] !== undefined);
     if (invalid.length > 0) {
@@ -103,7 +105,7 @@ export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
       if (isSupportedLocale(result.locale)) await changeLocale(result.locale, i18n);
       setSaved(true);
     } catch (error) {
-      if (isApiError(error) && error.status === 400) setFieldErrors(settingsServerErrors(error.fieldErrors, t));
+      if (isApiError(error) && error.status === 400) setFieldErrors(settingsServerErrors(error.fieldErrors, t, formatNumber));
       setSaveError({ error });
     } finally {
       savingNow.current = false;

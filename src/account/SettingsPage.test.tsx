@@ -125,7 +125,7 @@ describe('SettingsPage', () => {
     vi.mocked(settingsApi.get).mockResolvedValue({ ...loaded, professionalProfile: 'x'.repeat(settingsLimits.professionalProfile + 1) });
     const { user } = renderPage();
     await user.click(await screen.findByRole('button', { name: 'Save settings' }));
-    expect(screen.getByText(`Use at most ${settingsLimits.professionalProfile} characters.`)).toBeVisible();
+    expect(screen.getByText(`Use at most ${settingsLimits.professionalProfile.toLocaleString('en')} characters.`)).toBeVisible();
     await waitFor(() => expect(field.profile()).toHaveFocus());
     expect(settingsApi.update).not.toHaveBeenCalled();
   });

@@ -12,6 +12,8 @@ import {
 
 // Shows the key and its options, so a case reads which message and with what.
 const translate = (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key);
+/** Portuguese grouping, so a test sees each limit written the way the interface language writes numbers. */
+const formatNumber = (value: number) => new Intl.NumberFormat('pt-BR').format(value);
 
 const values: SettingsValues = { locale: 'en', timeZone: 'Europe/Lisbon', professionalProfile: '' };
 const max = settingsLimits.professionalProfile;
@@ -63,10 +65,10 @@ describe('validateSettings', () => {
     [
       'a profile one over the limit',
       { professionalProfile: 'x'.repeat(max + 1) },
-      { professionalProfile: `records:validation.too_long {"max":${max}}` },
+      { professionalProfile: 'records:validation.too_long {"max":"2.000"}' },
     ],
   ])('%s', (_case, change, errors) => {
-    expect(validateSettings({ ...values, ...change }, translate)).toEqual(errors);
+    expect(validateSettings({ ...values, ...change }, translate, formatNumber)).toEqual(errors);
   });
 });
 
@@ -92,11 +94,11 @@ describe('settingsServerErrors', () => {
     [
       'a long profile',
       { ProfessionalProfile: ['too_long'] },
-      { professionalProfile: `records:validation.too_long {"max":${max}}` },
+      { professionalProfile: 'records:validation.too_long {"max":"2.000"}' },
     ],
     ['any other code', { locale: ['invalid_value'] }, { locale: 'records:validation.invalid' }],
     ['fields the form lacks', { displayName: ['required'], $: ['invalid_value'] }, {}],
   ])('maps %s', (_case, fieldErrors, expected) => {
-    expect(settingsServerErrors(fieldErrors, translate)).toEqual(expected);
+    expect(settingsServerErrors(fieldErrors, translate, formatNumber)).toEqual(expected);
   });
 });

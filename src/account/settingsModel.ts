@@ -1,5 +1,5 @@
 import type { FieldErrors } from '../core/apiError';
-import type { Translate } from '../core/describeApiError';
+import type { FormatNumber, Translate } from '../core/describeApiError';
 import { isSupportedLocale } from '../core/i18n';
 import type { AccountSettings, AccountSettingsUpdate } from './settingsApi';
 import { settingsLimits } from './settingsLimits';
@@ -60,16 +60,16 @@ export function detectedTimeZone(resolve: () => string | undefined = () => Intl.
   }
 }
 
-function tooLong(translate: Translate): string {
-  return translate('records:validation.too_long', { max: settingsLimits.professionalProfile });
+function tooLong(translate: Translate, formatNumber: FormatNumber): string {
+  return translate('records:validation.too_long', { max: formatNumber(settingsLimits.professionalProfile) });
 }
 
 /** The client's own checks, at most one message per field. */
-export function validateSettings(values: SettingsValues, translate: Translate): SettingsFieldErrors {
+export function validateSettings(values: SettingsValues, translate: Translate, formatNumber: FormatNumber): SettingsFieldErrors {
   const errors: SettingsFieldErrors = {};
   if (!isSupportedLocale(values.locale)) errors.locale = translate('records:validation.required');
   if (values.timeZone.trim() === '') errors.timeZone = translate('records:validation.required');
-  if (values.professionalProfile.length > settingsLimits.professionalProfile) errors.professionalProfile = tooLong(translate);
+  if (values.professionalProfile.length > settingsLimits.professionalProfile) errors.professionalProfile = tooLong(translate, formatNumber);
   return errors;
 }
 
@@ -87,14 +87,14 @@ function isSettingsField(name: string): name is SettingsField {
 }
 
 /** A refused save's field errors on the form's fields; names of other fields are dropped. */
-export function settingsServerErrors(fieldErrors: FieldErrors, translate: Translate): SettingsFieldErrors {
+export function settingsServerErrors(fieldErrors: FieldErrors, translate: Translate, formatNumber: FormatNumber): SettingsFieldErrors {
   const errors: SettingsFieldErrors = {};
   for (const [path, [code]] of Object.entries(fieldErrors)) {
     const name = path.charAt(0).toLowerCase() + path.slice(1);
     if (!isSettingsField(name) || code === undefined || errors[name] !== undefined) continue;
     if (code === 'invalid_value' && name === 'timeZone') errors[name] = translate('settings:invalidTimeZone');
     else if (code === 'required') errors[name] = translate('records:validation.required');
-    else if (code === 'too_long') errors[name] = tooLong(translate);
+    else if (code === 'too_long') errors[name] = tooLong(translate, formatNumber);
     else errors[name] = translate('records:validation.invalid');
   }
   return errors;

@@ -81,6 +81,13 @@ describe('AdminUsersPage list', () => {
     expect(screen.getByText('1–4 of 4')).toBeInTheDocument();
   });
 
+  it('writes the range and total of a long list with digit grouping', async () => {
+    list.mockResolvedValue(page([ana, bruno, renata], 1234));
+    renderPage();
+    await shown();
+    expect(screen.getByText('1–20 of 1,234')).toBeInTheDocument();
+  });
+
   it('shows the accounts as cards on narrow screens', async () => {
     // Every media query matches, so the page takes the screen as narrower than the medium breakpoint.
     const listeners = { addListener: vi.fn(), removeListener: vi.fn(), addEventListener: vi.fn(), removeEventListener: vi.fn() };

@@ -26,6 +26,7 @@ import { PageContainer } from '../ui/PageContainer';
 import { PageHeader } from '../ui/PageHeader';
 import { LoadingView, EmptyView } from '../ui/StateViews';
 import { PlusIcon, SearchIcon } from '../ui/icons';
+import { useFormatters } from '../ui/useFormatters';
 import { AdminUserCard, AdminUserRow } from './AdminUserEntry';
 import {
   adminPageSizes,
@@ -110,6 +111,7 @@ const resendAction = { operation: (user: AdminUser) => resendPasswordSetup(user.
 /** Lists, filters and changes the accounts of the system; the backend decides who may. */
 export function AdminUsersPage() {
   const { t } = useTranslation('admin');
+  const { formatNumber } = useFormatters();
   const theme = useTheme();
   const asCards = useMediaQuery(theme.breakpoints.down('md'));
 
@@ -326,7 +328,10 @@ export function AdminUsersPage() {
           showFirstButton
           showLastButton
           labelRowsPerPage={t('pagination.rowsPerPage')}
-          labelDisplayedRows={({ from, to, count }) => t('pagination.displayed', { from, to, count })}
+          // Given as `replace`, the total is a shown number, not a count that picks a plural form.
+          labelDisplayedRows={({ from, to, count }) =>
+            t('pagination.displayed', { replace: { from: formatNumber(from), to: formatNumber(to), count: formatNumber(count) } })
+          }
           getItemAriaLabel={(type) => t(`pagination.${type}`)}
         />
       )}

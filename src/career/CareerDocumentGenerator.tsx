@@ -25,6 +25,7 @@ import {
 } from '../documents/types';
 import { QuietButton } from '../ui/buttons';
 import { SectionCard } from '../ui/SectionCard';
+import { useFormatters } from '../ui/useFormatters';
 import { careerApi } from './api';
 import { canGenerate, careerDocumentRequest, instructionsTooLong, type GeneratorValues } from './careerModel';
 import type { CareerDocumentRequest, CareerGoal } from './types';
@@ -38,6 +39,7 @@ export interface CareerDocumentGeneratorProps {
 export function CareerDocumentGenerator({ goals }: CareerDocumentGeneratorProps) {
   const { t, i18n } = useTranslation('career');
   const { t: tReviews } = useTranslation('reviews');
+  const { formatNumber } = useFormatters();
   const [values, setValues] = useState<GeneratorValues>(() => ({
     type: 'resumeSummary',
     locale: currentLocale(i18n),
@@ -149,7 +151,7 @@ export function CareerDocumentGenerator({ goals }: CareerDocumentGeneratorProps)
           onChange={(event) => edit({ instructions: event.target.value })}
           error={tooLong}
           helperText={
-            tooLong ? t('validation.tooLong', { max: documentLimits.instructions }) : t('generate.instructionsHelper')
+            tooLong ? t('validation.tooLong', { max: formatNumber(documentLimits.instructions) }) : t('generate.instructionsHelper')
           }
           multiline
           minRows={2}

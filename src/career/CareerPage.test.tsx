@@ -196,7 +196,7 @@ describe('career document generation', () => {
     await userEvent.click(instructions);
     await userEvent.paste('x'.repeat(4001));
     expect(submit()).toBeDisabled();
-    expect(screen.getByText('Use at most 4000 characters.')).toBeInTheDocument();
+    expect(screen.getByText('Use at most 4,000 characters.')).toBeInTheDocument();
     await userEvent.type(instructions, '{Backspace}');
     expect(submit()).toBeEnabled();
   });

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { PageContainer } from '../ui/PageContainer';
 import { useEntityFormState } from '../ui/useEntityFormState';
+import { useFormatters } from '../ui/useFormatters';
 import { PageHeading } from '../ui/PageHeading';
 import { useVersionedEdit } from '../ui/useVersionedEdit';
 import { VersionedEditFrame } from '../ui/VersionedEditFrame';
@@ -27,6 +28,7 @@ export interface ContextEditViewProps {
 /** Edits a loaded context, resolving a save that lost the race with another device. */
 export function ContextEditView({ context, onSaved, onRefreshed, onCancel }: ContextEditViewProps) {
   const { t } = useTranslation('contexts');
+  const { formatNumber } = useFormatters();
   const { values, errors, change, showErrors, reset } = useEntityFormState(() => contextToFormValues(context), invalidContextFieldIds);
   const edit = useVersionedEdit({
     item: context,
@@ -35,8 +37,8 @@ export function ContextEditView({ context, onSaved, onRefreshed, onCancel }: Con
     reset,
     toValues: contextToFormValues,
     changedFields: changedContextFields,
-    validate: (current) => validateContextForm(t, current),
-    mapServerErrors: (error) => mapContextServerErrors(t, error),
+    validate: (current) => validateContextForm(t, formatNumber, current),
+    mapServerErrors: (error) => mapContextServerErrors(t, formatNumber, error),
     load: (id) => workContextsApi.get(id),
     update: (base, current) => workContextsApi.update(base.id, base.version, contextPayloadFromForm(current)),
     create: (current) => workContextsApi.create(contextPayloadFromForm(current)),

@@ -5,6 +5,7 @@ import { QuietButton } from '../ui/buttons';
 import { EditFormFrame } from '../ui/EditFormFrame';
 import { PageContainer } from '../ui/PageContainer';
 import { useEntityFormState } from '../ui/useEntityFormState';
+import { useFormatters } from '../ui/useFormatters';
 import { PageHeading } from '../ui/PageHeading';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { workContextsApi } from './api';
@@ -20,6 +21,7 @@ import {
 
 export function NewContextPage() {
   const { t } = useTranslation('contexts');
+  const { formatNumber } = useFormatters();
   const navigate = useNavigate();
   const { values, errors, change, showErrors } = useEntityFormState(() => emptyContextFormValues, invalidContextFieldIds);
   const [saving, setSaving] = useState(false);
@@ -40,7 +42,7 @@ export function NewContextPage() {
   async function submit() {
     if (savingNow.current) return;
     setSubmitError(null);
-    const problems = validateContextForm(t, values);
+    const problems = validateContextForm(t, formatNumber, values);
     showErrors(problems);
     if (Object.keys(problems).length > 0) return;
 
@@ -53,7 +55,7 @@ export function NewContextPage() {
     } catch (error) {
       savingNow.current = false;
       setSaving(false);
-      const mapped = mapContextServerErrors(t, error);
+      const mapped = mapContextServerErrors(t, formatNumber, error);
       if (mapped !== null) showErrors(mapped);
       setSubmitError(error);
     }

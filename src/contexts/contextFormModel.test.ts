@@ -16,6 +16,8 @@ import type { WorkContext } from './types';
 /** Shows the key and its options, so each case names the message it expects. */
 const translate: Translate = (key, options) =>
   options?.max === undefined ? key : `${key}(${String(options.max)})`;
+/** Portuguese grouping, so a test sees each limit written the way the interface language writes numbers. */
+const formatNumber = (value: number) => new Intl.NumberFormat('pt-BR').format(value);
 
 function values(changes: Partial<ContextFormValues>): ContextFormValues {
   return { ...emptyContextFormValues, name: 'Portal do Cliente', ...changes };
@@ -29,8 +31,8 @@ describe('validateContextForm', () => {
     ['a name of 201 characters', { name: 'a'.repeat(201) }, { name: 'records:validation.too_long(200)' }],
     ['an organization of 201 characters', { organization: 'o'.repeat(201) }, { organization: 'records:validation.too_long(200)' }],
     ['an organization of 200 inside spaces', { organization: ` ${'o'.repeat(200)} ` }, {}],
-    ['a description one over, counting spaces', { description: `${'d'.repeat(3999)}  ` }, { description: 'records:validation.too_long(4000)' }],
-    ['an objective of 4001', { objective: 'x'.repeat(4001) }, { objective: 'records:validation.too_long(4000)' }],
+    ['a description one over, counting spaces', { description: `${'d'.repeat(3999)}  ` }, { description: 'records:validation.too_long(4.000)' }],
+    ['an objective of 4001', { objective: 'x'.repeat(4001) }, { objective: 'records:validation.too_long(4.000)' }],
     ['a date without leading zeros', { startDate: '2026-7-1' }, { startDate: 'records:validation.invalid_format' }],
     ['a date before 1900', { startDate: '1899-12-31' }, { startDate: 'records:validation.dateOutOfRange' }],
     ['a date after 2100', { endDate: '2101-01-01' }, { endDate: 'records:validation.dateOutOfRange' }],
@@ -38,11 +40,11 @@ describe('validateContextForm', () => {
     ['an out-of-range start after the end', { startDate: '2101-01-01', endDate: '2026-07-01' }, { startDate: 'records:validation.dateOutOfRange' }],
     ['an end alone', { endDate: '2026-07-01' }, {}],
   ])('%s', (_, changes, expected) => {
-    expect(validateContextForm(translate, values(changes))).toEqual(expected);
+    expect(validateContextForm(translate, formatNumber, values(changes))).toEqual(expected);
   });
 
   it('lists the invalid fields by element id in screen order', () => {
-    const errors = validateContextForm(translate, values({ name: '', endDate: 'x', organization: 'o'.repeat(201) }));
+    const errors = validateContextForm(translate, formatNumber, values({ name: '', endDate: 'x', organization: 'o'.repeat(201) }));
 
     expect(invalidContextFieldIds(errors)).toEqual([
       'context-field-name',
@@ -109,12 +111,17 @@ describe('mapContextServerErrors', () => {
       new ApiError({ status: 400, fieldErrors: { name: ['too_long'], other: ['required'] } }),
       { name: 'records:validation.too_long(200)' },
     ],
+    [
+      'a too-long objective, its limit written in the interface language',
+      new ApiError({ status: 400, fieldErrors: { objective: ['too_long'] } }),
+      { objective: 'records:validation.too_long(4.000)' },
+    ],
     ['only fields outside the form', new ApiError({ status: 400, fieldErrors: { version: ['required'] } }), null],
     ['a 400 without field errors', new ApiError({ status: 400 }), null],
     ['a conflict', new ApiError({ status: 409, fieldErrors: { name: ['not_unique'] } }), null],
     ['an error of another kind', new Error('boom'), null],
   ])('%s', (_, error, expected) => {
-    expect(mapContextServerErrors(translate, error)).toEqual(expected);
+    expect(mapContextServerErrors(translate, formatNumber, error)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { isApiError } from '../core/apiError';
-import { mapFieldErrors, type Translate } from '../core/describeApiError';
+import { mapFieldErrors, type FormatNumber, type Translate } from '../core/describeApiError';
 import { endsBeforeStart, isCalendarDate } from '../ui/dateLabels';
 import type { WorkContext, WorkContextInput, WorkContextType } from './types';
 
@@ -105,9 +105,9 @@ function dateMessage(translate: Translate, value: string): string | null {
   return null;
 }
 
-export function validateContextForm(translate: Translate, values: ContextFormValues): ContextFormErrors {
+export function validateContextForm(translate: Translate, formatNumber: FormatNumber, values: ContextFormValues): ContextFormErrors {
   const errors: ContextFormErrors = {};
-  const tooLong = (max: number) => translate('records:validation.too_long', { max });
+  const tooLong = (max: number) => translate('records:validation.too_long', { max: formatNumber(max) });
 
   const name = values.name.trim();
   if (name === '') errors.name = translate('records:validation.required');
@@ -140,9 +140,9 @@ export function invalidContextFieldIds(errors: ContextFormErrors): string[] {
 }
 
 /** The form's messages for a 400 with field errors on its own fields; null for anything else. */
-export function mapContextServerErrors(translate: Translate, error: unknown): ContextFormErrors | null {
+export function mapContextServerErrors(translate: Translate, formatNumber: FormatNumber, error: unknown): ContextFormErrors | null {
   if (!isApiError(error) || error.status !== 400 || Object.keys(error.fieldErrors).length === 0) return null;
-  const messages = mapFieldErrors(translate, error.fieldErrors, contextLimits);
+  const messages = mapFieldErrors(translate, error.fieldErrors, { maxLengths: contextLimits, formatNumber });
   const errors: ContextFormErrors = {};
   for (const field of contextFieldOrder) {
     const message = messages[field];

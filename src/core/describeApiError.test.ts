@@ -33,7 +33,8 @@ describe('describeApiError', () => {
   it('reads its texts with full keys, whatever namespace the caller’s t is bound to', () => {
     const t = createAppI18n('en').getFixedT('en', 'common');
     expect(describeApiError(t, new ApiError({ status: 404 })).message).toBe('This item does not exist or is no longer available.');
-    expect(mapFieldErrors(t, { title: ['too_long'] }, { title: 300 })).toEqual({ title: 'Use at most 300 characters.' });
+    const limits = { maxLengths: { title: 20_000 }, formatNumber: (value: number) => value.toLocaleString('en') };
+    expect(mapFieldErrors(t, { title: ['too_long'] }, limits)).toEqual({ title: 'Use at most 20,000 characters.' });
   });
 });
 
@@ -51,7 +52,7 @@ describe('mapFieldErrors', () => {
     ['a path without codes', { '$.Outcome': [], lessons: ['invalid_format'] }, { lessons: 'records:validation.invalid_format' }],
     ['a name that is not a maximum', { constructor: ['too_long'] }, { constructor: 'records:validation.too_long' }],
   ])('%s', (_name, fieldErrors, expected) => {
-    expect(mapFieldErrors(translate, fieldErrors, { title: 300 })).toEqual(expected);
+    expect(mapFieldErrors(translate, fieldErrors, { maxLengths: { title: 300 }, formatNumber: String })).toEqual(expected);
   });
 
   it('passes no maximum when none is given', () => {

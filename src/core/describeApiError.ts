@@ -3,6 +3,15 @@ import { isApiError, type DisplayError, type FieldErrors } from './apiError';
 /** Any translation function that takes full `namespace:key` keys, such as i18next's `t`. */
 export type Translate = (key: string, options?: Record<string, unknown>) => string;
 
+/** A number written in the interface language ("200.000", "200,000"), such as `useFormatters().formatNumber`. */
+export type FormatNumber = (value: number) => string;
+
+/** The longest text of each form field, and how the interface language writes a number into a message. */
+export interface FieldLimits {
+  maxLengths: Readonly<Record<string, number>>;
+  formatNumber: FormatNumber;
+}
+
 const statusMessageKeys: Readonly<Record<number, string>> = {
   400: 'records:errors.validation',
   401: 'records:errors.unauthenticated',
@@ -56,14 +65,14 @@ function fieldMessageKey(name: string, code: string): string {
 export function mapFieldErrors(
   translate: Translate,
   fieldErrors: FieldErrors,
-  maxLengths: Readonly<Record<string, number>> = {},
+  limits?: FieldLimits,
 ): Record<string, string> {
   const messages = new Map<string, string>();
   for (const [path, codes] of Object.entries(fieldErrors)) {
     const code = codes[0];
     const name = formFieldName(path);
     if (code === undefined || messages.has(name)) continue;
-    const max = Object.hasOwn(maxLengths, name) ? maxLengths[name] : undefined;
+    const max = limits !== undefined && Object.hasOwn(limits.maxLengths, name) ? limits.formatNumber(limits.maxLengths[name]!) : undefined;
     messages.set(name, translate(fieldMessageKey(name, code), { max }));
   }
   return Object.fromEntries(messages);

@@ -114,7 +114,7 @@ describe('DocumentDetailPage', () => {
     documentDraftStore.set('d1', { content: 'x'.repeat(200_001), baseVersion: 2 });
     renderDetail(written);
     expect(await screen.findByText('Your unsaved draft (based on version 2) was restored.')).toBeInTheDocument();
-    expect(screen.getByText('Use at most 200000 characters.')).toBeInTheDocument();
+    expect(screen.getByText('Use at most 200,000 characters.')).toBeInTheDocument();
     expect(saveButton()).toBeDisabled();
   });
 

@@ -42,7 +42,7 @@ const editorId = 'document-editor';
 /** One document to work on: its text as a draft with preview, versions, sources and its generation. */
 export function DocumentDetailView({ document, reload }: DocumentDetailViewProps) {
   const { t } = useTranslation('reviews');
-  const { formatDateTime } = useFormatters();
+  const { formatDateTime, formatNumber } = useFormatters();
   const navigate = useNavigate();
   const focus = useFocusRequest();
   const drafts = useDocumentDraft(document, reload);
@@ -249,8 +249,9 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
             error={tooLong}
             helperText={
               tooLong
-                ? t('validation.tooLong', { max: documentLimits.content })
-                : t('documents.contentHelper', { count: content.length, max: documentLimits.content })
+                ? t('validation.tooLong', { max: formatNumber(documentLimits.content) })
+                : // Given as `replace`, the length is a shown number, not a count that picks a plural form.
+                  t('documents.contentHelper', { replace: { count: formatNumber(content.length), max: formatNumber(documentLimits.content) } })
             }
             slotProps={{ htmlInput: { lang: document.locale, spellCheck: true } }}
             sx={markdownFieldSx}

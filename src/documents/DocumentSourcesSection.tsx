@@ -18,7 +18,7 @@ export interface DocumentSourcesSectionProps {
 
 const statusColors: Record<string, 'success' | 'warning' | 'error'> = { current: 'success', changed: 'warning', deleted: 'error' };
 
-/** The record copies the current version was generated from, in their order. */
+/** The record copies the current version was made from, in their order. */
 export function DocumentSourcesSection({ sources, hasDeletedSources }: DocumentSourcesSectionProps) {
   const { t } = useTranslation('reviews');
   return (

@@ -68,9 +68,9 @@ describe('NewDocumentPage', () => {
     await userEvent.type(title(), 'Plan');
     await userEvent.click(content());
     await userEvent.paste('x'.repeat(200_001));
-    expect(screen.getByText('200001 / 200000 characters')).toBeInTheDocument();
+    expect(screen.getByText('200,001 / 200,000 characters')).toBeInTheDocument();
     await userEvent.click(create());
-    expect(await screen.findByText('Use at most 200000 characters.')).toBeInTheDocument();
+    expect(await screen.findByText('Use at most 200,000 characters.')).toBeInTheDocument();
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useFocusRequest } from '../ui/useFocusRequest';
+import { useFormatters } from '../ui/useFormatters';
 import { documentsApi } from './api';
 import { BackToDocuments } from './BackToDocuments';
 import { DocumentEditorTabs, markdownFieldSx, type EditorTab } from './DocumentEditorTabs';
@@ -32,6 +33,7 @@ import { documentLimits, documentLocales, documentTypes } from './types';
 /** A document written by hand; creating it saves its first version. */
 export function NewDocumentPage() {
   const { t, i18n } = useTranslation('reviews');
+  const { formatNumber } = useFormatters();
   const navigate = useNavigate();
   const focus = useFocusRequest();
   const [form, setForm] = useState<NewDocumentForm>(() =>
@@ -49,7 +51,7 @@ export function NewDocumentPage() {
   );
 
   const change = (patch: Partial<NewDocumentForm>) => setForm((previous) => ({ ...previous, ...patch }));
-  const message = (error: FieldMessage | undefined) => (error === undefined ? undefined : t(error.key, { max: error.max }));
+  const message = (error: FieldMessage | undefined) => (error === undefined ? undefined : t(error.key, { max: formatNumber(error.max) }));
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -137,7 +139,8 @@ export function NewDocumentPage() {
             error={errors.content !== undefined}
             helperText={
               message(errors.content) ??
-              t('documents.contentHelper', { count: form.content.length, max: documentLimits.content })
+              // Given as `replace`, the length is a shown number, not a count that picks a plural form.
+              t('documents.contentHelper', { replace: { count: formatNumber(form.content.length), max: formatNumber(documentLimits.content) } })
             }
             slotProps={{ htmlInput: { lang: form.locale } }}
             sx={markdownFieldSx}

@@ -46,6 +46,8 @@ export interface RecordPickerProps {
 /** Searches the user's records page by page and keeps an ordered choice of up to 50 of them. */
 export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate, disabled = false }: RecordPickerProps) {
   const { t } = useTranslation('reviews');
+  const { formatNumber } = useFormatters();
+  const max = formatNumber(maxPickedRecords);
   const [search, setSearch] = useState(() => initialPickerSearch(defaultStartDate, defaultEndDate));
   const results = useApiResource(
     (signal) => workRecordsApi.list(pickerListFilters(search), signal),
@@ -87,7 +89,7 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
     <section className="flex flex-col gap-3">
       <div>
         <h2 className="m-0 font-display text-lg font-semibold text-ink">{t('picker.title')}</h2>
-        <p className="m-0 mt-1 text-sm text-muted">{t('picker.description', { max: maxPickedRecords })}</p>
+        <p className="m-0 mt-1 text-sm text-muted">{t('picker.description', { max })}</p>
       </div>
       <div className="grid gap-4 md:grid-cols-2">
         <div className="flex min-w-0 flex-col gap-3 rounded-card border border-line p-4">
@@ -105,7 +107,7 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
           {results.data !== undefined && items.length === 0 && (
             <p className="m-0 text-sm text-muted">{t('picker.noResults')}</p>
           )}
-          {full && <Alert severity="info">{t('picker.limitReached', { max: maxPickedRecords })}</Alert>}
+          {full && <Alert severity="info">{t('picker.limitReached', { max })}</Alert>}
           <ul aria-busy={results.status === 'loading'} className="m-0 flex list-none flex-col gap-2 p-0">
             {items.map((item) => {
               const picked = value.includes(item.id);
@@ -134,7 +136,7 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
             aria-live="polite"
             className="m-0 font-display text-base font-semibold text-ink"
           >
-            {t('picker.selectedTitle', { count: value.length, max: maxPickedRecords })}
+            {t('picker.selectedTitle', { count: value.length, max })}
           </h3>
           {value.length === 0 ? (
             <p className="m-0 text-sm text-muted">{t('picker.noneSelected')}</p>

@@ -71,7 +71,7 @@ export function RetrievalFilterForm({ value, onApply, idPrefix, withText = false
 
   return (
     <SectionCard>
-      <form role="search" aria-label={label} noValidate onSubmit={apply} className="flex flex-col gap-4">
+      <form role="search" aria-label={label} noValidate onSubmit={apply} className="@container flex flex-col gap-4">
         {withText && (
           <div className="flex flex-col gap-4 md:flex-row md:items-start">
             <TextField
@@ -117,7 +117,8 @@ export function RetrievalFilterForm({ value, onApply, idPrefix, withText = false
             </TextField>
           </div>
         )}
-        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-4">
+        {/* Columns follow the form's own width, so the longest resting label ("Ferramenta ou método") is never cut. */}
+        <div className="grid grid-cols-1 gap-4 @lg:grid-cols-2 @3xl:grid-cols-3 @5xl:grid-cols-4">
           <TextField
             id={fieldId('start')}
             type="date"

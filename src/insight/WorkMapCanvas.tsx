@@ -17,6 +17,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useThemeMode } from '../core/ThemeModeProvider';
+import { useKitAttributionName } from './useKitAttributionName';
 import { workMapNodeWidth, type WorkMapLayout, type WorkMapLayoutNode, type WorkMapPlacedType } from './workMapLayoutModel';
 
 export interface WorkMapCanvasProps {
@@ -66,6 +67,7 @@ function canvasNode(placed: WorkMapLayoutNode, selectedId: string | null, theme:
       ? t('graph.groupAria', { label: placed.label })
       : t('graph.nodeAria', { type: t(`types.${placed.group}`), label: placed.label }),
     selected: placed.id === selectedId,
+    domAttributes: { 'aria-roledescription': t('graph.a11y.nodeRole') },
     style: {
       width: workMapNodeWidth,
       border: `${isGroup ? '3px dashed' : '2px solid'} ${borderColor[placed.group](theme)}`,
@@ -86,6 +88,7 @@ function canvasEdges(layout: WorkMapLayout, t: TFunction<'map'>): Edge[] {
     ariaLabel: t(`edges.${edge.type}`),
     markerEnd: { type: MarkerType.ArrowClosed },
     focusable: false,
+    domAttributes: { 'aria-roledescription': t('graph.a11y.edgeRole') },
   }));
 }
 
@@ -93,7 +96,9 @@ function ariaLabels(t: TFunction<'map'>): Partial<AriaLabelConfig> {
   return {
     'node.a11yDescription.default': t('graph.a11y.node'),
     'node.a11yDescription.keyboardDisabled': t('graph.a11y.nodeNoKeyboard'),
-    'node.a11yDescription.ariaLiveMessage': ({ direction, x, y }) => t('graph.a11y.moved', { direction, x, y }),
+    // The kit gives the direction as an English word; each language says it in its own.
+    'node.a11yDescription.ariaLiveMessage': ({ direction, x, y }) =>
+      t('graph.a11y.moved', { direction: t(`graph.a11y.directions.${direction}`, { defaultValue: direction }), x, y }),
     'edge.a11yDescription.default': t('graph.a11y.edge'),
     'controls.ariaLabel': t('graph.a11y.controls'),
     'controls.zoomIn.ariaLabel': t('graph.a11y.zoomIn'),
@@ -121,6 +126,8 @@ export function WorkMapCanvas({ layout, selectedId, onSelect }: WorkMapCanvasPro
     edges: canvasEdges(layout, t),
   }));
   const labels = useMemo(() => ariaLabels(t), [t]);
+  const canvas = useRef<HTMLDivElement>(null);
+  useKitAttributionName(canvas, t('graph.a11y.attribution'));
 
   // The kit reports the current selection again whenever this handler changes, which would undo a choice
   // made outside the canvas; so the handler stays the same and reads the newest props.
@@ -138,6 +145,7 @@ export function WorkMapCanvas({ layout, selectedId, onSelect }: WorkMapCanvasPro
     // input, rather than into a store update after it, which cannot.
     <ReactFlowProvider defaultNodes={initial.nodes} defaultEdges={initial.edges}>
       <ReactFlow
+        ref={canvas}
         onNodeClick={(_, node) => onSelect(node.id)}
         onSelectionChange={selectionChanged}
         fitView

@@ -170,6 +170,17 @@ describe('counts', () => {
     );
     expect(wrong).toEqual([]);
   });
+
+  it('puts no plural noun after a Portuguese number that does not choose the form', () => {
+    // Only the count picks the form, so another number in the same text reads "1 itens" when it is 1: name it first.
+    const otherNumberThenPlural = /\{\{(?!(count|formatted|records)\}\})\w+\}\}\s+\p{L}+s\b/u;
+    const wrong = messageNamespaces.flatMap((namespace) =>
+      [...catalogs.get('pt-BR')!.get(namespace)!]
+        .filter(([key, text]) => pluralSuffix.test(key) && !isFixed(namespace, 'pt-BR', key) && otherNumberThenPlural.test(String(text)))
+        .map(([key, text]) => `${namespace}:${key}: ${String(text)}`),
+    );
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('glossary', () => {
@@ -203,7 +214,13 @@ describe('glossary', () => {
     { rule: 'the person is addressed without a gender', variant: /você mesm[oa]s?\b|bem-vind[oa]s?\b|\bvocê (foi|está|estará|será|ficou) \p{L}+[ai]d[oa]s?\b/iu },
     { rule: 'typing is "digitar"; nothing here is handwritten', variant: /à mão/i },
     // "“Liderança” criado" guesses the name's gender, and "“Liderança”: termo criado" reads as a label: say what the name is.
-    { rule: 'a quoted name comes after its noun', variant: /^["“]…["”](:|\s+(criad|salv|excluíd|removid|arquivad|atualizad)[oa]s?\b)/u },
+    { rule: 'a quoted name comes after its noun', variant: /^["“]…["”]/u },
+    // "Tema" is a category on the story, map and check screens, so the light or dark look is called something else.
+    { rule: 'the colour scheme is "Aparência"', variant: /\btema\b/i, where: (namespace, key) => namespace === 'common' && key.startsWith('theme.') },
+    // The journal is "História"; a list called "Histórico" says neither what it holds nor how it differs.
+    { rule: 'the list of work records is "Registros"', variant: /\bhistórico\b(?! de)/i },
+    { rule: 'the sign-in and security page is "Acesso e segurança"', variant: /^Segurança$/, where: inNamespaces('auth', 'common') },
+    { rule: 'a review\'s brief is "orientações"', variant: /\bbriefings?\b/i },
   ];
 
   it.each(portugueseVariants)('Portuguese: $rule', ({ variant, where }) => {

@@ -6,6 +6,7 @@ import { QuietButton } from '../ui/buttons';
 import { EditFormFrame } from '../ui/EditFormFrame';
 import { PageContainer } from '../ui/PageContainer';
 import { useEntityFormState } from '../ui/useEntityFormState';
+import { useFormatters } from '../ui/useFormatters';
 import { PageHeading } from '../ui/PageHeading';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useApiResource } from '../core/useApiResource';
@@ -25,6 +26,7 @@ const shortcutId = 'new-record-shortcut';
 
 export function NewRecordPage() {
   const { t } = useTranslation('records');
+  const { formatNumber } = useFormatters();
   const navigate = useNavigate();
   const [searchParams] = useSearchParams();
   const preselectId = searchParams.get('contextId') ?? '';
@@ -62,7 +64,7 @@ export function NewRecordPage() {
   async function submit() {
     if (savingNow.current || slots.pending) return;
     setSubmitError(null);
-    const problems = validateRecordForm(t, values);
+    const problems = validateRecordForm(t, formatNumber, values);
     showErrors(problems, true);
     if (Object.keys(problems).length > 0) return;
 
@@ -75,7 +77,7 @@ export function NewRecordPage() {
     } catch (error) {
       savingNow.current = false;
       setSaving(false);
-      const mapped = mapRecordServerErrors(t, error);
+      const mapped = mapRecordServerErrors(t, formatNumber, error);
       if (mapped !== null) showErrors(mapped, true);
       setSubmitError(error);
     }

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { PageContainer } from '../ui/PageContainer';
 import { useEntityFormState } from '../ui/useEntityFormState';
+import { useFormatters } from '../ui/useFormatters';
 import { PageHeading } from '../ui/PageHeading';
 import { useVersionedEdit } from '../ui/useVersionedEdit';
 import { VersionedEditFrame } from '../ui/VersionedEditFrame';
@@ -28,6 +29,7 @@ export interface RecordEditFormProps {
 /** Edits a loaded record, resolving a save that lost the race with another device. */
 export function RecordEditForm({ record, onSaved, onRefreshed, onCancel }: RecordEditFormProps) {
   const { t } = useTranslation('records');
+  const { formatNumber } = useFormatters();
   const { values, errors, change, showErrors, reset } = useEntityFormState(() => recordToFormValues(record), invalidRecordFieldIds);
   const slots = useSlotExtras();
   const edit = useVersionedEdit({
@@ -37,8 +39,8 @@ export function RecordEditForm({ record, onSaved, onRefreshed, onCancel }: Recor
     reset,
     toValues: recordToFormValues,
     changedFields: changedRecordFields,
-    validate: (current) => validateRecordForm(t, current),
-    mapServerErrors: (error) => mapRecordServerErrors(t, error),
+    validate: (current) => validateRecordForm(t, formatNumber, current),
+    mapServerErrors: (error) => mapRecordServerErrors(t, formatNumber, error),
     load: (id) => workRecordsApi.get(id),
     update: (base, current) => workRecordsApi.update(base.id, base.version, recordPayloadFromForm(current), slots.currentExtras()),
     create: (current) => workRecordsApi.create(recordPayloadFromForm(current), slots.currentExtras()),

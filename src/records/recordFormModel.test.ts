@@ -20,6 +20,8 @@ import { useSlotExtras } from './useSlotExtras';
 /** Echoes the key, and the `max` of the messages that show one, so a test sees which message was chosen. */
 const t = (key: string, options?: Record<string, unknown>) =>
   /too_long|tooManyContexts/.test(key) ? `${key}|${String(options?.max)}` : key;
+/** Portuguese grouping, so a test sees each limit written the way the interface language writes numbers. */
+const formatNumber = (value: number) => new Intl.NumberFormat('pt-BR').format(value);
 
 function values(patch: Partial<RecordFormValues> = {}): RecordFormValues {
   return { ...emptyRecordFormValues, title: 'Invoices', originalText: 'Moved them.', ...patch };
@@ -70,10 +72,10 @@ describe('validateRecordForm', () => {
     [
       'an account one over the limit in trailing spaces',
       { originalText: `x${' '.repeat(100_000)}` },
-      { originalText: 'records:validation.too_long|100000' },
+      { originalText: 'records:validation.too_long|100.000' },
     ],
     ['a narrative field of spaces', { lessons: '   ' }, {}],
-    ['a long narrative field', { evidence: 'e'.repeat(20_001) }, { evidence: 'records:validation.too_long|20000' }],
+    ['a long narrative field', { evidence: 'e'.repeat(20_001) }, { evidence: 'records:validation.too_long|20.000' }],
     ['a malformed date', { activityStartDate: '2026-1-05' }, { activityStartDate: 'records:validation.invalid_format' }],
     [
       'a start one day after the end',
@@ -92,11 +94,11 @@ describe('validateRecordForm', () => {
       { contexts: 'records:validation.tooManyContexts|50' },
     ],
   ])('%s', (_, patch, expected) => {
-    expect(validateRecordForm(t, values(patch))).toEqual(expected);
+    expect(validateRecordForm(t, formatNumber, values(patch))).toEqual(expected);
   });
 
   it('lists invalid field ids in screen order', () => {
-    const errors = validateRecordForm(t, values({ followUp: 'f'.repeat(20_001), title: '', activityEndDate: 'x' }));
+    const errors = validateRecordForm(t, formatNumber, values({ followUp: 'f'.repeat(20_001), title: '', activityEndDate: 'x' }));
     expect(invalidRecordFieldIds(errors)).toEqual([
       'record-field-title',
       'record-field-activityEndDate',
@@ -118,6 +120,7 @@ describe('mapRecordServerErrors', () => {
         objective: 'records:validation.invalid',
       },
     ],
+    ['a too-long account, its limit written in the interface language', badRequest({ OriginalText: ['too_long'] }), { originalText: 'records:validation.too_long|100.000' }],
     ['too many contexts', badRequest({ ContextIds: ['out_of_range'] }), { contexts: 'records:validation.tooManyContexts|50' }],
     ['an unlinkable context', badRequest({ '$.contextIds[3]': ['not_found'] }), { contexts: 'records:validation.contextUnavailable' }],
     ['only slot fields', badRequest({ 'customFields.budget': ['required'], templateVersionId: ['invalid_value'] }), null],
@@ -130,7 +133,7 @@ describe('mapRecordServerErrors', () => {
     ['a 409', new ApiError({ status: 409, fieldErrors: { title: ['required'] } }), null],
     ['not an ApiError', new Error('boom'), null],
   ])('%s', (_, error, expected) => {
-    expect(mapRecordServerErrors(t, error)).toEqual(expected);
+    expect(mapRecordServerErrors(t, formatNumber, error)).toEqual(expected);
   });
 });
 

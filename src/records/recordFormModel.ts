@@ -1,5 +1,5 @@
 import { isApiError } from '../core/apiError';
-import { mapFieldErrors, type Translate } from '../core/describeApiError';
+import { mapFieldErrors, type FormatNumber, type Translate } from '../core/describeApiError';
 import { recordLimits } from './api';
 import type { ContextRef, NarrativeFields, ReviewStatus, WorkRecord, WorkRecordExtras, WorkRecordInput } from './types';
 
@@ -135,9 +135,9 @@ function dateProblem(value: string): string | null {
   return null;
 }
 
-export function validateRecordForm(t: Translate, values: RecordFormValues): RecordFormErrors {
+export function validateRecordForm(t: Translate, formatNumber: FormatNumber, values: RecordFormValues): RecordFormErrors {
   const errors: RecordFormErrors = {};
-  const tooLong = (max: number) => t('records:validation.too_long', { max });
+  const tooLong = (max: number) => t('records:validation.too_long', { max: formatNumber(max) });
 
   const title = values.title.trim();
   if (title === '') errors.title = t('records:validation.required');
@@ -165,7 +165,7 @@ export function validateRecordForm(t: Translate, values: RecordFormValues): Reco
   }
 
   if (values.contexts.length > maxRecordContexts) {
-    errors.contexts = t('records:validation.tooManyContexts', { max: maxRecordContexts });
+    errors.contexts = t('records:validation.tooManyContexts', { max: formatNumber(maxRecordContexts) });
   }
   return errors;
 }
@@ -178,12 +178,12 @@ export function invalidRecordFieldIds(errors: RecordFormErrors): string[] {
 const contextIdsPath = /^\$?\.?[cC]ontextIds(?:\[\d+\])?$/;
 
 /** A 400's field errors as form messages; null when none belongs to the form (the caller shows the generic text). */
-export function mapRecordServerErrors(t: Translate, error: unknown): RecordFormErrors | null {
+export function mapRecordServerErrors(t: Translate, formatNumber: FormatNumber, error: unknown): RecordFormErrors | null {
   if (!isApiError(error) || error.status !== 400) return null;
   const entries = Object.entries(error.fieldErrors);
   if (entries.length === 0) return null;
 
-  const messages = mapFieldErrors(t, error.fieldErrors, recordMaxLengths);
+  const messages = mapFieldErrors(t, error.fieldErrors, { maxLengths: recordMaxLengths, formatNumber });
   const errors: RecordFormErrors = {};
   for (const field of recordFieldOrder) {
     if (Object.hasOwn(messages, field)) errors[field] = messages[field];
@@ -192,7 +192,7 @@ export function mapRecordServerErrors(t: Translate, error: unknown): RecordFormE
   if (contextCode !== undefined) {
     errors.contexts =
       contextCode === 'out_of_range'
-        ? t('records:validation.tooManyContexts', { max: maxRecordContexts })
+        ? t('records:validation.tooManyContexts', { max: formatNumber(maxRecordContexts) })
         : t('records:validation.contextUnavailable');
   }
   return Object.keys(errors).length === 0 ? null : errors;

@@ -16,6 +16,7 @@ import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { SectionCard } from '../ui/SectionCard';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { useFormatters } from '../ui/useFormatters';
 import { reviewsApi } from './api';
 import { handOverReview } from './reviewHandover';
 import { ReviewGenerationPanel } from './ReviewGenerationPanel';
@@ -55,6 +56,7 @@ function listErrors(errors: ReviewFieldErrors, list: 'criteria' | 'headings'): R
 /** The brief and record selection of one review, saved with optimistic concurrency. */
 export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEditorProps) {
   const { t } = useTranslation('reviews');
+  const { formatNumber } = useFormatters();
   const navigate = useNavigate();
   const [saved, setSaved] = useState(review);
   const [form, setForm] = useState<ReviewFormValues>(
@@ -100,7 +102,7 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
 
   async function save() {
     if (savingNow.current) return;
-    const problems = validateReviewBrief(t, form);
+    const problems = validateReviewBrief(t, formatNumber, form);
     setFieldErrors(problems);
     const invalid = Object.keys(problems);
     if (invalid.length > 0) {

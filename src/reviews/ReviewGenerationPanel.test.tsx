@@ -89,7 +89,7 @@ describe('ReviewGenerationPanel', () => {
     const user = renderPanel();
     await user.click(instructions());
     await user.paste('x'.repeat(4001));
-    expect(instructions()).toHaveAccessibleDescription('Use at most 4000 characters.');
+    expect(instructions()).toHaveAccessibleDescription('Use at most 4,000 characters.');
     expect(generateButton()).toBeDisabled();
   });
 

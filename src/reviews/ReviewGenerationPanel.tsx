@@ -45,6 +45,7 @@ function DocumentEntry({ document }: { document: DocumentSummary }) {
 /** Generates a draft from the saved review and follows it; nothing is generated without a click. */
 export function ReviewGenerationPanel({ review, dirty }: ReviewGenerationPanelProps) {
   const { t } = useTranslation('reviews');
+  const { formatNumber } = useFormatters();
   const [instructions, setInstructions] = useState('');
   const [working, setWorking] = useState(false);
   const [startError, setStartError] = useState<unknown>(null);
@@ -99,7 +100,7 @@ export function ReviewGenerationPanel({ review, dirty }: ReviewGenerationPanelPr
           onChange={(event) => setInstructions(event.target.value)}
           error={tooLong}
           helperText={
-            tooLong ? t('validation.tooLong', { max: documentLimits.instructions }) : t('generation.instructionsHelper')
+            tooLong ? t('validation.tooLong', { max: formatNumber(documentLimits.instructions) }) : t('generation.instructionsHelper')
           }
         />
         {dirty && <Alert severity="info" role="note">{t('generation.saveFirst')}</Alert>}

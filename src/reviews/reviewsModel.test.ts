@@ -21,6 +21,7 @@ import {
 } from './reviewsModel';
 
 const t = (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key);
+const formatNumber = (value: number) => new Intl.NumberFormat('pt-BR').format(value);
 
 const form = (overrides: Partial<ReviewFormValues> = {}): ReviewFormValues => ({ ...reviewToForm(savedReview()), ...overrides });
 
@@ -73,7 +74,7 @@ describe('validateReviewBrief', () => {
   it.each<[string, Partial<ReviewFormValues>, Record<string, string>]>([
     ['a valid form', {}, {}],
     ['a blank name', { name: '   ' }, { name: 'reviews:validation.required' }],
-    ['a name over 200 after trimming', { name: ` ${'n'.repeat(201)} ` }, { name: 'reviews:validation.tooLong {"max":200}' }],
+    ['a name over 200 after trimming', { name: ` ${'n'.repeat(201)} ` }, { name: 'reviews:validation.tooLong {"max":"200"}' }],
     ['a name of 200 with blanks around', { name: `  ${'n'.repeat(200)}  ` }, {}],
     ['an end on the start day', { periodStart: '2026-03-01', periodEnd: '2026-03-01' }, {}],
     ['an end a day early', { periodStart: '2026-03-01', periodEnd: '2026-02-28' }, { periodEnd: 'reviews:validation.endBeforeStart' }],
@@ -84,11 +85,11 @@ describe('validateReviewBrief', () => {
       { 'criteria.1': 'reviews:validation.requiredOrRemove', 'headings.0': 'reviews:validation.requiredOrRemove' },
     ],
   ])('%s', (_, change, errors) => {
-    expect(validateReviewBrief(t, form(change))).toEqual(errors);
+    expect(validateReviewBrief(t, formatNumber, form(change))).toEqual(errors);
   });
 
   it('lists the errors in form order', () => {
-    const errors = validateReviewBrief(t, form({ name: '', periodStart: '2026-02-02', periodEnd: '2026-02-01', criteria: [''] }));
+    const errors = validateReviewBrief(t, formatNumber, form({ name: '', periodStart: '2026-02-02', periodEnd: '2026-02-01', criteria: [''] }));
     expect(Object.keys(errors)).toEqual(['name', 'periodEnd', 'criteria.0']);
   });
 });

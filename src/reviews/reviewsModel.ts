@@ -1,5 +1,5 @@
 import { isApiError } from '../core/apiError';
-import type { Translate } from '../core/describeApiError';
+import type { FormatNumber, Translate } from '../core/describeApiError';
 import type { ProcessingJob } from '../core/processingJob';
 import type { Document, DocumentGeneration, DocumentGenerationReply, DocumentLocale } from '../documents/types';
 import { parsePageParam } from '../ui/paged';
@@ -78,11 +78,11 @@ export function isReviewDirty(form: ReviewFormValues, saved: PeriodicReview | nu
 }
 
 /** The client's own checks, in the order the fields come on the form. */
-export function validateReviewBrief(t: Translate, form: ReviewFormValues): ReviewFieldErrors {
+export function validateReviewBrief(t: Translate, formatNumber: FormatNumber, form: ReviewFormValues): ReviewFieldErrors {
   const errors: ReviewFieldErrors = {};
   const name = form.name.trim();
   if (name === '') errors.name = t('reviews:validation.required');
-  else if (name.length > reviewLimits.name) errors.name = t('reviews:validation.tooLong', { max: reviewLimits.name });
+  else if (name.length > reviewLimits.name) errors.name = t('reviews:validation.tooLong', { max: formatNumber(reviewLimits.name) });
   if (form.periodStart && form.periodEnd && form.periodEnd < form.periodStart) {
     errors.periodEnd = t('reviews:validation.endBeforeStart');
   }

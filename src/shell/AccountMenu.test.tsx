@@ -69,7 +69,7 @@ describe('AccountMenu', () => {
   it('switches the language at once and remembers it', async () => {
     const { user, menu } = await openMenu(inSession(<AccountMenu variant="sidebar" />, signedIn()));
     await user.selectOptions(within(menu).getByRole('combobox', { name: 'Interface language' }), 'pt-BR');
-    expect(await within(menu).findByRole('group', { name: 'Tema' })).toBeInTheDocument();
+    expect(await within(menu).findByRole('group', { name: 'Aparência' })).toBeInTheDocument();
     expect(within(menu).getByRole('combobox', { name: 'Idioma da interface' })).toHaveValue('pt-BR');
     expect(document.documentElement).toHaveAttribute('lang', 'pt-BR');
     expect(window.localStorage.getItem('fernquill.locale')).toBe('pt-BR');

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeOrganizationError, organizationValidationMessage } from '../organization/organizationErrorModel';
+import { useFormatters } from '../ui/useFormatters';
 import { taxonomyApi } from './api';
 import { termInput, termSaveFailure } from './taxonomyModel';
 import { taxonomyLimits, type TaxonomyKind, type TaxonomyTerm } from './types';
@@ -24,6 +25,7 @@ export interface TermDialogProps {
 
 export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDialogProps) {
   const { t } = useTranslation('organization');
+  const { formatNumber } = useFormatters();
   const titleId = useId();
   const nameId = useId();
   const descriptionId = useId();
@@ -98,7 +100,7 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
               setNameError(null);
             }}
             error={nameError !== null}
-            helperText={nameError ?? t('taxonomyPages.fields.nameHelp', { max: taxonomyLimits.name })}
+            helperText={nameError ?? t('taxonomyPages.fields.nameHelp', { max: formatNumber(taxonomyLimits.name) })}
             slotProps={{ htmlInput: { maxLength: taxonomyLimits.name } }}
             // Leaves room above the first field for the floating label.
             sx={{ mt: 1 }}

@@ -10,6 +10,7 @@ import { isApiError, type FieldErrors } from '../core/apiError';
 import { QuietButton } from '../ui/buttons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
+import { useFormatters } from '../ui/useFormatters';
 import { templateRoutes, templatesApi } from './api';
 import {
   draftFromVersion,
@@ -40,6 +41,7 @@ type EditorAlert = { kind: 'check' } | { kind: 'save'; error: unknown } | null;
 /** Creates a template, or saves the next version of one; versions never change once saved. */
 export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) {
   const { t } = useTranslation('templates');
+  const { formatNumber } = useFormatters();
   const localize = useLocalizedText();
   const professionLabel = useProfessionLabel();
   const navigate = useNavigate();
@@ -50,7 +52,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
   const [conflict, setConflict] = useState(false);
   const [saving, setSaving] = useState(false);
   const existingKeys = base === undefined ? null : base.currentVersion.fields.map((field) => field.key);
-  const message = (key: string, max?: number) => templateValidationMessage(t, errors[key], max);
+  const message = (key: string, max?: number) => templateValidationMessage(t, formatNumber, errors[key], max);
   const change = (patch: Partial<TemplateDraft>) => setDraft((current) => ({ ...current, ...patch }));
 
   async function save(event: FormEvent<HTMLFormElement>) {

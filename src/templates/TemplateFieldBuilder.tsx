@@ -4,6 +4,7 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FieldErrors } from '../core/apiError';
 import { PlusIcon } from '../ui/icons';
+import { useFormatters } from '../ui/useFormatters';
 import { templateValidationMessage } from './templateErrors';
 import { newDraftField, warnsKeyChanged, type DraftField } from './templateDraftModel';
 import { TemplateFieldCard } from './TemplateFieldCard';
@@ -21,8 +22,9 @@ export interface TemplateFieldBuilderProps {
 /** The list of a draft's fields, with adding, moving and removing. */
 export function TemplateFieldBuilder({ fields, onChange, errors, disabled, existingKeys }: TemplateFieldBuilderProps) {
   const { t } = useTranslation('templates');
+  const { formatNumber } = useFormatters();
   const headingId = useId();
-  const listError = templateValidationMessage(t, errors.fields, templateLimits.maxFieldsPerVersion);
+  const listError = templateValidationMessage(t, formatNumber, errors.fields, templateLimits.maxFieldsPerVersion);
 
   function move(index: number, step: -1 | 1) {
     const next = [...fields];

@@ -9,6 +9,7 @@ import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FieldErrors } from '../core/apiError';
 import { ArrowDownIcon, ArrowUpIcon, TrashIcon } from '../ui/icons';
+import { useFormatters } from '../ui/useFormatters';
 import { identifierInput } from './identifierInput';
 import { templateValidationMessage } from './templateErrors';
 import { isChoiceType, withFieldLabel, withFieldType, type DraftField } from './templateDraftModel';
@@ -43,12 +44,13 @@ export function TemplateFieldCard({
   onRemove,
 }: TemplateFieldCardProps) {
   const { t } = useTranslation('templates');
+  const { formatNumber } = useFormatters();
   const localize = useLocalizedText();
   const headingId = useId();
   const position = index + 1;
   const name = field.label.trim() || localize(null, field.labelKey) || t('builder.untitledField');
   const at = `field:${field.uid}`;
-  const message = (key: string, max?: number) => templateValidationMessage(t, errors[key], max);
+  const message = (key: string, max?: number) => templateValidationMessage(t, formatNumber, errors[key], max);
   const labelError = message(`${at}.label`, templateLimits.labelMaxLength);
   const labelKeyNote = labelError === undefined ? message(`${at}.labelKey`) : undefined;
   const keyError = message(`${at}.key`, templateLimits.fieldKeyMaxLength);

@@ -8,6 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useFormatters } from '../ui/useFormatters';
 import { templateValidationMessage } from './templateErrors';
 import { parseTemplateNumber, templateTextLimit } from './templateValuesModel';
 import type { TemplateField } from './types';
@@ -65,6 +66,7 @@ interface SharedProps {
 /** The input of one template field, by its type. */
 export function TemplateFieldInput({ id, field, value, errorCodes = [], disabled = false, onChange }: TemplateFieldInputProps) {
   const { t } = useTranslation('templates');
+  const { formatNumber } = useFormatters();
   const localize = useLocalizedText();
   const optionLabel = useOptionLabel();
   const label = localize(field.label, field.labelKey) || field.key;
@@ -74,7 +76,7 @@ export function TemplateFieldInput({ id, field, value, errorCodes = [], disabled
     errorCodes.length === 0 && field.type === 'Number' && typeof value === 'string' && value.trim() !== ''
       ? ['invalid_type']
       : errorCodes;
-  const errorText = templateValidationMessage(t, codes, templateTextLimit(field.type));
+  const errorText = templateValidationMessage(t, formatNumber, codes, templateTextLimit(field.type));
   const hint =
     errorText === undefined && help === '' ? undefined : (
       <>

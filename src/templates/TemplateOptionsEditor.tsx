@@ -5,6 +5,7 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FieldErrors } from '../core/apiError';
 import { PlusIcon, TrashIcon } from '../ui/icons';
+import { useFormatters } from '../ui/useFormatters';
 import { identifierInput } from './identifierInput';
 import { templateValidationMessage } from './templateErrors';
 import { newDraftOption, withOptionLabel, type DraftField, type DraftOption } from './templateDraftModel';
@@ -23,10 +24,11 @@ export interface TemplateOptionsEditorProps {
 /** The options of a choice field: a label and a stored value each. */
 export function TemplateOptionsEditor({ field, errors, disabled, optionsError, onChange }: TemplateOptionsEditorProps) {
   const { t } = useTranslation('templates');
+  const { formatNumber } = useFormatters();
   const localize = useLocalizedText();
   const errorId = useId();
   const { options } = field;
-  const message = (key: string, max?: number) => templateValidationMessage(t, errors[key], max);
+  const message = (key: string, max?: number) => templateValidationMessage(t, formatNumber, errors[key], max);
 
   const replace = (index: number, next: DraftOption) => onChange(options.map((option, at) => (at === index ? next : option)));
 

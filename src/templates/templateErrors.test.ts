@@ -46,14 +46,15 @@ describe('isTemplateVersionConflict', () => {
 });
 
 describe('templateValidationMessage', () => {
+  const formatNumber = (value: number) => new Intl.NumberFormat('pt-BR').format(value);
   it.each([
-    [['too_long', 'required'], 200, 'templates:validation.too_long(200)'],
+    [['too_long', 'required'], 4000, 'templates:validation.too_long(4.000)'],
     ['not_unique', undefined, 'templates:validation.not_unique'],
     [['something_else'], undefined, 'templates:validation.invalid'],
     [[], undefined, undefined],
     [undefined, undefined, undefined],
   ] as const)('%o with max %s', (codes, max, expected) => {
-    expect(templateValidationMessage(translate, codes, max)).toBe(expected);
+    expect(templateValidationMessage(translate, formatNumber, codes, max)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { isApiError, type DisplayError, type FieldErrors } from '../core/apiError';
-import type { Translate } from '../core/describeApiError';
+import type { FormatNumber, Translate } from '../core/describeApiError';
 import { templateErrorCodes, templateValidationCodes } from './types';
 
 export interface TemplateDisplayError extends DisplayError {
@@ -39,13 +39,14 @@ export function isTemplateVersionConflict(error: unknown): boolean {
 /** The text of the first code; nothing when there is none. */
 export function templateValidationMessage(
   translate: Translate,
+  formatNumber: FormatNumber,
   codes: string | readonly string[] | undefined,
   max?: number,
 ): string | undefined {
   const code = typeof codes === 'string' ? codes : codes?.[0];
   if (code === undefined || code === '') return undefined;
   const known = (templateValidationCodes as readonly string[]).includes(code);
-  return translate(`templates:validation.${known ? code : 'invalid'}`, { max });
+  return translate(`templates:validation.${known ? code : 'invalid'}`, { max: max === undefined ? undefined : formatNumber(max) });
 }
 
 function withoutRoot(path: string): string {

@@ -44,6 +44,19 @@ describe('useFormatters', () => {
     expect(result.current.formatNumber(value)).toBe(expected);
   });
 
+  // Messages take their numbers already written in the interface language; a limit or counter passed bare reads "200000".
+  it.each([
+    { locale: 'en', value: 200_000, number: '200,000', tooLong: 'Use at most 200,000 characters.' },
+    { locale: 'pt-BR', value: 200_000, number: '200.000', tooLong: 'Use no máximo 200.000 caracteres.' },
+    { locale: 'en', value: 4000, number: '4,000', tooLong: 'Use at most 4,000 characters.' },
+    { locale: 'pt-BR', value: 4000, number: '4.000', tooLong: 'Use no máximo 4.000 caracteres.' },
+    { locale: 'pt-BR', value: 300, number: '300', tooLong: 'Use no máximo 300 caracteres.' },
+  ] as const)('writes the limit $value as "$number" in $locale', ({ locale, value, number, tooLong }) => {
+    const { result, i18n } = renderFormatters(undefined, locale);
+    expect(result.current.formatNumber(value)).toBe(number);
+    expect(i18n.t('records:validation.too_long', { max: result.current.formatNumber(value) })).toBe(tooLong);
+  });
+
   it('passes number options through and follows the interface language', async () => {
     const { result, i18n } = renderFormatters(undefined, 'pt-BR');
     expect(result.current.locale).toBe('pt-BR');

@@ -87,6 +87,14 @@ describe('document slices and generation', () => {
     expect((listed.body as { items: { id: string }[] }).items.map((item) => item.id)).toEqual([documentId]);
   });
 
+  it.each([
+    ['pt-BR', 'Avaliação: '],
+    ['en', 'Review: '],
+  ])('titles a review in %s with the name the interface gives it', async (locale, prefix) => {
+    const month = (await catalog()).periods[0] as Option;
+    expect((await generated({ kind: 'period', value: month.value, locale })).title.startsWith(prefix)).toBe(true);
+  });
+
   it('writes résumé lines as a bare list in the output language', async () => {
     const month = (await catalog()).periods[0] as Option;
     const document = await generated({ kind: 'period', value: month.value, type: 'resumeBullets', locale: 'pt-BR' });

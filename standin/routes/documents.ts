@@ -136,7 +136,7 @@ function catalogOf(accountId: string, projectId: string | null) {
 
 const outputTitles: Record<Locale, Record<SliceOutput, string>> = {
   en: { review: 'Review', interviewStory: 'Interview story', resumeBullets: 'Résumé accomplishments' },
-  'pt-BR': { review: 'Revisão', interviewStory: 'História para entrevista', resumeBullets: 'Conquistas para o currículo' },
+  'pt-BR': { review: 'Avaliação', interviewStory: 'História para entrevista', resumeBullets: 'Conquistas para o currículo' },
 };
 
 function sliceLabelOf(accountId: string, kind: SliceKind, value: string, locale: Locale): string {
