@@ -11,7 +11,12 @@ function setup(options: ActionOptions<[string], string> = {}) {
     return answer.promise;
   });
   const hook = renderHook(() => useAction(perform, options));
-  return { perform, answers, hook };
+  const answer = (index: number) => {
+    const found = answers[index];
+    if (found === undefined) throw new Error(`No request ${index}`);
+    return found;
+  };
+  return { perform, answer, hook };
 }
 
 async function settle(step: () => void) {
@@ -61,9 +66,9 @@ describe('useAction', () => {
     },
   ])('$name', async ({ outcome, options, after }) => {
     const onSuccess = vi.fn();
-    const { perform, answers, hook } = setup({ ...options, onSuccess });
+    const { perform, answer, hook } = setup({ ...options, onSuccess });
     act(() => hook.result.current.run('a'));
-    await settle(() => (outcome === 'resolve' ? answers[0].resolve('done') : answers[0].reject('boom')));
+    await settle(() => (outcome === 'resolve' ? answer(0).resolve('done') : answer(0).reject('boom')));
     expect(hook.result.current.busy).toBe(after.busy);
     expect(hook.result.current.error).toBe(after.error);
     expect(onSuccess).toHaveBeenCalledTimes(after.successes);
@@ -73,12 +78,12 @@ describe('useAction', () => {
   });
 
   it('clears the last error when the next run starts, and on request', async () => {
-    const { answers, hook } = setup();
+    const { answer, hook } = setup();
     act(() => hook.result.current.run('a'));
-    await settle(() => answers[0].reject('boom'));
+    await settle(() => answer(0).reject('boom'));
     act(() => hook.result.current.run('b'));
     expect(hook.result.current.error).toBeNull();
-    await settle(() => answers[1].reject('again'));
+    await settle(() => answer(1).reject('again'));
     act(() => hook.result.current.clearError());
     expect(hook.result.current.error).toBeNull();
   });
