@@ -16,6 +16,8 @@ export interface Action<A extends unknown[]> {
   /** Starts the action, unless one is already running; a press while busy does nothing. */
   run: (...args: A) => void;
   busy: boolean;
+  /** True from the press on, before the busy state shows it. */
+  isRunning: () => boolean;
   /** The failure of the last run, until the next run starts or it is cleared. */
   error: unknown;
   clearError: () => void;
@@ -70,5 +72,6 @@ export function useAction<A extends unknown[], R>(
   }, []);
 
   const clearError = useCallback(() => setError(null), []);
-  return { run, busy, error, clearError };
+  const isRunning = useCallback(() => running.current, []);
+  return { run, busy, isRunning, error, clearError };
 }
