@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useId, useState, type FormEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { isApiError, type FieldErrors } from '../core/apiError';
+import { isApiError, isVersionConflict, type FieldErrors } from '../core/apiError';
 import { QuietButton } from '../ui/buttons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
@@ -20,7 +20,7 @@ import {
   validateTemplateDraft,
   type TemplateDraft,
 } from './templateDraftModel';
-import { isTemplateVersionConflict, normalizeTemplateFieldErrors, templateValidationMessage } from './templateErrors';
+import { normalizeTemplateFieldErrors, templateValidationMessage } from './templateErrors';
 import { TemplateFieldBuilder } from './TemplateFieldBuilder';
 import { TemplatePreview } from './TemplatePreview';
 import { TemplatesBackLink } from './TemplatesBackLink';
@@ -76,7 +76,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
         state: { templatesMessage: base === undefined ? 'created' : 'versionCreated' },
       });
     } catch (error) {
-      if (isTemplateVersionConflict(error)) setConflict(true);
+      if (isVersionConflict(error, 'templates_version_conflict')) setConflict(true);
       if (isApiError(error)) setErrors(mapDraftErrorPaths(normalizeTemplateFieldErrors(error.fieldErrors), draft.fields));
       setAlert({ kind: 'save', error });
     } finally {
