@@ -10,6 +10,8 @@ import { isApiError, isVersionConflict, type FieldErrors } from '../core/apiErro
 import { QuietButton } from '../ui/buttons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
+import { useAction } from '../ui/useAction';
+import { useRevealOutcome } from '../ui/useRevealOutcome';
 import { templateRoutes, templatesApi } from './api';
 import {
   draftFromVersion,
@@ -48,14 +50,35 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
   const [errors, setErrors] = useState<FieldErrors>({});
   const [alert, setAlert] = useState<EditorAlert>(null);
   const [conflict, setConflict] = useState(false);
-  const [saving, setSaving] = useState(false);
+  // Drawn at the top of a long form, far from the button pressed at 390 px.
+  const alertRef = useRevealOutcome<HTMLDivElement>(alert);
   const existingKeys = base === undefined ? null : base.currentVersion.fields.map((field) => field.key);
   const message = (key: string, max?: number) => templateValidationMessage(t, errors[key], max);
   const change = (patch: Partial<TemplateDraft>) => setDraft((current) => ({ ...current, ...patch }));
 
-  async function save(event: FormEvent<HTMLFormElement>) {
+  const saveAction = useAction(
+    (body: ReturnType<typeof draftToTemplateInput>) =>
+      base === undefined
+        ? templatesApi.create(body)
+        : templatesApi.addVersion(base.id, { ...body, expectedVersionNumber: base.currentVersionNumber }),
+    {
+      onSuccess: (saved) =>
+        void navigate(templateRoutes.detail(saved.id), {
+          state: { templatesMessage: base === undefined ? 'created' : 'versionCreated' },
+        }),
+      onError: (error) => {
+        if (isVersionConflict(error, 'templates_version_conflict')) setConflict(true);
+        if (isApiError(error)) setErrors(mapDraftErrorPaths(normalizeTemplateFieldErrors(error.fieldErrors), draft.fields));
+        setAlert({ kind: 'save', error });
+        return true;
+      },
+    },
+  );
+  const saving = saveAction.busy;
+
+  function save(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (saving) return;
+    if (saveAction.isRunning()) return;
     setAlert(null);
     setConflict(false);
     const problems = validateTemplateDraft(draft);
@@ -65,23 +88,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
       return;
     }
     setErrors({});
-    setSaving(true);
-    const body = draftToTemplateInput(draft);
-    try {
-      const saved =
-        base === undefined
-          ? await templatesApi.create(body)
-          : await templatesApi.addVersion(base.id, { ...body, expectedVersionNumber: base.currentVersionNumber });
-      void navigate(templateRoutes.detail(saved.id), {
-        state: { templatesMessage: base === undefined ? 'created' : 'versionCreated' },
-      });
-    } catch (error) {
-      if (isVersionConflict(error, 'templates_version_conflict')) setConflict(true);
-      if (isApiError(error)) setErrors(mapDraftErrorPaths(normalizeTemplateFieldErrors(error.fieldErrors), draft.fields));
-      setAlert({ kind: 'save', error });
-    } finally {
-      setSaving(false);
-    }
+    saveAction.run(draftToTemplateInput(draft));
   }
 
   const title =
@@ -94,7 +101,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
 
   return (
     <PageContainer size="xl">
-      <form noValidate onSubmit={(event) => void save(event)} aria-labelledby={titleId} className="flex flex-col gap-5">
+      <form noValidate onSubmit={save} aria-labelledby={titleId} className="flex flex-col gap-5">
         <PageHeading
           overline={
             <div className="mb-2">
@@ -105,25 +112,27 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
           description={t(base === undefined ? 'editor.createIntro' : 'editor.versionIntro')}
           className="mb-0"
         />
-        {conflict ? (
-          <Alert
-            severity="warning"
-            role="alert"
-            action={
-              <Button color="inherit" size="small" onClick={onReload}>
-                {t('editor.conflictReload')}
-              </Button>
-            }
-          >
-            {t('editor.conflict')}
-          </Alert>
-        ) : alert?.kind === 'check' ? (
-          <Alert severity="error" role="alert">
-            {t('editor.fixErrors')}
-          </Alert>
-        ) : (
-          alert?.kind === 'save' && <TemplatesErrorAlert error={alert.error} />
-        )}
+        <div ref={alertRef} tabIndex={-1} className="outline-none empty:hidden">
+          {conflict ? (
+            <Alert
+              severity="warning"
+              role="alert"
+              action={
+                <Button color="inherit" size="small" onClick={onReload}>
+                  {t('editor.conflictReload')}
+                </Button>
+              }
+            >
+              {t('editor.conflict')}
+            </Alert>
+          ) : alert?.kind === 'check' ? (
+            <Alert severity="error" role="alert">
+              {t('editor.fixErrors')}
+            </Alert>
+          ) : (
+            alert?.kind === 'save' && <TemplatesErrorAlert error={alert.error} />
+          )}
+        </div>
         <div className="grid items-start gap-6 lg:grid-cols-[3fr_2fr]">
           <div className="flex min-w-0 flex-col gap-6">
             <section aria-labelledby={`${titleId}-details`} className="flex flex-col gap-4 rounded-card border border-line bg-surface p-4 sm:p-6">
