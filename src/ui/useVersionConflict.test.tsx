@@ -30,11 +30,14 @@ function setup() {
   return { load, onKeepMine, onTakeLatest, hook, answer };
 }
 
+const gone = new ApiError({ status: 404 });
+const unreachable = new ApiError({ status: 0 });
+
 describe('useVersionConflict', () => {
   it.each([
     { name: 'the latest copy arrives', outcome: { version: 4 }, fails: false, shown: { state: 'ready', latest: { version: 4 } } },
-    { name: 'the item is gone', outcome: new ApiError({ status: 404 }), fails: true, shown: { state: 'deleted' } },
-    { name: 'the fetch fails', outcome: new ApiError({ status: 0 }), fails: true, shown: { state: 'unavailable' } },
+    { name: 'the item is gone', outcome: gone, fails: true, shown: { state: 'deleted', error: gone } },
+    { name: 'the fetch fails', outcome: unreachable, fails: true, shown: { state: 'unavailable', error: unreachable } },
   ])('shows loading, then the state for when $name', async ({ outcome, fails, shown }) => {
     const { hook, answer } = setup();
     act(() => hook.result.current.meet());

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isNotFoundError } from '../core/apiError';
-import type { VersionConflictState } from './VersionConflictPanel';
 
 /** Where the latest saved copy stands after a save lost the race with another change. */
-export type LatestCopy<T> = { state: Exclude<VersionConflictState, 'ready'> } | { state: 'ready'; latest: T };
+export type LatestCopy<T> =
+  | { state: 'loading' }
+  /** `error` is the failed fetch's, when a fetch failed. */
+  | { state: 'deleted' | 'unavailable'; error?: unknown }
+  | { state: 'ready'; latest: T };
 
 export interface VersionConflictOptions<T> {
   /** Fetches the copy as it now stands. */
@@ -52,7 +55,7 @@ export function useVersionConflict<T>(options: VersionConflictOptions<T>): Versi
         if (fetchCount.current === mine) setConflict({ state: 'ready', latest });
       },
       (error: unknown) => {
-        if (fetchCount.current === mine) setConflict({ state: isNotFoundError(error) ? 'deleted' : 'unavailable' });
+        if (fetchCount.current === mine) setConflict({ state: isNotFoundError(error) ? 'deleted' : 'unavailable', error });
       },
     );
   }, []);
