@@ -42,6 +42,18 @@ test.describe('write capture', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Write' })).toBeVisible();
   });
 
+  test('at 390 px text typed and left by a navigation item is there on coming back', async ({ signedInPage: page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openWritePage(page);
+    await field.text(page).fill('We moved the clinic invoices to the new provider.');
+    await navLink(page, 'Story').click();
+    await expect(page).toHaveURL('/story');
+
+    await navLink(page, 'Record').click();
+    await page.getByRole('link', { name: /^Write/ }).click();
+    await expect(field.text(page)).toHaveValue('We moved the clinic invoices to the new provider.');
+  });
+
   for (const { name, extraction, landsOn } of [
     { name: 'goes on to the AI check', extraction: true, landsOn: /\/story\/[^/]+\/review$/ },
     { name: 'goes to the story journal when extraction is off', extraction: false, landsOn: /\/story$/ },

@@ -276,6 +276,41 @@ test.describe('AI check step', () => {
     });
   }
 
+  test('at 390 px a failed save shows its notice in view, with the focus', async ({ signedInPage: page, standin }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const id = await createMoment(standin);
+    await openCheck(page, id);
+    await formShown(page);
+    await standin.fault({ method: 'POST', path: '/api/ai-suggestions/:id/apply', count: 1, status: 500 });
+    await saveButton(page).click();
+
+    const notice = page.getByRole('alert').filter({ hasText: 'It could not be saved to the story.' });
+    await expect(notice).toBeFocused();
+    await expect(notice).toBeInViewport();
+  });
+
+  test('leaving with edited values asks first; staying keeps them, and the save then leaves without asking', async ({
+    signedInPage: page,
+    standin,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const id = await createMoment(standin);
+    await openCheck(page, id);
+    await formShown(page);
+    await objective(page).fill('Edited, then nearly lost');
+    await page.getByRole('link', { name: 'Story', exact: true }).filter({ visible: true }).first().click();
+
+    const dialog = page.getByRole('dialog', { name: 'Leave without saving?' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Stay on page' }).click();
+    await expect(page).toHaveURL(`/story/${id}/review`);
+    await expect(objective(page)).toHaveValue('Edited, then nearly lost');
+
+    await saveButton(page).click();
+    await expect(page).toHaveURL('/story');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('a dropped save keeps what the user changed, and the next save goes through', async ({ signedInPage: page, standin }) => {
     const id = await createMoment(standin);
     await openCheck(page, id);

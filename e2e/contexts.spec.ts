@@ -108,6 +108,19 @@ test.describe('context page', () => {
     await expect(heading(page, 'Billing, rebuilt')).toBeVisible();
   });
 
+  test('at 390 px the conflict shows where Save was pressed and takes the focus', async ({ signedInPage: page, standin }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openEdit(page);
+    await nameField(page).fill('My name');
+    await standin.control('contexts', { action: 'change', id: billingId, name: 'Their name' });
+    await page.getByRole('button', { name: 'Save changes' }).click();
+
+    const panel = page.getByTestId('version-conflict');
+    await expect(panel).toContainText('the latest saved version is 2');
+    await expect(panel).toBeFocused();
+    await expect(panel).toBeInViewport();
+  });
+
   for (const branch of ['keep mine', 'use latest'] as const) {
     test(`a save that lost the race resolves by "${branch}"`, async ({ signedInPage: page, standin }) => {
       await openEdit(page);

@@ -91,6 +91,24 @@ test.describe('documents from a slice', () => {
     await expect(preview(page).getByRole('heading', { level: 1 })).toContainText('December');
   });
 
+  test('a fast double press on Try again after a failed generation starts one generation', async ({ signedInPage: page, standin }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await standin.control('jobs', { outcome: 'fail', errorCode: 'document_generation_failed' });
+    await page.goto(`/document?period=${december}`);
+    await page.getByRole('button', { name: 'Generate review' }).click();
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+
+    await standin.control('jobs', { outcome: 'stall' });
+    await standin.fault({ path: '/api/documents/slice', method: 'POST', count: 1, delayMs: 800 });
+    await retry.dblclick();
+    await expect(page.getByText('Preparing the text')).toBeVisible();
+    await expect(page).toHaveURL(/[?&]job=/);
+    const starts = () => standin.requests({ method: 'POST', path: '/api/documents/slice' });
+    await expect.poll(async () => (await starts()).every((start) => start.status !== null)).toBe(true);
+    expect(await starts()).toHaveLength(2);
+  });
+
   test('an empty slice shows its message and offers to record a moment', async ({ signedInPage: page, standin }) => {
     await page.goto('/document?period=1999-01');
     await expect(page.getByText('January 1999 has no moments yet.')).toBeVisible();

@@ -164,6 +164,22 @@ test.describe('structured review of a record', () => {
     await expect(review(page).getByRole('button', { name: 'Suggest structure' })).toHaveCount(0);
   });
 
+  test('at 390 px an Apply refused as stale shows the stale notice where the user is, with the focus', async ({
+    signedInPage: page,
+    standin,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openRecord(page);
+    await suggest(page);
+    await standin.control('records', { action: 'change', id: recordId, title: 'Changed elsewhere' });
+    await review(page).getByRole('button', { name: 'Apply to record' }).click();
+
+    const notice = review(page).getByRole('alert').filter({ hasText: 'This suggestion is out of date' });
+    await expect(notice).toBeFocused();
+    await expect(notice).toBeInViewport();
+    await expect(review(page).getByRole('button', { name: 'Apply to record' })).toBeDisabled();
+  });
+
   // Apply and dismiss keep the form up; a dropped start shows its failed box and brings the edits back with its retry.
   for (const { action, path, retry, done } of [
     { action: 'Apply to record', path: '/api/ai-suggestions/:id/apply', retry: 'Apply to record', done: 'Suggestion applied to the record.' },

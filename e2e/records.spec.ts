@@ -181,6 +181,19 @@ test.describe('record edit conflicts', () => {
     expect(puts[1]?.body).toMatchObject({ title: invoiceTitle, originalText: 'Redesigned the invoice; amount due first.' });
   });
 
+  test('at 390 px the conflict shows where Save was pressed and takes the focus', async ({ signedInPage: page, standin }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openEditForm(page);
+    await field.title(page).fill('My title');
+    await standin.control('records', { action: 'change', id: invoiceId, title: 'Their title' });
+    await page.getByRole('button', { name: 'Save changes' }).click();
+
+    const panel = page.getByTestId('version-conflict');
+    await expect(panel).toContainText('the latest saved version is 4');
+    await expect(panel).toBeFocused();
+    await expect(panel).toBeInViewport();
+  });
+
   test('use latest resets the form to the copy saved elsewhere, and Cancel then leaves without asking', async ({
     signedInPage: page,
     standin,

@@ -48,6 +48,15 @@ const heading = (page: Page, name: string | RegExp) => page.getByRole('heading',
 const templateSelect = (page: Page) => page.getByRole('combobox', { name: 'Template' });
 const cards = (page: Page) => page.getByRole('list').filter({ has: page.getByRole('heading', { level: 2 }) }).getByRole('listitem');
 
+/** The new-template page with three fields labelled First, Second and Third. */
+async function openBuilderWithThreeFields(page: Page): Promise<void> {
+  await page.goto('/templates/new');
+  for (const [index, label] of ['First', 'Second', 'Third'].entries()) {
+    if (index > 0) await page.getByRole('button', { name: 'Add field' }).click();
+    await page.getByRole('region', { name: new RegExp(`^Field ${index + 1}`) }).getByRole('textbox', { name: /^Label/ }).fill(label);
+  }
+}
+
 async function openNewRecord(page: Page) {
   await page.goto('/records/new');
   await page.getByRole('textbox', { name: 'Title', exact: true }).fill('Visit at Globex');
@@ -168,6 +177,70 @@ test.describe('editor writes', () => {
     await expect(page.getByRole('alert')).toContainText('Some information is invalid.');
     await expect(page.getByRole('textbox', { name: /^Name/ })).toHaveAccessibleDescription('Must be unique; this value is already used.');
   });
+});
+
+test.describe('the editor at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const { name, arrange, press, message } of [
+    {
+      name: 'a version saved elsewhere',
+      arrange: async (page: Page, standin: Standin) => {
+        const template = await createTemplate(standin);
+        await page.goto(`/templates/${template.id}/edit`);
+        await expect(heading(page, 'Client visit: new version 2')).toBeVisible();
+        await standin.control('templates', { action: 'addVersion', id: template.id, name: 'Client visit, renamed' });
+      },
+      press: 'Save new version',
+      message: 'Someone saved a newer version',
+    },
+    {
+      name: 'an empty form',
+      arrange: async (page: Page) => {
+        await page.goto('/templates/new');
+        await expect(heading(page, 'New template')).toBeVisible();
+      },
+      press: 'Create template',
+      message: 'Fix the highlighted fields and try again.',
+    },
+  ]) {
+    test(`${name} shows its alert in view of the button pressed, with the focus`, async ({ signedInPage: page, standin }) => {
+      await arrange(page, standin);
+      const button = page.getByRole('button', { name: press });
+      await button.scrollIntoViewIfNeeded();
+      await button.click();
+
+      const alert = page.getByRole('alert').filter({ hasText: message });
+      await expect(alert).toBeInViewport();
+      await expect(page.locator(':focus')).toContainText(message);
+    });
+  }
+
+  for (const { action, focused } of [
+    { action: 'Move field 2 (Second) up', focused: 'Move field 1 (Second) down' },
+    { action: 'Move field 2 (Second) down', focused: 'Move field 3 (Second) up' },
+  ]) {
+    test(`"${action}" leaves the focus on the moved field's other move button`, async ({ signedInPage: page }) => {
+      await openBuilderWithThreeFields(page);
+      await page.getByRole('button', { name: action }).click();
+      await expect(page.getByRole('button', { name: focused })).toBeFocused();
+      await expect(page.getByRole('button', { name: focused })).toBeInViewport();
+    });
+  }
+
+  for (const { position, next } of [
+    { position: 2, next: 'Field 2: Third' },
+    { position: 3, next: 'Field 2: Second' },
+  ]) {
+    test(`removing field ${position} leaves the focus on the heading of the field that takes its place`, async ({
+      signedInPage: page,
+    }) => {
+      await openBuilderWithThreeFields(page);
+      const names = ['First', 'Second', 'Third'];
+      await page.getByRole('button', { name: `Remove field ${position} (${names[position - 1]})` }).click();
+      await expect(page.getByRole('heading', { level: 3, name: next })).toBeFocused();
+    });
+  }
 });
 
 test.describe('records that follow a template', () => {

@@ -1,4 +1,5 @@
 import Link from '@mui/material/Link';
+import { useAction } from '../ui/useAction';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,29 +18,22 @@ export function ForgotPasswordPage() {
   const { t, i18n } = useTranslation('auth');
   const [email, setEmail] = useState('');
   const [submitted, setSubmitted] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<AuthFlowError | null>(null);
+  const request = useAction((address: string) => requestPasswordReset(address, currentLocale(i18n)), {
+    onSuccess: () => setSent(true),
+  });
+  const busy = request.busy;
+  const error: AuthFlowError | null = request.error === null ? null : toAuthFlowError(request.error);
   const emailRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => emailRef.current?.focus(), []);
 
-  async function submit(event: FormEvent<HTMLFormElement>) {
+  function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (busy) return;
+    if (request.isRunning()) return;
     setSubmitted(true);
     const trimmed = email.trim();
-    if (!isResetEmail(trimmed)) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await requestPasswordReset(trimmed, currentLocale(i18n));
-      setSent(true);
-    } catch (failure) {
-      setError(toAuthFlowError(failure));
-    } finally {
-      setBusy(false);
-    }
+    if (isResetEmail(trimmed)) request.run(trimmed);
   }
 
   if (sent) {
@@ -54,7 +48,7 @@ export function ForgotPasswordPage() {
   return (
     <AuthLayout title={t('forgot.title')} description={t('forgot.description')}>
       <AuthErrorAlert error={error} />
-      <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-4">
+      <form noValidate onSubmit={submit} className="flex flex-col gap-4">
         <TextField
           inputRef={emailRef}
           label={t('fields.email')}

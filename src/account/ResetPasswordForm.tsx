@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useAuth } from '../core/AuthSessionProvider';
 import { toAuthFlowError, type AuthErrorCode, type AuthFlowError } from '../core/authFlowError';
 import { PasswordField } from '../ui/PasswordField';
+import { useAction } from '../ui/useAction';
 import { AuthErrorAlert } from './AuthErrorAlert';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import { endsResetForm, minimumPasswordLength, newPasswordProblem } from './authActionModel';
@@ -23,33 +24,34 @@ export function ResetPasswordForm({ code, email, onDone, onLinkFailed }: ResetPa
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [submitted, setSubmitted] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<AuthFlowError | null>(null);
+  const reset = useAction(() => confirmPasswordReset(code, password), {
+    onSuccess: () => {
+      setPassword('');
+      setConfirmation('');
+      onDone();
+    },
+    onError: (failure) => {
+      const flowError = toAuthFlowError(failure);
+      if (endsResetForm(flowError.code)) onLinkFailed(flowError.code);
+      else setError(flowError);
+      return true;
+    },
+  });
+  const busy = reset.busy;
   const passwordRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => passwordRef.current?.focus(), []);
 
   const problem = newPasswordProblem(password, confirmation);
 
-  async function submit(event: FormEvent<HTMLFormElement>) {
+  function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (busy) return;
+    if (reset.isRunning()) return;
     setSubmitted(true);
     if (problem !== null) return;
-    setBusy(true);
     setError(null);
-    try {
-      await confirmPasswordReset(code, password);
-      setPassword('');
-      setConfirmation('');
-      onDone();
-    } catch (failure) {
-      const flowError = toAuthFlowError(failure);
-      if (endsResetForm(flowError.code)) onLinkFailed(flowError.code);
-      else setError(flowError);
-    } finally {
-      setBusy(false);
-    }
+    reset.run();
   }
 
   const tooShort = submitted && problem === 'tooShort';
@@ -57,7 +59,7 @@ export function ResetPasswordForm({ code, email, onDone, onLinkFailed }: ResetPa
   return (
     <>
       <AuthErrorAlert error={error} />
-      <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-4">
+      <form noValidate onSubmit={submit} className="flex flex-col gap-4">
         <TextField
           label={t('fields.email')}
           name="email"

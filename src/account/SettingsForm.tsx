@@ -15,6 +15,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useFormatters } from '../ui/useFormatters';
 import { setUserTimeZoneOverride } from '../ui/userTimeZone';
+import { useAction } from '../ui/useAction';
 import { settingsApi, type AccountSettings } from './settingsApi';
 import { settingsLimits } from './settingsLimits';
 import {
@@ -45,10 +46,7 @@ export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
   const [values, setValues] = useState<SettingsValues>(() => settingsValuesOf(settings));
   const [baseline, setBaseline] = useState<SettingsValues>(() => settingsValuesOf(settings));
   const [fieldErrors, setFieldErrors] = useState<SettingsFieldErrors>({});
-  const [saveError, setSaveError] = useState<{ error: unknown } | null>(null);
   const [saved, setSaved] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
   // Set by each refused submit, so focus moves once the errors are on screen.
   const [focusRequest, setFocusRequest] = useState<{ ids: string[] } | null>(null);
 
@@ -75,16 +73,40 @@ export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
     });
   }
 
+  const save = useAction(
+    async (body: ReturnType<typeof settingsUpdateBody>) => {
+      const result = await settingsApi.update(body);
+      // The account's zone and language change for the whole app, whether or not this form is still open.
+      setUserTimeZoneOverride(result.timeZone);
+      if (isSupportedLocale(result.locale)) await changeLocale(result.locale, i18n);
+      return result;
+    },
+    {
+      onSuccess: (result) => {
+        const next = settingsValuesOf(result);
+        setValues(next);
+        setBaseline(next);
+        onSaved(result);
+        setSaved(true);
+      },
+      onError: (error) => {
+        if (isApiError(error) && error.status === 400) setFieldErrors(settingsServerErrors(error.fieldErrors, t, formatNumber));
+      },
+    },
+  );
+  const saving = save.busy;
+  const saveError = save.error === null ? null : { error: save.error };
+
   function undo() {
     setValues(baseline);
     setFieldErrors({});
-    setSaveError(null);
+    save.clearError();
   }
 
-  async function submit(event: FormEvent<HTMLFormElement>) {
+  function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (savingNow.current) return;
-    setSaveError(null);
+    if (save.isRunning()) return;
+    save.clearError();
     setSaved(false);
     const problems = validateSettings(values, t, formatNumber);
     setFieldErrors(problems);
@@ -93,24 +115,7 @@ export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
       setFocusRequest({ ids: invalid.map((field) => settingsFieldIds[field]) });
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const result = await settingsApi.update(settingsUpdateBody(values));
-      const next = settingsValuesOf(result);
-      setValues(next);
-      setBaseline(next);
-      onSaved(result);
-      setUserTimeZoneOverride(result.timeZone);
-      if (isSupportedLocale(result.locale)) await changeLocale(result.locale, i18n);
-      setSaved(true);
-    } catch (error) {
-      if (isApiError(error) && error.status === 400) setFieldErrors(settingsServerErrors(error.fieldErrors, t, formatNumber));
-      setSaveError({ error });
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    save.run(settingsUpdateBody(values));
   }
 
   const errorCount = Object.keys(fieldErrors).length;
@@ -120,7 +125,7 @@ export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
     <>
       <PageHeader title={t('settings:title')} description={t('settings:description')} />
       <Paper variant="outlined" sx={{ p: { xs: 2, sm: 3 } }}>
-        <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-5">
+        <form noValidate onSubmit={submit} className="flex flex-col gap-5">
           {saved && (
             <Alert severity="success" role="status" onClose={() => setSaved(false)}>
               {t('settings:saved')}

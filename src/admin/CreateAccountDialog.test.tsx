@@ -108,6 +108,25 @@ describe('CreateAccountDialog', () => {
     expect(alert).toHaveTextContent('Trace ID: tr-7');
   });
 
+  it.each([
+    { name: 'a refused name', failure: null, name_: '', focused: () => nameField() },
+    {
+      name: 'a server refusal of the e-mail',
+      failure: new ApiError({ status: 400, code: 'validation_failed', fieldErrors: { email: ['not_unique'] } }),
+      name_: 'Ana',
+      focused: () => emailField(),
+    },
+    { name: 'a dropped request', failure: new ApiError({ status: 0, code: 'network_error' }), name_: 'Ana', focused: () => screen.getByRole('alert') },
+  ])('after $name the focus is on what the failure names', async ({ failure, name_, focused }) => {
+    const user = userEvent.setup();
+    if (failure !== null) create.mockRejectedValue(failure);
+    renderDialog();
+    await fill(user, name_, 'ana@example.test');
+    await user.click(submitButton());
+
+    await waitFor(() => expect(focused()).toHaveFocus());
+  });
+
   it('offers to link an existing identity, and forgets the offer when the address changes', async () => {
     const user = userEvent.setup();
     create.mockRejectedValue(new ApiError({ status: 409, code: 'identity_already_exists' }));
@@ -160,8 +179,9 @@ describe('CreateAccountDialog', () => {
     await user.keyboard('{Escape}');
     expect(create).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
-    expect(within(dialog).getByRole('button', { name: 'Creating…' })).toBeDisabled();
-    expect(nameField()).toBeDisabled();
+    // Off without being disabled, so the focus stays in the form.
+    expect(within(dialog).getByRole('button', { name: 'Creating…' })).toHaveAttribute('aria-disabled', 'true');
+    expect(nameField()).toHaveAttribute('readonly');
 
     answer.resolve(adminUser());
     await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));

@@ -13,10 +13,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isApiError } from '../core/apiError';
 import { currentLocale } from '../core/i18n';
+import { useAction } from '../ui/useAction';
+import { useFocusRequest } from '../ui/useFocusRequest';
+import { useRevealOutcome } from '../ui/useRevealOutcome';
 import {
   accountFieldCodes,
   accountLocales,
@@ -64,49 +67,56 @@ export function CreateAccountDialog({ open, onClose, onCreated }: CreateAccountD
   const fullScreen = useMediaQuery(theme.breakpoints.down('sm'));
   const titleId = useId();
   const [form, setForm] = useState<FormState>(() => initialForm(currentLocale(i18n)));
-  const [submitting, setSubmitting] = useState(false);
-  // Refuses a second submit before the disabled buttons have rendered.
-  const submittingNow = useRef(false);
+  const ids = { displayName: useId(), email: useId(), locale: useId() };
+  const requestFocus = useFocusRequest();
+  const focusFields = (codes: AccountFieldCodes) =>
+    requestFocus((Object.keys(codes) as (keyof AccountFieldCodes)[]).map((field) => ids[field]));
 
   const reset = () => setForm(initialForm(currentLocale(i18n)));
   const edit = (change: Partial<FormState>) => setForm((previous) => ({ ...previous, ...change }));
 
-  const close = () => {
-    if (submittingNow.current) return;
-    reset();
-    onClose();
-  };
-
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (submittingNow.current) return;
-    const checked = checkNewAccount(form.displayName, form.email);
-    edit({ fieldCodes: checked, failure: null });
-    if (Object.keys(checked).length > 0) return;
-
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      const created = await createAdminUser({
-        email: form.email,
-        displayName: form.displayName,
-        locale: form.locale,
-        linkExistingIdentity: form.linkOffered && form.linkChecked,
-      });
+  const create = useAction(createAdminUser, {
+    onSuccess: (created) => {
       reset();
       onCreated(created);
-    } catch (error) {
+    },
+    onError: (error) => {
       if (isApiError(error) && Object.keys(error.fieldErrors).length > 0) {
         const fieldCodes = accountFieldCodes(error.fieldErrors);
         edit({ fieldCodes, failure: Object.keys(fieldCodes).length > 0 ? null : error });
+        focusFields(fieldCodes);
       } else {
         const conflict = isApiError(error) && error.code === 'identity_already_exists';
         setForm((previous) => ({ ...previous, failure: error, linkOffered: previous.linkOffered || conflict }));
       }
-    } finally {
-      submittingNow.current = false;
-      setSubmitting(false);
+      return true;
+    },
+  });
+  const submitting = create.busy;
+  // A failure that names no field is shown above the fields, away from the button pressed.
+  const failureRef = useRevealOutcome<HTMLDivElement>(form.failure);
+
+  const close = () => {
+    if (create.isRunning()) return;
+    reset();
+    onClose();
+  };
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (create.isRunning()) return;
+    const checked = checkNewAccount(form.displayName, form.email);
+    edit({ fieldCodes: checked, failure: null });
+    if (Object.keys(checked).length > 0) {
+      focusFields(checked);
+      return;
     }
+    create.run({
+      email: form.email,
+      displayName: form.displayName,
+      locale: form.locale,
+      linkExistingIdentity: form.linkOffered && form.linkChecked,
+    });
   };
 
   const shown = form.failure === null ? null : describeAdminError(t, form.failure);
@@ -120,12 +130,12 @@ export function CreateAccountDialog({ open, onClose, onCreated }: CreateAccountD
 
   return (
     <Dialog open={open} onClose={close} maxWidth="sm" fullWidth fullScreen={fullScreen} aria-labelledby={titleId}>
-      <form noValidate onSubmit={(event) => void submit(event)}>
+      <form noValidate onSubmit={submit}>
         <DialogTitle id={titleId}>{t('create.title')}</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <DialogContentText>{t('create.description')}</DialogContentText>
           {shown !== null && (
-            <Alert severity="error" role="alert">
+            <Alert ref={failureRef} tabIndex={-1} severity="error" role="alert">
               {shown.message}
               {shown.traceId !== null && (
                 <Typography variant="caption" component="p" sx={{ mt: 0.5, overflowWrap: 'anywhere' }}>
@@ -135,6 +145,7 @@ export function CreateAccountDialog({ open, onClose, onCreated }: CreateAccountD
             </Alert>
           )}
           <TextField
+            id={ids.displayName}
             label={t('create.displayName')}
             name="displayName"
             value={form.displayName}
@@ -142,12 +153,13 @@ export function CreateAccountDialog({ open, onClose, onCreated }: CreateAccountD
             required
             autoFocus
             autoComplete="off"
-            disabled={submitting}
             error={nameError !== undefined}
             helperText={nameError}
-            slotProps={{ htmlInput: { maxLength: adminUserLimits.displayName } }}
+            // Read-only rather than disabled while the request runs, so the focus stays where it was.
+            slotProps={{ htmlInput: { maxLength: adminUserLimits.displayName, readOnly: submitting } }}
           />
           <TextField
+            id={ids.email}
             label={t('create.email')}
             name="email"
             type="email"
@@ -156,13 +168,13 @@ export function CreateAccountDialog({ open, onClose, onCreated }: CreateAccountD
             onChange={(event) => edit({ email: event.target.value, linkOffered: false, linkChecked: false })}
             required
             autoComplete="off"
-            disabled={submitting}
             error={emailError !== undefined}
             helperText={emailError ?? t('create.emailHelp')}
-            slotProps={{ htmlInput: { maxLength: adminUserLimits.email } }}
+            slotProps={{ htmlInput: { maxLength: adminUserLimits.email, readOnly: submitting } }}
           />
           <TextField
             select
+            id={ids.locale}
             label={t('create.locale')}
             name="locale"
             value={form.locale}
@@ -202,7 +214,9 @@ export function CreateAccountDialog({ open, onClose, onCreated }: CreateAccountD
           <Button
             type="submit"
             variant="contained"
-            disabled={submitting || (form.linkOffered && !form.linkChecked)}
+            // Not disabled while the request runs, so a press keeps the focus; the action refuses a second one.
+            disabled={form.linkOffered && !form.linkChecked}
+            aria-disabled={submitting || undefined}
             startIcon={submitting ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
           >
             {submitting ? t('create.submitting') : t('create.submit')}

@@ -1,7 +1,8 @@
-import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { contextLimits } from '../contexts/contextFormModel';
 import { QuietButton } from '../ui/buttons';
+import { useAction } from '../ui/useAction';
 import { WarnNote } from '../ui/WarnNote';
 import { createCaptureProject } from './api';
 import { captureFieldStyle, traceIdOf } from './captureKit';
@@ -27,12 +28,21 @@ export function NewProjectPanel({ projects, locale, saving, onChosen, onCancel, 
   const messageId = useId();
   const [name, setName] = useState('');
   const [nameRequired, setNameRequired] = useState(false);
-  const [creating, setCreating] = useState(false);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  const running = useRef(false);
+  const createProject = useAction(
+    async (trimmed: string) => {
+      onCreatingChange(true);
+      try {
+        return await createCaptureProject(trimmed);
+      } finally {
+        onCreatingChange(false);
+      }
+    },
+    { onSuccess: (project) => onChosen(project, true) },
+  );
+  const creating = createProject.busy;
 
-  async function create() {
-    if (running.current) return;
+  function create() {
+    if (createProject.isRunning()) return;
     const trimmed = name.trim();
     if (trimmed === '') {
       setNameRequired(true);
@@ -43,29 +53,17 @@ export function NewProjectPanel({ projects, locale, saving, onChosen, onCancel, 
       onChosen(existing, false);
       return;
     }
-    running.current = true;
-    setCreating(true);
-    onCreatingChange(true);
-    setFailure(null);
-    try {
-      onChosen(await createCaptureProject(trimmed), true);
-    } catch (error) {
-      setFailure({ error });
-    } finally {
-      running.current = false;
-      setCreating(false);
-      onCreatingChange(false);
-    }
+    createProject.run(trimmed);
   }
 
   function onKeyDown(event: KeyboardEvent<HTMLInputElement>) {
     // Enter would otherwise submit the whole account.
     if (event.key === 'Enter') {
       event.preventDefault();
-      void create();
+      create();
     } else if (event.key === 'Escape') {
       event.preventDefault();
-      if (!running.current) onCancel();
+      if (!createProject.isRunning()) onCancel();
     }
   }
 
@@ -100,11 +98,11 @@ export function NewProjectPanel({ projects, locale, saving, onChosen, onCancel, 
         <QuietButton onClick={onCancel} disabled={creating}>
           {t('write.newProjectCancel')}
         </QuietButton>
-        <QuietButton onClick={() => void create()} disabled={creating || saving} className="text-brand">
+        <QuietButton onClick={create} disabled={creating || saving} className="text-brand">
           {t(creating ? 'write.newProjectCreating' : 'write.newProjectCreate')}
         </QuietButton>
       </div>
-      {failure !== null && <WarnNote traceId={traceIdOf(failure.error)}>{t('write.newProjectFailed')}</WarnNote>}
+      {createProject.error !== null && <WarnNote traceId={traceIdOf(createProject.error)}>{t('write.newProjectFailed')}</WarnNote>}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { WarnNote } from '../ui/WarnNote';
 import { refineText } from './api';
 import { traceIdOf } from './captureKit';
 import { SparklesIcon, UndoIcon } from '../ui/icons';
+import { useAction } from '../ui/useAction';
 import { refineErrorKey } from './writeModel';
 
 export interface RefineTextProps {
@@ -25,34 +26,33 @@ interface Refinement {
 /** "Improve text", with one step of undo while the text is still the improved one. */
 export function RefineText({ text, onChange, disabled = false }: RefineTextProps) {
   const { t } = useTranslation('registrar');
-  const [busy, setBusy] = useState(false);
   const [last, setLast] = useState<Refinement | null>(null);
   const [failure, setFailure] = useState<{ key: ReturnType<typeof refineErrorKey>; traceId: string | null } | null>(null);
-  const running = useRef<AbortController | null>(null);
+  // A request the page no longer needs is called off as the page goes.
+  const request = useRef<AbortController | null>(null);
+  useEffect(() => () => request.current?.abort(), []);
 
-  useEffect(() => () => running.current?.abort(), []);
+  const refine = useAction(
+    (sent: string) => {
+      setFailure(null);
+      request.current = new AbortController();
+      return refineText(sent, request.current.signal);
+    },
+    {
+      onSuccess: (after, sent) => {
+        setLast({ before: sent, after });
+        onChange(after);
+      },
+      onError: (error) => {
+        if (!isAbortError(error)) setFailure({ key: refineErrorKey(error), traceId: traceIdOf(error) });
+        return true;
+      },
+    },
+  );
+  const busy = refine.busy;
 
-  async function improve() {
-    if (running.current !== null || text.trim() === '') return;
-    const controller = new AbortController();
-    running.current = controller;
-    setBusy(true);
-    setFailure(null);
-    const sent = text;
-    try {
-      const after = await refineText(sent, controller.signal);
-      if (controller.signal.aborted) return;
-      setLast({ before: sent, after });
-      onChange(after);
-    } catch (error) {
-      if (controller.signal.aborted || isAbortError(error)) return;
-      setFailure({ key: refineErrorKey(error), traceId: traceIdOf(error) });
-    } finally {
-      if (!controller.signal.aborted) {
-        running.current = null;
-        setBusy(false);
-      }
-    }
+  function improve() {
+    if (text.trim() !== '') refine.run(text);
   }
 
   function undo() {
@@ -64,7 +64,7 @@ export function RefineText({ text, onChange, disabled = false }: RefineTextProps
   return (
     <div className="flex flex-col gap-2">
       <div className="flex flex-wrap items-center gap-x-4 gap-y-1">
-        <QuietButton onClick={() => void improve()} disabled={disabled || busy || text.trim() === ''} aria-busy={busy}>
+        <QuietButton onClick={improve} disabled={disabled || busy || text.trim() === ''} aria-busy={busy}>
           <SparklesIcon className={joinClasses('size-4', busy && 'animate-pulse')} />
           {t(busy ? 'refine.working' : 'refine.action')}
         </QuietButton>

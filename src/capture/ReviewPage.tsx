@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
-import { isApiError } from '../core/apiError';
+import { isVersionConflict } from '../core/apiError';
 import { currentLocale } from '../core/i18n';
 import { storyReviewPath } from '../core/routePaths';
 import { useSession } from '../core/session';
@@ -12,8 +12,11 @@ import { PrimaryButton } from '../ui/buttons';
 import { ErrorState } from '../ui/ErrorState';
 import { joinClasses } from '../ui/joinClasses';
 import { LoadingState } from '../ui/LoadingState';
+import { useRevealOutcome } from '../ui/useRevealOutcome';
+import { useVersionConflict } from '../ui/useVersionConflict';
 import { VersionConflictPanel } from '../ui/VersionConflictPanel';
 import { WarnNote } from '../ui/WarnNote';
+import { useAction } from '../ui/useAction';
 import { createCapturedRecord } from './api';
 import { CaptureLayout } from './CaptureLayout';
 import { captureFieldStyle, dayMonthLabel, titleOrDefault, todayInTimeZone, traceIdOf } from './captureKit';
@@ -24,13 +27,6 @@ import type { Transcript, TranscriptionState } from './types';
 import { buildCapturedRecord, pickLocale } from './writeModel';
 
 const hintClasses = 'm-0 text-sm text-muted';
-
-/** After a 409: where the fetch of the transcript as it now stands is. */
-type Conflict = { state: 'loading' } | { state: 'unavailable' } | { state: 'ready'; latest: Transcript };
-
-function isVersionConflict(error: unknown): boolean {
-  return isApiError(error) && error.status === 409 && error.code === 'transcripts_version_conflict';
-}
 
 /** The transcript of a spoken relato, corrected and saved as a draft record linked to it. */
 export function ReviewPage() {
@@ -52,10 +48,6 @@ export function ReviewPage() {
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
   const [validation, setValidation] = useState<string | null>(null);
-  const [saveFailure, setSaveFailure] = useState<{ error: unknown } | null>(null);
-  const [conflict, setConflict] = useState<Conflict | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
   const textArea = useRef<HTMLTextAreaElement>(null);
   const ids = { title: useId(), titleHint: useId(), text: useId(), note: useId() };
 
@@ -84,43 +76,23 @@ export function ReviewPage() {
     setValidation(null);
   }
 
-  async function loadLatest(transcriptId: string) {
-    setConflict({ state: 'loading' });
-    try {
-      setConflict({ state: 'ready', latest: await getTranscript(transcriptId) });
-    } catch {
-      setConflict({ state: 'unavailable' });
-    }
-  }
+  const versions = useVersionConflict<Transcript>({
+    load: () => (loaded === null ? Promise.reject(new Error('No transcript')) : getTranscript(loaded.id)),
+    // Keep mine keeps the typed text and bases the next save on the latest version.
+    onKeepMine: setLoaded,
+    onTakeLatest: (latest) => {
+      setLoaded(latest);
+      setText(latest.correctedText);
+    },
+  });
+  const { conflict } = versions;
 
-  /** Keeps the typed text and bases the next save on the latest version. */
-  function keepMine(latest: Transcript) {
-    setLoaded(latest);
-    setConflict(null);
-  }
-
-  function adoptLatest(latest: Transcript) {
-    setLoaded(latest);
-    setText(latest.correctedText);
-    setConflict(null);
-  }
-
-  async function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (loaded === null || savingNow.current || flags === null || conflict?.state === 'loading') return;
-    setSaveFailure(null);
-    if (text.trim() === '') {
-      setValidation(t('review.required'));
-      document.getElementById(ids.text)?.focus();
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    let used = loaded;
-    try {
-      const change = transcriptSaveFor(text, loaded);
+  const save = useAction(
+    async (from: Transcript, extraction: boolean) => {
+      let used = from;
+      const change = transcriptSaveFor(text, from);
       if (change !== null) {
-        used = await saveTranscript(loaded.id, change);
+        used = await saveTranscript(from.id, change);
         setLoaded(used);
       }
       const record = await createCapturedRecord(
@@ -129,15 +101,33 @@ export function ReviewPage() {
           { id: used.id, version: used.version },
         ),
       );
+      return extraction ? storyReviewPath(record.id) : '/story';
+    },
+    {
+      onSuccess: (next) => void navigate(next),
+      onError: (error) => {
+        // A stale version is never written over: the latest is fetched and the user chooses.
+        if (!isVersionConflict(error, 'transcripts_version_conflict')) return false;
+        versions.meet();
+        return true;
+      },
       // Saving stays set while the page goes, so the record cannot be made twice.
-      void navigate(flags.extraction ? storyReviewPath(record.id) : '/story');
-    } catch (error) {
-      savingNow.current = false;
-      setSaving(false);
-      // A stale version is never written over: the latest is fetched and the user chooses.
-      if (isVersionConflict(error)) void loadLatest(loaded.id);
-      else setSaveFailure({ error });
+      holdOnSuccess: true,
+    },
+  );
+  const saving = save.busy;
+  const failureRef = useRevealOutcome<HTMLDivElement>(save.error);
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (loaded === null || save.isRunning() || flags === null || conflict?.state === 'loading') return;
+    save.clearError();
+    if (text.trim() === '') {
+      setValidation(t('review.required'));
+      document.getElementById(ids.text)?.focus();
+      return;
     }
+    save.run(loaded, flags.extraction);
   }
 
   if (state.status === 'error' || (state.status === 'success' && state.data?.transcript == null)) {
@@ -155,7 +145,7 @@ export function ReviewPage() {
 
   return (
     <CaptureLayout title={t('review.kicker')} lede={t('review.lede')}>
-      <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-5">
+      <form noValidate onSubmit={submit} className="flex flex-col gap-5">
         <div className="flex flex-col gap-1.5">
           <label htmlFor={ids.title} className="text-sm font-medium text-fg">
             {t('write.titleLabel')}
@@ -202,13 +192,17 @@ export function ReviewPage() {
             baseVersion={loaded.version}
             latestVersion={conflict.state === 'ready' ? conflict.latest.version : null}
             differingFields={conflict.state === 'ready' && conflict.latest.correctedText !== text ? [t('review.textLabel')] : []}
-            onKeepMine={() => conflict.state === 'ready' && keepMine(conflict.latest)}
-            onUseLatest={() => conflict.state === 'ready' && adoptLatest(conflict.latest)}
-            onRetryLoadLatest={() => void loadLatest(loaded.id)}
+            onKeepMine={versions.keepMine}
+            onUseLatest={versions.takeLatest}
+            onRetryLoadLatest={versions.retry}
           />
         )}
         {validation !== null && <WarnNote id={ids.note}>{validation}</WarnNote>}
-        {saveFailure !== null && <WarnNote traceId={traceIdOf(saveFailure.error)}>{t('review.saveFailed')}</WarnNote>}
+        {save.error !== null && (
+          <WarnNote ref={failureRef} tabIndex={-1} traceId={traceIdOf(save.error)}>
+            {t('review.saveFailed')}
+          </WarnNote>
+        )}
 
         <div className="flex flex-col-reverse gap-3 border-t border-line pt-4 sm:flex-row sm:items-center sm:justify-between">
           <p className={hintClasses}>{t('review.footnote')}</p>

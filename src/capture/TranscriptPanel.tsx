@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { subscribeUnauthorized } from '../core/apiClient';
-import { isAbortError, isApiError } from '../core/apiError';
+import { isAbortError, isApiError, isVersionConflict } from '../core/apiError';
 import { jobElapsedLabel, jobStageLabel } from '../core/jobLabels';
 import { waitForJob } from '../core/jobPoller';
 import { jobProgress, type ProcessingJob } from '../core/processingJob';
@@ -46,10 +46,6 @@ export interface TranscriptPanelProps {
 
 type Conflict = { state: 'loading' } | { state: 'ready'; latest: Transcript } | { state: 'unavailable' };
 type Origin = 'load' | 'action';
-
-function isVersionConflict(error: unknown): boolean {
-  return isApiError(error) && error.status === 409 && error.code === 'transcripts_version_conflict';
-}
 
 /** One asset's transcription: start, follow, cancel, regenerate, correct and use it. */
 export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscript, useTranscriptLabel, disabled = false }: TranscriptPanelProps) {
@@ -258,7 +254,7 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
         setSavedNotice(true);
       },
       (error) => {
-        if (isVersionConflict(error)) conflicted = true;
+        if (isVersionConflict(error, 'transcripts_version_conflict')) conflicted = true;
         else route(error, 'action');
       },
     ).then(() => {

@@ -264,6 +264,36 @@ describe('the draft of the tab', () => {
     expect(readWriteDraft('u1')).toEqual(emptyWriteDraft);
   });
 
+  it('is kept on every change, so a page left any other way shows it again on the next visit', async () => {
+    const first = renderPage();
+    await whenReady();
+    await first.user.type(field.text(), 'Moved billing.');
+    await first.user.type(field.title(), 'Billing move');
+    first.unmount();
+
+    renderPage();
+    await whenReady();
+    expect(field.text()).toHaveValue('Moved billing.');
+    expect(field.title()).toHaveValue('Billing move');
+  });
+
+  it('is removed by a save that answers after the page was left', async () => {
+    const answer = deferred<WorkRecord>();
+    vi.mocked(createCapturedRecord).mockReturnValueOnce(answer.promise);
+    const first = renderPage();
+    await whenReady();
+    await first.user.type(field.text(), 'Moved billing.');
+    await first.user.click(saveButton());
+    first.unmount();
+    expect(readWriteDraft('u1').text).toBe('Moved billing.');
+
+    await act(async () => {
+      answer.resolve(savedRecord('r3'));
+      await answer.promise;
+    });
+    expect(readWriteDraft('u1')).toEqual(emptyWriteDraft);
+  });
+
   it('is not shown to another user signed in on the same tab', async () => {
     saveWriteDraft({ ...emptyWriteDraft, text: 'Private account of u1', projectId: 'p1' }, 'u1');
 

@@ -10,6 +10,8 @@ import { recordLimits } from '../records/api';
 import type { WorkRecord } from '../records/types';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { joinClasses } from '../ui/joinClasses';
+import { useAction } from '../ui/useAction';
+import { useRevealOutcome } from '../ui/useRevealOutcome';
 import { WarnNote } from '../ui/WarnNote';
 import { createCapturedRecord, listCaptureProjects } from './api';
 import { CaptureLayout } from './CaptureLayout';
@@ -49,9 +51,6 @@ export function WritePage() {
 
   const [draft, setDraft] = useState<WriteDraft>(() => readWriteDraft(ownerId));
   const [validation, setValidation] = useState<ReturnType<typeof validateWriteDraft>>(null);
-  const [saving, setSaving] = useState(false);
-  const [saveFailure, setSaveFailure] = useState<{ error: unknown } | null>(null);
-  const savingNow = useRef(false);
 
   const projectList = useApiResource(listCaptureProjects, 'capture-projects');
   const loadedProjects = projectList.data;
@@ -102,7 +101,10 @@ export function WritePage() {
   const defaultTitle = t('write.defaultTitle', { date: dayMonthLabel(titleDate, locale) });
 
   function change(patch: Partial<WriteDraft>) {
-    setDraft((current) => ({ ...current, ...patch }));
+    const next = { ...draft, ...patch };
+    setDraft(next);
+    // Kept on every change, so leaving the page any way at all loses nothing typed.
+    saveWriteDraft(next, ownerId);
     setValidation(null);
   }
 
@@ -133,32 +135,40 @@ export function WritePage() {
     closePanel(ids.projectId);
   }
 
-  async function submit(event: FormEvent<HTMLFormElement>) {
+  const save = useAction(
+    async (sent: WriteDraft, extraction: boolean) => {
+      let record: WorkRecord;
+      try {
+        record = await createCapturedRecord(buildCapturedRecord({ ...sent, title: titleOrDefault(sent.title, defaultTitle) }));
+      } catch (error) {
+        // A reload or a killed web view after a failed save must not lose the relato.
+        saveWriteDraft(sent, ownerId);
+        throw error;
+      }
+      // Also when the answer comes after the user has left: the relato is saved, so its draft goes.
+      clearWriteDraft();
+      return extraction ? storyReviewPath(record.id) : '/story';
+    },
+    {
+      onSuccess: (next) => void navigate(next),
+      // Saving stays set while the page goes, so the record cannot be sent twice.
+      holdOnSuccess: true,
+    },
+  );
+  const saving = save.busy;
+  const failureRef = useRevealOutcome<HTMLDivElement>(save.error);
+
+  function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (savingNow.current || flags === null) return;
-    setSaveFailure(null);
+    if (save.isRunning() || flags === null) return;
+    save.clearError();
     const problem = validateWriteDraft(draft);
     if (problem !== null) {
       setValidation(problem);
       document.getElementById(problem === 'write.dateOrder' ? ids.end : ids.text)?.focus();
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    let record: WorkRecord;
-    try {
-      record = await createCapturedRecord(buildCapturedRecord({ ...draft, title: titleOrDefault(draft.title, defaultTitle) }));
-    } catch (error) {
-      savingNow.current = false;
-      setSaving(false);
-      setSaveFailure({ error });
-      // A reload or a killed web view after a failed save must not lose the relato.
-      saveWriteDraft(draft, ownerId);
-      return;
-    }
-    clearWriteDraft();
-    // Saving stays set while the page goes, so the record cannot be sent twice.
-    void navigate(flags.extraction ? storyReviewPath(record.id) : '/story');
+    save.run(draft, flags.extraction);
   }
 
   function speakInstead() {
@@ -170,7 +180,7 @@ export function WritePage() {
 
   return (
     <CaptureLayout title={t('choice.writeTitle')}>
-      <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-5">
+      <form noValidate onSubmit={submit} className="flex flex-col gap-5">
         <LabeledField id={ids.title} label={t('write.titleLabel')}>
           <input {...draftField('title')} maxLength={recordLimits.title} aria-describedby={ids.titleHint} />
           <p id={ids.titleHint} className={hintClasses}>
@@ -259,7 +269,11 @@ export function WritePage() {
         </div>
 
         {validation !== null && <WarnNote id={ids.note}>{t(validation)}</WarnNote>}
-        {saveFailure !== null && <WarnNote traceId={traceIdOf(saveFailure.error)}>{t('write.saveFailed')}</WarnNote>}
+        {save.error !== null && (
+          <WarnNote ref={failureRef} tabIndex={-1} traceId={traceIdOf(save.error)}>
+            {t('write.saveFailed')}
+          </WarnNote>
+        )}
 
         <div className="flex flex-col-reverse gap-3 border-t border-line pt-4 sm:flex-row sm:items-center sm:justify-between">
           <p className={hintClasses}>{t('write.footnote')}</p>

@@ -26,6 +26,7 @@ import {
 import { QuietButton } from '../ui/buttons';
 import { SectionCard } from '../ui/SectionCard';
 import { useFormatters } from '../ui/useFormatters';
+import { useAction } from '../ui/useAction';
 import { careerApi } from './api';
 import { canGenerate, careerDocumentRequest, instructionsTooLong, type GeneratorValues } from './careerModel';
 import type { CareerDocumentRequest, CareerGoal } from './types';
@@ -48,8 +49,6 @@ export function CareerDocumentGenerator({ goals }: CareerDocumentGeneratorProps)
     instructions: '',
     recordIds: [],
   }));
-  const [working, setWorking] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
   const [lastRequest, setLastRequest] = useState<CareerDocumentRequest | null>(null);
   const [reply, setReply] = useState<DocumentGenerationReply | null>(null);
   const initialJob = reply?.generation.job ?? null;
@@ -59,23 +58,22 @@ export function CareerDocumentGenerator({ goals }: CareerDocumentGeneratorProps)
 
   const edit = (change: Partial<GeneratorValues>) => setValues((current) => ({ ...current, ...change }));
 
-  const send = async (request: CareerDocumentRequest) => {
-    setWorking(true);
-    setFailure(null);
-    setLastRequest(request);
-    try {
-      setReply(await careerApi.generateDocument(request));
-    } catch (error) {
-      setFailure(error);
-    } finally {
-      setWorking(false);
-    }
-  };
+  // Each start is a generation booked against the AI usage: a second press while one starts is dropped.
+  const generate = useAction(
+    (request: CareerDocumentRequest) => {
+      setLastRequest(request);
+      return careerApi.generateDocument(request);
+    },
+    { onSuccess: setReply },
+  );
+  const working = generate.busy;
+  const failure = generate.error;
+  const send = generate.run;
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (working || jobRunning || !canGenerate(values)) return;
-    void send(careerDocumentRequest(values, goals));
+    send(careerDocumentRequest(values, goals));
   };
 
   // A goal deleted since it was chosen shows as no goal, which is also what is sent.
@@ -178,7 +176,7 @@ export function CareerDocumentGenerator({ goals }: CareerDocumentGeneratorProps)
           pollingError={pollingError}
           documentId={reply?.documentId ?? null}
           retrying={working}
-          onRetry={lastRequest === null ? undefined : () => void send(lastRequest)}
+          onRetry={lastRequest === null ? undefined : () => send(lastRequest)}
         />
       </div>
     </SectionCard>

@@ -10,6 +10,8 @@ import TextField from '@mui/material/TextField';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isConflictError } from '../core/apiError';
+import { useAction } from '../ui/useAction';
+import { useVersionConflict } from '../ui/useVersionConflict';
 import { describeDocumentError } from '../documents/documentErrorModel';
 import { careerApi } from './api';
 import { careerGoalLimits, careerGoalStatuses, goalBody, goalFormValues, type GoalFormValues } from './careerModel';
@@ -30,16 +32,39 @@ export function CareerGoalDialog({ goal, onClose, onSaved }: CareerGoalDialogPro
   const titleField = useRef<HTMLInputElement>(null);
   const [values, setValues] = useState(() => goalFormValues(goal));
   const [base, setBase] = useState(goal);
-  const [stored, setStored] = useState<CareerGoal | null>(null);
   const [titleError, setTitleError] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
+  const versions = useVersionConflict<CareerGoal>({
+    load: () => (base === null ? Promise.reject(new Error('No stored goal')) : careerApi.getGoal(base.id)),
+    onKeepMine: setBase,
+    onTakeLatest: (latest) => {
+      setBase(latest);
+      setValues(goalFormValues(latest));
+    },
+  });
+  const { conflict } = versions;
+  const stored = versions.latest;
+  const save = useAction(
+    async (from: CareerGoal | null, body: NonNullable<ReturnType<typeof goalBody>>) => {
+      if (from === null) await careerApi.createGoal(body);
+      else await careerApi.updateGoal(from.id, from.version, body);
+    },
+    {
+      onSuccess: onSaved,
+      onError: (error, from) => {
+        if (from === null || !isConflictError(error)) return false;
+        versions.meet();
+        return true;
+      },
+    },
+  );
+  const busy = save.busy || conflict?.state === 'loading';
+  const failure = save.error ?? (conflict !== null && 'error' in conflict ? conflict.error : null);
 
   const edit = (change: Partial<GoalFormValues>) => setValues((current) => ({ ...current, ...change }));
 
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (busy) return;
+    if (save.isRunning() || conflict?.state === 'loading') return;
     const body = goalBody(values);
     if (body === null) {
       setTitleError(true);
@@ -47,33 +72,10 @@ export function CareerGoalDialog({ goal, onClose, onSaved }: CareerGoalDialogPro
       return;
     }
     setTitleError(false);
-    setFailure(null);
-    setBusy(true);
-    try {
-      if (base === null) await careerApi.createGoal(body);
-      else await careerApi.updateGoal(base.id, base.version, body);
-      onSaved();
-    } catch (error) {
-      if (base !== null && isConflictError(error)) {
-        try {
-          const latest = await careerApi.getGoal(base.id);
-          setBase(latest);
-          setStored(latest);
-        } catch (loadError) {
-          setFailure(loadError);
-        }
-      } else {
-        setFailure(error);
-      }
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const takeLatest = () => {
-    if (stored === null) return;
-    setValues(goalFormValues(stored));
-    setStored(null);
+    // Save while the latest copy is shown is keep mine: the values go over that version.
+    const from = stored ?? base;
+    if (stored !== null) versions.keepMine();
+    save.run(from, body);
   };
 
   const textField = (field: 'description' | 'targetRole', multiline: boolean) => (
@@ -100,14 +102,14 @@ export function CareerGoalDialog({ goal, onClose, onSaved }: CareerGoalDialogPro
       fullWidth
       aria-labelledby={titleId}
     >
-      <form noValidate onSubmit={(event) => void submit(event)}>
+      <form noValidate onSubmit={submit}>
         <DialogTitle id={titleId}>{t(goal === null ? 'goals.addTitle' : 'goals.editTitle')}</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {stored !== null && (
             <Alert
               severity="warning"
               action={
-                <Button color="inherit" size="small" onClick={takeLatest} disabled={busy}>
+                <Button color="inherit" size="small" onClick={versions.takeLatest} disabled={busy}>
                   {t('goals.conflictUseLatest')}
                 </Button>
               }

@@ -7,6 +7,7 @@ import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { SectionCard } from '../ui/SectionCard';
 import { ErrorView, LoadingView } from '../ui/StateViews';
 import { useFormatters } from '../ui/useFormatters';
+import { useAction } from '../ui/useAction';
 import { careerApi } from './api';
 import { CareerGoalDialog } from './CareerGoalDialog';
 import { goalTargetLine } from './careerModel';
@@ -26,26 +27,26 @@ export function CareerGoalsSection({ goals, status, error, reload }: CareerGoals
   const { t } = useTranslation('career');
   const [editing, setEditing] = useState<Editing>(undefined);
   const [deleting, setDeleting] = useState<CareerGoal | null>(null);
-  const [deleteBusy, setDeleteBusy] = useState(false);
-  const [deleteError, setDeleteError] = useState<unknown>(null);
-
-  const askDelete = useCallback((goal: CareerGoal) => {
-    setDeleteError(null);
-    setDeleting(goal);
-  }, []);
-
-  const confirmDelete = async () => {
-    if (deleting === null) return;
-    setDeleteBusy(true);
-    try {
-      await careerApi.removeGoal(deleting.id, deleting.version);
+  const remove = useAction((goal: CareerGoal) => careerApi.removeGoal(goal.id, goal.version), {
+    onSuccess: () => {
       setDeleting(null);
       reload();
-    } catch (failure) {
-      setDeleteError(failure);
-    } finally {
-      setDeleteBusy(false);
-    }
+    },
+  });
+  const deleteBusy = remove.busy;
+  const deleteError = remove.error;
+  const clearDeleteError = remove.clearError;
+
+  const askDelete = useCallback(
+    (goal: CareerGoal) => {
+      clearDeleteError();
+      setDeleting(goal);
+    },
+    [clearDeleteError],
+  );
+
+  const confirmDelete = () => {
+    if (deleting !== null) remove.run(deleting);
   };
 
   let body;

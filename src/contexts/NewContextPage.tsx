@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { QuietButton } from '../ui/buttons';
@@ -8,6 +8,7 @@ import { useEntityFormState } from '../ui/useEntityFormState';
 import { useFormatters } from '../ui/useFormatters';
 import { PageHeading } from '../ui/PageHeading';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { useAction } from '../ui/useAction';
 import { workContextsApi } from './api';
 import { ContextForm } from './ContextForm';
 import {
@@ -24,9 +25,6 @@ export function NewContextPage() {
   const { formatNumber } = useFormatters();
   const navigate = useNavigate();
   const { values, errors, change, showErrors } = useEntityFormState(() => emptyContextFormValues, invalidContextFieldIds);
-  const [saving, setSaving] = useState(false);
-  const [submitError, setSubmitError] = useState<unknown>(null);
-  const savingNow = useRef(false);
   const saved = useRef(false);
   const valuesNow = useRef(values);
   useLayoutEffect(() => {
@@ -39,26 +37,32 @@ export function NewContextPage() {
     [],
   );
 
-  async function submit() {
-    if (savingNow.current) return;
-    setSubmitError(null);
+  const create = useAction(
+    async () => {
+      const context = await workContextsApi.create(contextPayloadFromForm(values));
+      saved.current = true;
+      return context;
+    },
+    {
+      onSuccess: (context) =>
+        void navigate(`/contexts/${encodeURIComponent(context.id)}`, { state: { flash: 'contextCreated' } }),
+      onError: (error) => {
+        const mapped = mapContextServerErrors(t, formatNumber, error);
+        if (mapped !== null) showErrors(mapped);
+      },
+      holdOnSuccess: true,
+    },
+  );
+  const saving = create.busy;
+  const submitError = create.error;
+
+  function submit() {
+    if (create.isRunning()) return;
+    create.clearError();
     const problems = validateContextForm(t, formatNumber, values);
     showErrors(problems);
     if (Object.keys(problems).length > 0) return;
-
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const context = await workContextsApi.create(contextPayloadFromForm(values));
-      saved.current = true;
-      void navigate(`/contexts/${encodeURIComponent(context.id)}`, { state: { flash: 'contextCreated' } });
-    } catch (error) {
-      savingNow.current = false;
-      setSaving(false);
-      const mapped = mapContextServerErrors(t, formatNumber, error);
-      if (mapped !== null) showErrors(mapped);
-      setSubmitError(error);
-    }
+    create.run();
   }
 
   return (
@@ -66,7 +70,7 @@ export function NewContextPage() {
       <UnsavedChangesGuard shouldBlock={shouldBlock} />
       <PageHeading title={t('new.title')} description={t('new.description')} />
       <EditFormFrame
-        onSubmit={() => void submit()}
+        onSubmit={submit}
         errors={errors}
         submitError={submitError}
         saving={saving}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, apiErrorFromResponse, isAbortError, isApiError, isConflictError, isNotFoundError } from './apiError';
+import { ApiError, apiErrorFromResponse, isAbortError, isApiError, isConflictError, isNotFoundError, isVersionConflict } from './apiError';
 
 describe('apiErrorFromResponse', () => {
   it.each([undefined, null, [{ code: 'x' }], 'Bad gateway', 42])('keeps only the status for the body %j', (body) => {
@@ -52,5 +52,17 @@ describe('error guards', () => {
     ['null', null, [false, false, false, false]],
   ])('%s', (_name, value, expected) => {
     expect([isApiError(value), isAbortError(value), isConflictError(value), isNotFoundError(value)]).toEqual(expected);
+  });
+});
+
+describe('isVersionConflict', () => {
+  it.each([
+    ['a 409 with the kind’s code', new ApiError({ status: 409, code: 'templates_version_conflict' }), true],
+    ['a 409 without a code', new ApiError({ status: 409 }), false],
+    ['a 409 with another kind’s code', new ApiError({ status: 409, code: 'transcripts_version_conflict' }), false],
+    ['the code on another status', new ApiError({ status: 400, code: 'templates_version_conflict' }), false],
+    ['a plain error naming the code', new Error('templates_version_conflict'), false],
+  ])('%s', (_name, error, expected) => {
+    expect(isVersionConflict(error, 'templates_version_conflict')).toBe(expected);
   });
 });

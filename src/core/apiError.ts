@@ -54,6 +54,11 @@ export function isConflictError(value: unknown): value is ApiError {
   return isApiError(value) && value.status === 409;
 }
 
+/** A save refused because the copy it started from is no longer the latest: 409 with the kind's code. */
+export function isVersionConflict(value: unknown, code: string): value is ApiError {
+  return isConflictError(value) && value.code === code;
+}
+
 export function isNotFoundError(value: unknown): value is ApiError {
   return isApiError(value) && value.status === 404;
 }

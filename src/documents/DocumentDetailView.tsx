@@ -19,6 +19,7 @@ import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { useFocusRequest } from '../ui/useFocusRequest';
 import { useFormatters } from '../ui/useFormatters';
+import { useAction } from '../ui/useAction';
 import { documentsApi } from './api';
 import { BackToDocuments } from './BackToDocuments';
 import { canSaveVersion, followedJob, historyToken, isContentTooLong } from './documentDetailModel';
@@ -53,12 +54,11 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
   const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
   const [latestOpen, setLatestOpen] = useState(false);
   const [saveCount, setSaveCount] = useState(0);
-  const [deleting, setDeleting] = useState<{ busy: boolean; error: unknown } | null>(null);
-  const [retry, setRetry] = useState<{ busy: boolean; error: unknown; reply: DocumentGenerationReply | null }>({
-    busy: false,
-    error: null,
-    reply: null,
-  });
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [retryReply, setRetryReply] = useState<DocumentGenerationReply | null>(null);
+  // Each start is a generation booked against the AI usage: a second press while one starts is dropped.
+  const retrying = useAction((reviewId: string) => reviewsApi.generate(reviewId, null), { onSuccess: setRetryReply });
+  const retry = { busy: retrying.busy, error: retrying.error, reply: retryReply };
 
   const notify = (text: string) => setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, text }));
 
@@ -71,6 +71,7 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
     if (job === null || !job.isTerminal || job.id === seenEnd.current) return;
     seenEnd.current = job.id;
     reload();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the notice answers a job's end, which only this effect sees.
     if (job.status === 'Succeeded' && drafts.dirtyRef.current) notify(t('documents.newVersionWhileEditing'));
   }, [job, reload, drafts.dirtyRef, t]);
 
@@ -104,26 +105,14 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
     notify(t(copied ? 'documents.copied' : 'documents.copyFailed'));
   };
 
-  const startRetry = async (id: string) => {
-    setRetry((previous) => ({ ...previous, busy: true, error: null }));
-    try {
-      const reply = await reviewsApi.generate(id, null);
-      setRetry({ busy: false, error: null, reply });
-    } catch (error) {
-      setRetry((previous) => ({ ...previous, busy: false, error }));
-    }
-  };
-
-  const remove = async () => {
-    setDeleting({ busy: true, error: null });
-    try {
+  const removing = useAction(
+    async () => {
       await documentsApi.remove(document.id);
+      // The document is gone whether or not the page still shows it.
       drafts.forget();
-      await navigate('/documents', { replace: true });
-    } catch (error) {
-      setDeleting({ busy: false, error });
-    }
-  };
+    },
+    { onSuccess: () => void navigate('/documents', { replace: true }), holdOnSuccess: true },
+  );
 
   const loadIntoEditor = (version: DocumentVersion) => {
     drafts.edit(version.content ?? '');
@@ -153,7 +142,11 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
             >
               {t('documents.exportMarkdown')}
             </Button>
-            <Button variant="outlined" color="error" onClick={() => setDeleting({ busy: false, error: null })}>
+            <Button variant="outlined" color="error" onClick={() => {
+                removing.clearError();
+                setDeleteOpen(true);
+              }}
+            >
               {t('documents.delete')}
             </Button>
           </>
@@ -185,7 +178,7 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
         job={job}
         pollingError={jobState.error}
         retrying={retry.busy}
-        onRetry={reviewId === null ? undefined : () => void startRetry(reviewId)}
+        onRetry={reviewId === null ? undefined : () => retrying.run(reviewId)}
       />
       {retryError !== null && (
         <Alert severity={isGenerationUnavailable(retry.error) ? 'warning' : 'error'} role="alert">
@@ -286,14 +279,14 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
         <LatestVersionDialog document={document} content={current.content} onClose={() => setLatestOpen(false)} />
       )}
       <ConfirmDialog
-        open={deleting !== null}
+        open={deleteOpen}
         title={t('documents.deleteTitle')}
         description={t('documents.deleteDescription')}
         confirmLabel={t('documents.delete')}
-        busy={deleting?.busy}
-        error={deleting?.error}
-        onConfirm={() => void remove()}
-        onCancel={() => setDeleting(null)}
+        busy={removing.busy}
+        error={removing.error}
+        onConfirm={() => removing.run()}
+        onCancel={() => setDeleteOpen(false)}
       />
       <Snackbar
         key={snack?.key}

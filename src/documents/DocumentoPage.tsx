@@ -11,6 +11,7 @@ import { monthLabel, recordDateLabel } from '../ui/dateLabels';
 import { ErrorState } from '../ui/ErrorState';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
+import { useAction } from '../ui/useAction';
 import { documentsApi } from './api';
 import { isGenerationUnavailable } from './documentErrorModel';
 import { DocumentoChoiceView, type ChoiceMode } from './DocumentoChoiceView';
@@ -75,7 +76,6 @@ function SliceDocumentSection({ catalog }: { catalog: SliceCatalog }) {
   const navigate = useNavigate();
 
   const [outputLocale, setOutputLocale] = useState<DocumentLocale>(language);
-  const [startingOutput, setStartingOutput] = useState<SliceOutput | null>(null);
   const [startFailure, setStartFailure] = useState<StartFailure | null>(null);
   const [empty, setEmpty] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
@@ -106,15 +106,62 @@ function SliceDocumentSection({ catalog }: { catalog: SliceCatalog }) {
   const jobFailed = currentJob !== null && currentJob.isTerminal && currentJob.status !== 'Succeeded' && currentJob.status !== 'Cancelled';
   const failure = startFailure ?? (jobFailed && activeJob !== null ? { output: activeJob.output, traceId: null } : null);
   const count = sliceCount(selection, catalog);
+  const replaceWith = (slice: Slice) => setParams(sliceSearchParams(slice), { replace: true });
+
+  const [startingOutput, setStartingOutput] = useState<SliceOutput>('review');
+  const start = useAction(async (output: SliceOutput) => {
+    const slice = selection;
+    if (!slice.value || unavailable) return;
+    const startedKey = key;
+    setStartingOutput(output);
+    setStartFailure(null);
+    setNotice(null);
+    try {
+      const reply = await documentsApi.createSlice({
+        kind: slice.kind,
+        value: slice.value,
+        type: output,
+        locale: outputLocale,
+        ...(slice.projectId ? { projectId: slice.projectId } : {}),
+      });
+      const jobId = reply.generation.job?.id;
+      if (!jobId) {
+        if (shownKeyRef.current === startedKey) setStartFailure({ output, traceId: null });
+      } else {
+        handledJob.current = null;
+        // Followed under the slice it was started for, even when the user has chosen another since.
+        setParams(sliceSearchParams(slice, { job: jobId, output, document: reply.documentId }));
+      }
+    } catch (error) {
+      if (isGenerationUnavailable(error)) setUnavailable(true);
+      // A refusal of a slice no longer shown says nothing about the one on screen.
+      else if (shownKeyRef.current !== startedKey) return;
+      else if (isApiError(error) && error.code === 'documents_slice_empty') setEmpty(true);
+      else setStartFailure({ output, traceId: isApiError(error) ? error.traceId : null });
+    }
+  });
+
+  const cancel = useAction(async () => {
+    if (activeJob === null) return;
+    setCancelFailed(false);
+    try {
+      await processingJobsApi.cancel(activeJob.jobId);
+      replaceWith(selection);
+    } catch (error) {
+      if (isApiError(error) && error.status === 409) return;
+      setCancelFailed(true);
+    }
+  });
+
   let mode: ChoiceMode;
-  if (failure !== null) mode = 'failed';
-  else if (startingOutput !== null || (activeJob !== null && currentJob?.isTerminal !== true)) mode = 'generating';
+  // A start in flight shows as generating even over an earlier failure, so its Try again is gone.
+  if (start.busy) mode = 'generating';
+  else if (failure !== null) mode = 'failed';
+  else if (activeJob !== null && currentJob?.isTerminal !== true) mode = 'generating';
   else if (empty || count === 0) mode = 'empty';
   else if (unavailable) mode = 'unavailable';
   else mode = 'choice';
-  const activeOutput = failure?.output ?? activeJob?.output ?? startingOutput;
-
-  const replaceWith = (slice: Slice) => setParams(sliceSearchParams(slice), { replace: true });
+  const activeOutput = start.busy ? startingOutput : (failure?.output ?? activeJob?.output ?? null);
 
   // An address without a slice shows the default one.
   const named = sliceFromParams(params) !== null;
@@ -150,52 +197,6 @@ function SliceDocumentSection({ catalog }: { catalog: SliceCatalog }) {
         : Promise.resolve(noDocuments),
     `documents:${key}`,
   );
-
-  const start = async (output: SliceOutput) => {
-    const slice = selection;
-    if (!slice.value || unavailable) return;
-    const startedKey = key;
-    setStartingOutput(output);
-    setStartFailure(null);
-    setNotice(null);
-    try {
-      const reply = await documentsApi.createSlice({
-        kind: slice.kind,
-        value: slice.value,
-        type: output,
-        locale: outputLocale,
-        ...(slice.projectId ? { projectId: slice.projectId } : {}),
-      });
-      const jobId = reply.generation.job?.id;
-      if (!jobId) {
-        if (shownKeyRef.current === startedKey) setStartFailure({ output, traceId: null });
-      } else {
-        handledJob.current = null;
-        // Followed under the slice it was started for, even when the user has chosen another since.
-        setParams(sliceSearchParams(slice, { job: jobId, output, document: reply.documentId }));
-      }
-    } catch (error) {
-      if (isGenerationUnavailable(error)) setUnavailable(true);
-      // A refusal of a slice no longer shown says nothing about the one on screen.
-      else if (shownKeyRef.current !== startedKey) return;
-      else if (isApiError(error) && error.code === 'documents_slice_empty') setEmpty(true);
-      else setStartFailure({ output, traceId: isApiError(error) ? error.traceId : null });
-    } finally {
-      setStartingOutput(null);
-    }
-  };
-
-  const cancel = async () => {
-    if (activeJob === null) return;
-    setCancelFailed(false);
-    try {
-      await processingJobsApi.cancel(activeJob.jobId);
-      replaceWith(selection);
-    } catch (error) {
-      if (isApiError(error) && error.status === 409) return;
-      setCancelFailed(true);
-    }
-  };
 
   const copy = async (summary: DocumentSummary) => {
     try {
@@ -243,9 +244,9 @@ function SliceDocumentSection({ catalog }: { catalog: SliceCatalog }) {
       notice={notice}
       onSelect={replaceWith}
       onOutputLocale={setOutputLocale}
-      onStart={(output) => void start(output)}
-      onCancel={() => void cancel()}
-      onRetry={() => void start(failure?.output ?? activeJob?.output ?? 'review')}
+      onStart={start.run}
+      onCancel={cancel.run}
+      onRetry={() => start.run(failure?.output ?? activeJob?.output ?? 'review')}
       onBack={() => {
         replaceWith(selection);
         setStartFailure(null);

@@ -11,6 +11,7 @@ import { SaveIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { useAction } from '../ui/useAction';
 import { useFocusRequest } from '../ui/useFocusRequest';
 import { useFormatters } from '../ui/useFormatters';
 import { documentsApi } from './api';
@@ -41,20 +42,33 @@ export function NewDocumentPage() {
   );
   const [tab, setTab] = useState<EditorTab>('edit');
   const [errors, setErrors] = useState<NewDocumentErrors>({});
-  const [requestError, setRequestError] = useState<unknown>(null);
-  const [submitting, setSubmitting] = useState(false);
   // Set before navigating away after a create, so the guard does not ask.
   const created = useRef(false);
-  const shouldBlock = useCallback(
-    () => !created.current && !submitting && hasUnsavedText(form),
-    [form, submitting],
+  const create = useAction(
+    async (body: ReturnType<typeof newDocumentBody>) => {
+      const document = await documentsApi.create(body);
+      created.current = true;
+      return document;
+    },
+    {
+      onSuccess: (document) => void navigate(`/documents/${encodeURIComponent(document.id)}`, { replace: true }),
+      onError: (error) => {
+        if (isApiError(error) && error.status === 400) setErrors(serverFieldErrors(error.fieldErrors));
+      },
+      holdOnSuccess: true,
+    },
   );
+  const submitting = create.busy;
+  const requestError = create.error;
+  const isCreating = create.isRunning;
+  const shouldBlock = useCallback(() => !created.current && !isCreating() && hasUnsavedText(form), [form, isCreating]);
 
   const change = (patch: Partial<NewDocumentForm>) => setForm((previous) => ({ ...previous, ...patch }));
   const message = (error: FieldMessage | undefined) => (error === undefined ? undefined : t(error.key, { max: formatNumber(error.max) }));
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
+    if (create.isRunning()) return;
     const found = validateNewDocument(form);
     setErrors(found);
     const invalid = (['title', 'content'] as const).filter((field) => found[field] !== undefined);
@@ -63,24 +77,14 @@ export function NewDocumentPage() {
       focus(invalid.map((field) => newDocumentFieldIds[field]));
       return;
     }
-    setSubmitting(true);
-    setRequestError(null);
-    try {
-      const document = await documentsApi.create(newDocumentBody(form));
-      created.current = true;
-      await navigate(`/documents/${encodeURIComponent(document.id)}`, { replace: true });
-    } catch (error) {
-      setSubmitting(false);
-      if (isApiError(error) && error.status === 400) setErrors(serverFieldErrors(error.fieldErrors));
-      setRequestError(error);
-    }
+    create.run(newDocumentBody(form));
   };
 
   return (
     <PageContainer>
       <UnsavedChangesGuard shouldBlock={shouldBlock} />
       <PageHeading overline={<BackToDocuments />} title={t('documents.newTitle')} description={t('documents.newDescription')} />
-      <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-5">
+      <form noValidate onSubmit={submit} className="flex flex-col gap-5">
         {requestError !== null && (
           <Alert severity="error" role="alert">
             {describeDocumentError(t, requestError).message}

@@ -17,6 +17,7 @@ import {
 import { LoadingState } from '../ui/LoadingState';
 import { SectionCard } from '../ui/SectionCard';
 import { describeOrganizationError } from './organizationErrorModel';
+import { useAction } from '../ui/useAction';
 
 export interface RecordTaxonomyPanelProps {
   recordId: string;
@@ -44,11 +45,28 @@ export function RecordTaxonomyPanel({ recordId, reloadKey = 0 }: RecordTaxonomyP
   const { t } = useTranslation('organization');
   const loaded = useApiResource((signal) => loadTaxonomy(recordId, signal), JSON.stringify([recordId, reloadKey]));
   const [loadFailed, setLoadFailed] = useState(false);
-  const [saving, setSaving] = useState<TaxonomyKind | null>(null);
-  const [saved, setSaved] = useState<TaxonomyKind | null>(null);
-  const [saveError, setSaveError] = useState<{ kind: TaxonomyKind; error: unknown } | null>(null);
-  // State lands after the next render; the ref keeps two changes in one frame from both saving.
-  const saveRunning = useRef(false);
+  const [savedKind, setSavedKind] = useState<TaxonomyKind | null>(null);
+  // The kind of the last save, to which its busy state and its failure belong.
+  const [lastKind, setLastKind] = useState<TaxonomyKind | null>(null);
+  const { setData } = loaded;
+  const saveTerms = useAction(
+    (kind: TaxonomyKind, kept: RecordTermLink[], _previous: LoadedTaxonomy) =>
+      taxonomyApi.replaceRecordTerms(
+        recordId,
+        kind,
+        kept.map((link) => link.id),
+      ),
+    {
+      onSuccess: (reply, kind, _kept, previous) => {
+        setData({ ...previous, record: reply });
+        setSavedKind(kind);
+      },
+      onError: (_error, _kind, _kept, previous) => setData(previous),
+    },
+  );
+  const saving = saveTerms.busy ? lastKind : null;
+  const saved = saveTerms.busy ? null : savedKind;
+  const saveError = saveTerms.error === null || lastKind === null ? null : { kind: lastKind, error: saveTerms.error };
   // The selects are disabled while a save runs, which drops the focus; this is the one to give it back to.
   const refocusKind = useRef<TaxonomyKind | null>(null);
   if (loaded.status === 'error' && !loadFailed) setLoadFailed(true);
@@ -62,33 +80,15 @@ export function RecordTaxonomyPanel({ recordId, reloadKey = 0 }: RecordTaxonomyP
   }, [saving]);
 
   const data = loaded.data;
-  const { setData } = loaded;
 
-  async function save(kind: TaxonomyKind, selection: RecordTermLink[]) {
-    if (data === undefined || saveRunning.current) return;
-    saveRunning.current = true;
+  function save(kind: TaxonomyKind, selection: RecordTermLink[]) {
+    if (data === undefined || saveTerms.isRunning()) return;
     refocusKind.current = document.activeElement?.id === selectId(kind) ? kind : null;
     const kept = selection.slice(0, taxonomyLimits.termsPerRecord);
-    const previous = data;
     setData({ ...data, record: { ...data.record, [kind]: kept } });
-    setSaving(kind);
-    setSaveError(null);
-    setSaved(null);
-    try {
-      const reply = await taxonomyApi.replaceRecordTerms(
-        recordId,
-        kind,
-        kept.map((link) => link.id),
-      );
-      setData({ ...previous, record: reply });
-      setSaved(kind);
-    } catch (error) {
-      setData(previous);
-      setSaveError({ kind, error });
-    } finally {
-      saveRunning.current = false;
-      setSaving(null);
-    }
+    setLastKind(kind);
+    setSavedKind(null);
+    saveTerms.run(kind, kept, data);
   }
 
   const hintOf = (kind: TaxonomyKind, noTerms: boolean) => {
@@ -133,7 +133,7 @@ export function RecordTaxonomyPanel({ recordId, reloadKey = 0 }: RecordTaxonomyP
                   getOptionKey={(option) => option.id}
                   isOptionEqualToValue={(option, current) => option.id === current.id}
                   noOptionsText={t(noTerms ? 'recordTaxonomy.noTerms' : 'recordTaxonomy.noMatches')}
-                  onChange={(_, next) => void save(kind, next)}
+                  onChange={(_, next) => save(kind, next)}
                   slotProps={{ chip: { size: 'small' } }}
                   // Chips push the text input away from the field's ring, so the input marks its own focus too.
                   sx={{ '& .MuiAutocomplete-input:focus-visible': { boxShadow: 'inset 0 -2px 0 var(--fq-primary)' } }}

@@ -18,6 +18,7 @@ import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { LoaderCircleIcon, SparklesIcon } from '../ui/icons';
 import { useFocusRequest } from '../ui/useFocusRequest';
 import { useNow } from '../ui/useNow';
+import { useAction } from '../ui/useAction';
 import { suggestionsApi } from './api';
 import { describeOrganizationError, hasErrorCode, organizationCodeMessage } from './organizationErrorModel';
 import { ProvenancePanel } from './ProvenancePanel';
@@ -98,9 +99,10 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
   const [touched, setTouched] = useState<ReadonlySet<string>>(noTouched);
   const [sourceChoice, setSourceChoice] = useState<SuggestionSourceKind>('originalAccount');
   const [localeChoice, setLocaleChoice] = useState<ReviewLocale>(() => (currentLocale(i18n) === 'en' ? 'en' : 'pt-BR'));
-  const [busy, setBusy] = useState<ReviewBusy>(null);
   const [actionError, setActionError] = useState<ActionError>(null);
   const [stale, setStale] = useState(false);
+  // A new value each time Apply is refused as stale, so the stale notice comes into view and takes the focus.
+  const [staleAfterApply, setStaleAfterApply] = useState<object | null>(null);
   const [notice, setNotice] = useState<'applied' | 'dismissed' | null>(null);
   const [provenanceKey, setProvenanceKey] = useState(0);
   const [lookupFor, setLookupFor] = useState(record.id);
@@ -119,8 +121,6 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
       current.mounted = false;
     };
   }, []);
-  // Each start is one AI charge: a second click before the first start has settled is dropped.
-  const startRunning = useRef(false);
   // Start, cancel and retry remove the button that had the focus; the heading takes it back from the page.
   const focusInside = useRef(false);
   useEffect(() => {
@@ -195,36 +195,30 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
     }
   }
 
-  async function start(options: StartOptions) {
-    if (startRunning.current) return;
-    startRunning.current = true;
+  function beginStart(options: StartOptions) {
     latest.current.keepEdits = options.keepEdits === true;
     setActionError(null);
     setNotice(null);
     setState({ kind: 'starting' });
-    try {
-      await runStart(options);
-    } finally {
-      startRunning.current = false;
-    }
+    return runStart(options);
   }
 
-  async function regenerateFromLatest() {
-    if (startRunning.current) return;
-    startRunning.current = true;
+  // Each start is one AI charge: a second click before the first start has settled is dropped.
+  const starting = useAction(async (options: StartOptions & { fromLatest?: boolean }) => {
+    if (options.fromLatest !== true) return beginStart(options);
     let fresh: WorkRecord;
     try {
       fresh = await workRecordsApi.get(latest.current.record.id);
     } catch (error) {
       setActionError({ error, afterApply: false });
       return;
-    } finally {
-      startRunning.current = false;
     }
+    if (!latest.current.mounted) return;
     onRecordChanged(fresh);
     setStale(false);
-    await start({ keepEdits: true, record: fresh });
-  }
+    return beginStart({ keepEdits: true, record: fresh });
+  });
+  const start = starting.run;
 
   /** Opens the suggestion a finished job names, or shows why there is none. */
   async function openJobResult(job: ProcessingJob, signal?: AbortSignal) {
@@ -269,7 +263,7 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pollingJobId]);
 
-  async function cancel(job: ProcessingJob) {
+  const cancelling = useAction(async (job: ProcessingJob) => {
     try {
       const ended = await processingJobsApi.cancel(job.id);
       if (!latest.current.mounted) return;
@@ -279,7 +273,7 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
     } catch (error) {
       if (latest.current.mounted) setActionError({ error, afterApply: false });
     }
-  }
+  });
 
   function finishAction(kind: 'applied' | 'dismissed') {
     setState({ kind: 'idle' });
@@ -298,47 +292,51 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
   }
 
   async function apply(suggestion: AiSuggestion) {
-    setBusy('apply');
-    setActionError(null);
     try {
-      try {
-        await suggestionsApi.apply(
-          suggestion.id,
-          buildSuggestionApplyBody(latest.current.values, suggestion, latest.current.record.version),
-        );
-      } catch (error) {
-        setActionError({ error, afterApply: false });
-        if (hasErrorCode(error, 'suggestions_stale')) setStale(true);
-        if (hasErrorCode(error, 'suggestions_not_pending')) {
-          try {
-            openSuggestion(await suggestionsApi.getSuggestion(suggestion.id), true, latest.current);
-          } catch {
-            // The apply's own error already tells the user what happened.
-          }
-        }
-        return;
+      await suggestionsApi.apply(
+        suggestion.id,
+        buildSuggestionApplyBody(latest.current.values, suggestion, latest.current.record.version),
+      );
+    } catch (error) {
+      if (!latest.current.mounted) return;
+      setActionError({ error, afterApply: false });
+      if (hasErrorCode(error, 'suggestions_stale')) {
+        setStale(true);
+        setStaleAfterApply({});
       }
-      // The suggestion is applied whatever the reload brings; a failed reload is offered again.
-      finishAction('applied');
-      setProvenanceKey((key) => key + 1);
-      await reloadAfterApply();
-    } finally {
-      setBusy(null);
+      if (hasErrorCode(error, 'suggestions_not_pending')) {
+        try {
+          openSuggestion(await suggestionsApi.getSuggestion(suggestion.id), true, latest.current);
+        } catch {
+          // The apply's own error already tells the user what happened.
+        }
+      }
+      return;
     }
+    if (!latest.current.mounted) return;
+    // The suggestion is applied whatever the reload brings; a failed reload is offered again.
+    finishAction('applied');
+    setProvenanceKey((key) => key + 1);
+    await reloadAfterApply();
   }
 
   async function dismiss(suggestion: AiSuggestion) {
-    setBusy('dismiss');
-    setActionError(null);
     try {
       await suggestionsApi.dismiss(suggestion.id);
-      finishAction('dismissed');
     } catch (error) {
-      setActionError({ error, afterApply: false });
-    } finally {
-      setBusy(null);
+      if (latest.current.mounted) setActionError({ error, afterApply: false });
+      return;
     }
+    if (latest.current.mounted) finishAction('dismissed');
   }
+
+  const [lastAct, setLastAct] = useState<Exclude<ReviewBusy, null>>('apply');
+  const acting = useAction((kind: Exclude<ReviewBusy, null>, suggestion: AiSuggestion) => {
+    setLastAct(kind);
+    setActionError(null);
+    return kind === 'apply' ? apply(suggestion) : dismiss(suggestion);
+  });
+  const busy: ReviewBusy = acting.busy ? lastAct : null;
 
   function change(key: string, next: SuggestionReviewValues) {
     setValues(next);
@@ -424,12 +422,12 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
           </div>
           <div>
             {state.kind === 'idle' ? (
-              <PrimaryButton onClick={() => void start(startOptions(false))}>
+              <PrimaryButton onClick={() => start(startOptions(false))}>
                 <SparklesIcon className="size-4" />
                 {t('review.actions.start')}
               </PrimaryButton>
             ) : (
-              <PrimaryButton onClick={() => void start(startOptions(state.job?.isTerminal === true))}>
+              <PrimaryButton onClick={() => start(startOptions(state.job?.isTerminal === true))}>
                 {t('review.actions.retry')}
               </PrimaryButton>
             )}
@@ -438,7 +436,7 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
       )}
 
       {(state.kind === 'starting' || state.kind === 'polling') && (
-        <ReviewProgress job={pollingJob} onCancel={pollingJob === null ? null : () => void cancel(pollingJob)} />
+        <ReviewProgress job={pollingJob} onCancel={pollingJob === null ? null : () => cancelling.run(pollingJob)} />
       )}
 
       {state.kind === 'review' ? (
@@ -449,13 +447,14 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
           touched={touched}
           onChange={change}
           stale={stale}
+          staleAfterApply={staleAfterApply}
           busy={busy}
           error={actionErrorDisplay}
           fieldErrorsSource={actionError?.error ?? null}
-          onApply={() => void apply(state.suggestion)}
-          onRegenerate={() => void start({ retry: true, keepEdits: true })}
-          onRegenerateFromLatest={() => void regenerateFromLatest()}
-          onDismiss={() => void dismiss(state.suggestion)}
+          onApply={() => acting.run('apply', state.suggestion)}
+          onRegenerate={() => start({ retry: true, keepEdits: true })}
+          onRegenerateFromLatest={() => start({ keepEdits: true, fromLatest: true })}
+          onDismiss={() => acting.run('dismiss', state.suggestion)}
           regenerateDisabled={gateReason !== null}
         />
       ) : (

@@ -9,6 +9,7 @@ import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { CheckboxRow } from '../ui/ui';
 import { LoadingState } from '../ui/LoadingState';
 import { useFormatters } from '../ui/useFormatters';
+import { useRevealOutcome } from '../ui/useRevealOutcome';
 import { useUserTimeZone } from '../ui/userTimeZone';
 import { CustomFieldsReview } from './CustomFieldsReview';
 import { DroppedNotes } from './DroppedItemNote';
@@ -30,6 +31,8 @@ export interface SuggestionReviewFormProps {
   onChange: (key: string, values: SuggestionReviewValues) => void;
   /** The suggestion may not be applied as it is. */
   stale: boolean;
+  /** A new value each time Apply was refused as stale: the stale notice comes into view with the focus. */
+  staleAfterApply?: object | null;
   busy: ReviewBusy;
   error: DisplayError | null;
   /** The failure behind `error`, for its field errors. */
@@ -66,6 +69,7 @@ export function SuggestionReviewForm({
   touched,
   onChange,
   stale,
+  staleAfterApply = null,
   busy,
   error,
   fieldErrorsSource,
@@ -76,6 +80,8 @@ export function SuggestionReviewForm({
   regenerateDisabled,
 }: SuggestionReviewFormProps) {
   const { t } = useTranslation('organization');
+  // Apply turns off on a stale answer, and this notice is drawn far above it.
+  const staleRef = useRevealOutcome<HTMLDivElement>(staleAfterApply);
   const { formatDateTime } = useFormatters(useUserTimeZone());
   const metaId = useId();
   const pending = suggestion.status === 'Pending';
@@ -117,6 +123,8 @@ export function SuggestionReviewForm({
 
       {stale && (
         <Alert
+          ref={staleRef}
+          tabIndex={-1}
           severity="warning"
           action={
             <QuietButton onClick={onRegenerateFromLatest} disabled={busy !== null || regenerateDisabled}>

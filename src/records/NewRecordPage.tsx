@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
 import { workContextsApi } from '../contexts/api';
@@ -9,6 +9,7 @@ import { useEntityFormState } from '../ui/useEntityFormState';
 import { useFormatters } from '../ui/useFormatters';
 import { PageHeading } from '../ui/PageHeading';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { useAction } from '../ui/useAction';
 import { useApiResource } from '../core/useApiResource';
 import { workRecordsApi } from './api';
 import { RecordForm } from './RecordForm';
@@ -33,9 +34,6 @@ export function NewRecordPage() {
   const form = useEntityFormState(() => ({ ...emptyRecordFormValues }), invalidRecordFieldIds);
   const { values, errors, change, showErrors } = form;
   const slots = useSlotExtras();
-  const [saving, setSaving] = useState(false);
-  const [submitError, setSubmitError] = useState<unknown>(null);
-  const savingNow = useRef(false);
   const saved = useRef(false);
   const valuesNow = useRef(values);
   useLayoutEffect(() => {
@@ -61,26 +59,31 @@ export function NewRecordPage() {
     [],
   );
 
-  async function submit() {
-    if (savingNow.current || slots.pending) return;
-    setSubmitError(null);
+  const create = useAction(
+    async () => {
+      const record = await workRecordsApi.create(recordPayloadFromForm(values), slots.currentExtras());
+      saved.current = true;
+      return record;
+    },
+    {
+      onSuccess: (record) => void navigate(`/records/${encodeURIComponent(record.id)}`, { state: { flash: 'recordCreated' } }),
+      onError: (error) => {
+        const mapped = mapRecordServerErrors(t, formatNumber, error);
+        if (mapped !== null) showErrors(mapped, true);
+      },
+      holdOnSuccess: true,
+    },
+  );
+  const saving = create.busy;
+  const submitError = create.error;
+
+  function submit() {
+    if (create.isRunning() || slots.pending) return;
+    create.clearError();
     const problems = validateRecordForm(t, formatNumber, values);
     showErrors(problems, true);
     if (Object.keys(problems).length > 0) return;
-
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const record = await workRecordsApi.create(recordPayloadFromForm(values), slots.currentExtras());
-      saved.current = true;
-      void navigate(`/records/${encodeURIComponent(record.id)}`, { state: { flash: 'recordCreated' } });
-    } catch (error) {
-      savingNow.current = false;
-      setSaving(false);
-      const mapped = mapRecordServerErrors(t, formatNumber, error);
-      if (mapped !== null) showErrors(mapped, true);
-      setSubmitError(error);
-    }
+    create.run();
   }
 
   return (
@@ -90,7 +93,7 @@ export function NewRecordPage() {
       <EditFormFrame
         saveShortcut
         showTraceId
-        onSubmit={() => void submit()}
+        onSubmit={submit}
         errors={errors}
         submitError={submitError}
         saving={saving}

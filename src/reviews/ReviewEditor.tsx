@@ -17,6 +17,8 @@ import { PageHeading } from '../ui/PageHeading';
 import { SectionCard } from '../ui/SectionCard';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useFormatters } from '../ui/useFormatters';
+import { useAction } from '../ui/useAction';
+import { useVersionConflict } from '../ui/useVersionConflict';
 import { reviewsApi } from './api';
 import { handOverReview } from './reviewHandover';
 import { ReviewGenerationPanel } from './ReviewGenerationPanel';
@@ -31,7 +33,7 @@ import {
   type ReviewFieldErrors,
   type ReviewFormValues,
 } from './reviewsModel';
-import { saveReview } from './saveReview';
+import { saveReview, type ReviewSaveOutcome } from './saveReview';
 import { reviewLimits, type PeriodicReview } from './types';
 
 type ConflictState = 'none' | 'loading' | 'unavailable' | 'ready';
@@ -58,27 +60,36 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
   const { t } = useTranslation('reviews');
   const { formatNumber } = useFormatters();
   const navigate = useNavigate();
-  const [saved, setSaved] = useState(review);
+  const [savedCopy, setSaved] = useState(review);
   const [form, setForm] = useState<ReviewFormValues>(
     () => carried?.form ?? (review === null ? emptyReviewForm(initialLocale) : reviewToForm(review)),
   );
   const [fieldErrors, setFieldErrors] = useState<ReviewFieldErrors>(
     () => (carried === null ? null : reviewServerFieldErrors(t, carried.error)) ?? {},
   );
-  const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<unknown>(carried?.error ?? null);
-  const [conflict, setConflict] = useState<ConflictState>('none');
   const [savedNotice, setSavedNotice] = useState(false);
-  const [deleting, setDeleting] = useState<{ busy: boolean; error: unknown } | null>(null);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const versions = useVersionConflict<PeriodicReview>({
+    load: () => (savedCopy === null ? Promise.reject(new Error('No saved review')) : reviewsApi.get(savedCopy.id)),
+    onKeepMine: setSaved,
+    onTakeLatest: (latest) => {
+      setSaved(latest);
+      setForm(reviewToForm(latest));
+      setFieldErrors({});
+    },
+  });
+  // While a conflict shows, the latest copy is what the form is compared with and what keep mine saves over.
+  const saved = versions.latest ?? savedCopy;
+  const conflict: ConflictState =
+    versions.conflict === null ? 'none' : versions.conflict.state === 'deleted' ? 'unavailable' : versions.conflict.state;
 
   const dirty = isReviewDirty(form, saved, initialLocale);
-  const savingNow = useRef(false);
   const leaving = useRef(false);
   const dirtyNow = useRef(dirty);
   useLayoutEffect(() => {
     dirtyNow.current = dirty;
   }, [dirty]);
-  const shouldBlock = useCallback(() => !leaving.current && !savingNow.current && dirtyNow.current, []);
 
   function change(values: Partial<ReviewFormValues>) {
     setForm((previous) => ({ ...previous, ...values }));
@@ -90,18 +101,16 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
     void navigate(path, { replace: true });
   }
 
-  async function loadConflict(id: string) {
-    setConflict('loading');
-    try {
-      setSaved(await reviewsApi.get(id));
-      setConflict('ready');
-    } catch {
-      setConflict('unavailable');
-    }
-  }
+  const saveAction = useAction(
+    (from: PeriodicReview | null, values: ReviewFormValues, force: boolean) => saveReview(reviewsApi, from, values, force),
+    { onSuccess: (outcome, _from, values) => afterSave(outcome, values) },
+  );
+  const saving = saveAction.busy;
+  const isSaving = saveAction.isRunning;
+  const shouldBlock = useCallback(() => !leaving.current && !isSaving() && dirtyNow.current, [isSaving]);
 
-  async function save() {
-    if (savingNow.current) return;
+  function save() {
+    if (saveAction.isRunning()) return;
     const problems = validateReviewBrief(t, formatNumber, form);
     setFieldErrors(problems);
     const invalid = Object.keys(problems);
@@ -109,29 +118,28 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
       focusFirstField(invalid.map(reviewFieldId));
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
     setSaveError(null);
-    const outcome = await saveReview(reviewsApi, saved, form, conflict === 'ready');
-    savingNow.current = false;
-    setSaving(false);
+    saveAction.run(saved, form, conflict === 'ready');
+  }
+
+  function afterSave(outcome: ReviewSaveOutcome, sent: ReviewFormValues) {
     switch (outcome.kind) {
       case 'created':
         leaveFor(`/reviews/${encodeURIComponent(outcome.review.id)}`);
         return;
       case 'adopted':
-        handOverReview({ review: outcome.review, form, error: outcome.error });
+        handOverReview({ review: outcome.review, form: sent, error: outcome.error });
         leaveFor(`/reviews/${encodeURIComponent(outcome.review.id)}`);
         return;
       case 'saved':
+        versions.clear();
         setSaved(outcome.review);
         setForm(reviewToForm(outcome.review));
-        setConflict('none');
         setSavedNotice(true);
         return;
       case 'failed': {
         if (isConflictError(outcome.error) && saved !== null) {
-          void loadConflict(saved.id);
+          versions.meet();
           return;
         }
         const marked = reviewServerFieldErrors(t, outcome.error);
@@ -141,16 +149,10 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
     }
   }
 
-  async function remove() {
-    if (saved === null) return;
-    setDeleting({ busy: true, error: null });
-    try {
-      await reviewsApi.remove(saved.id, saved.version);
-      leaveFor('/reviews');
-    } catch (error) {
-      setDeleting({ busy: false, error });
-    }
-  }
+  const removing = useAction((from: PeriodicReview) => reviewsApi.remove(from.id, from.version), {
+    onSuccess: () => leaveFor('/reviews'),
+    holdOnSuccess: true,
+  });
 
   const shownSaveError = saveError === null ? null : describeDocumentError(t, saveError);
   const helper = (key: string, fallback: string) => fieldErrors[key] ?? fallback;
@@ -174,7 +176,10 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
               color="error"
               variant="outlined"
               startIcon={<TrashIcon className="size-4" />}
-              onClick={() => setDeleting({ busy: false, error: null })}
+              onClick={() => {
+                removing.clearError();
+                setDeleteOpen(true);
+              }}
             >
               {t('review.delete')}
             </Button>
@@ -189,7 +194,7 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
             {conflict === 'unavailable' && saved !== null && (
               <>
                 {t('review.conflictUnavailable')}{' '}
-                <Button size="small" color="inherit" onClick={() => void loadConflict(saved.id)}>
+                <Button size="small" color="inherit" onClick={versions.retry}>
                   {t('actions.retry')}
                 </Button>
               </>
@@ -198,17 +203,13 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
               <div className="flex flex-col gap-3">
                 <span>{t('review.conflictDescription', { version: saved.version })}</span>
                 <span className="flex flex-wrap gap-2">
-                  <Button variant="contained" color="warning" disabled={saving} onClick={() => void save()}>
+                  <Button variant="contained" color="warning" disabled={saving} onClick={save}>
                     {t('review.conflictKeepMine')}
                   </Button>
                   <Button
                     variant="outlined"
                     color="inherit"
-                    onClick={() => {
-                      setForm(reviewToForm(saved));
-                      setFieldErrors({});
-                      setConflict('none');
-                    }}
+                    onClick={versions.takeLatest}
                   >
                     {t('review.conflictUseLatest')}
                   </Button>
@@ -237,7 +238,7 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
           noValidate
           onSubmit={(event: FormEvent<HTMLFormElement>) => {
             event.preventDefault();
-            void save();
+            save();
           }}
           className="flex flex-col gap-5"
         >
@@ -370,14 +371,16 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
       </div>
 
       <ConfirmDialog
-        open={deleting !== null}
+        open={deleteOpen}
         title={t('review.deleteTitle')}
         description={t('review.deleteDescription')}
         confirmLabel={t('review.delete')}
-        busy={deleting?.busy === true}
-        error={deleting?.error}
-        onConfirm={() => void remove()}
-        onCancel={() => setDeleting(null)}
+        busy={removing.busy}
+        error={removing.error}
+        onConfirm={() => {
+          if (saved !== null) removing.run(saved);
+        }}
+        onCancel={() => setDeleteOpen(false)}
       />
     </PageContainer>
   );

@@ -14,6 +14,7 @@ import { documentLimits, type DocumentGenerationReply, type DocumentSummary } fr
 import { ErrorState } from '../ui/ErrorState';
 import { SectionCard } from '../ui/SectionCard';
 import { useFormatters } from '../ui/useFormatters';
+import { useAction } from '../ui/useAction';
 import { reviewsApi } from './api';
 import { followedGeneration, instructionsToSend } from './reviewsModel';
 import type { PeriodicReview } from './types';
@@ -47,8 +48,6 @@ export function ReviewGenerationPanel({ review, dirty }: ReviewGenerationPanelPr
   const { t } = useTranslation('reviews');
   const { formatNumber } = useFormatters();
   const [instructions, setInstructions] = useState('');
-  const [working, setWorking] = useState(false);
-  const [startError, setStartError] = useState<unknown>(null);
   const [reply, setReply] = useState<DocumentGenerationReply | null>(null);
 
   const targetId = reply?.documentId ?? review.latestDocumentId;
@@ -68,17 +67,11 @@ export function ReviewGenerationPanel({ review, dirty }: ReviewGenerationPanelPr
   const noRecords = review.recordIds.length === 0;
   const jobRunning = job !== null && !job.isTerminal;
 
-  async function start() {
-    setWorking(true);
-    setStartError(null);
-    try {
-      setReply(await reviewsApi.generate(review.id, instructionsToSend(instructions)));
-    } catch (error) {
-      setStartError(error);
-    } finally {
-      setWorking(false);
-    }
-  }
+  // Each start is a generation booked against the AI usage: a second press while one starts is dropped.
+  const generate = useAction(() => reviewsApi.generate(review.id, instructionsToSend(instructions)), { onSuccess: setReply });
+  const working = generate.busy;
+  const startError = generate.error;
+  const start = generate.run;
 
   const shownStartError = startError === null ? null : describeDocumentError(t, startError);
   const count = review.recordIds.length;
@@ -109,7 +102,7 @@ export function ReviewGenerationPanel({ review, dirty }: ReviewGenerationPanelPr
           <Button
             variant="contained"
             disabled={working || dirty || noRecords || tooLong || jobRunning}
-            onClick={() => void start()}
+            onClick={() => start()}
           >
             {working ? t('actions.working') : t('generation.generate')}
           </Button>
@@ -127,7 +120,7 @@ export function ReviewGenerationPanel({ review, dirty }: ReviewGenerationPanelPr
           job={job}
           pollingError={pollingError}
           documentId={followed.bannerDocumentId}
-          onRetry={() => void start()}
+          onRetry={() => start()}
           retrying={working}
         />
         <hr className="m-0 border-line" />

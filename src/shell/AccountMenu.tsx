@@ -202,7 +202,7 @@ function AccountMenuContent({ user, isAdministrator, onNavigate }: AccountMenuCo
       {user && (
         <button
           type="button"
-          onClick={() => void signOut()}
+          onClick={signOut}
           disabled={signingOut || !available}
           className={joinClasses(accountMenuRowClasses, 'disabled:cursor-not-allowed disabled:opacity-60')}
         >

@@ -68,7 +68,7 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
     if (isRunning()) return;
     const target = option.kind === 'result' ? storyPath(option.result.id) : option.command.target;
     if (target === null) {
-      void signOut();
+      signOut();
       return;
     }
     onClose();

@@ -1,12 +1,13 @@
-import { useContext, useRef, useState } from 'react';
+import { useContext } from 'react';
 import { AuthContext } from '../core/AuthSessionProvider';
+import { useAction } from '../ui/useAction';
 
 export interface SignOut {
   /** False without a session provider, where nobody can sign out. */
   available: boolean;
   signingOut: boolean;
   failed: boolean;
-  signOut: () => Promise<void>;
+  signOut: () => void;
   /** True from the press on, before the state above shows it. */
   isRunning: () => boolean;
 }
@@ -17,31 +18,14 @@ export interface SignOut {
  */
 export function useSignOut(onSignedOut?: () => void): SignOut {
   const auth = useContext(AuthContext);
-  const [signingOut, setSigningOut] = useState(false);
-  const [failed, setFailed] = useState(false);
-  // The state above lags a render behind a fast second press; this does not.
-  const running = useRef(false);
-
-  function settle() {
-    running.current = false;
-    setSigningOut(false);
-  }
-
-  async function signOut() {
-    if (!auth || running.current) return;
-    running.current = true;
-    setSigningOut(true);
-    setFailed(false);
-    try {
-      await auth.logout();
-    } catch {
-      settle();
-      setFailed(true);
-      return;
-    }
-    if (onSignedOut) onSignedOut();
-    else settle();
-  }
-
-  return { available: auth !== null, signingOut, failed, signOut, isRunning: () => running.current };
+  const action = useAction(async () => auth?.logout(), { onSuccess: onSignedOut, holdOnSuccess: onSignedOut !== undefined });
+  return {
+    available: auth !== null,
+    signingOut: action.busy,
+    failed: action.error !== null,
+    signOut: () => {
+      if (auth) action.run();
+    },
+    isRunning: action.isRunning,
+  };
 }

@@ -1,16 +1,18 @@
-import { useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { isApiError } from '../core/apiError';
 import type { ProcessingJob } from '../core/processingJob';
 import { useApiResource } from '../core/useApiResource';
 import { hasErrorCode } from '../organization/organizationErrorModel';
 import type { WorkRecord } from '../records/types';
+import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
+import { useAction } from '../ui/useAction';
 import { ConferirEmptyView } from './ConferirEmptyView';
 import { ConferirFailedView } from './ConferirFailedView';
 import { applyConferir, buildExtractionForm, dismissConferir, markConferirReviewed, type ConferirLoadResult } from './conferirFlow';
 import { ConferirForm } from './ConferirForm';
 import { ConferirLoadingView } from './ConferirLoadingView';
-import { mergeReloadedForm, type ConferirFormState, type ConferirNotice } from './conferirModel';
+import { editedFields, mergeReloadedForm, type ConferirFormState, type ConferirNotice } from './conferirModel';
 import { ConferirStaleView } from './ConferirStaleView';
 import { ConferirUnavailableView } from './ConferirUnavailableView';
 
@@ -61,9 +63,15 @@ function ConferirFlow({ recordId }: { recordId: string }) {
   const [staleNotice, setStaleNotice] = useState<ConferirNotice | null>(null);
   const [notice, setNotice] = useState<ConferirNotice | null>(null);
   const [reloading, setReloading] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [pickers, setPickers] = useState(closedPickers);
-  const busyNow = useRef(false);
+  // Set once a save or a dismissal went through, so the step's own way on does not ask.
+  const done = useRef(false);
+  const edited = form !== null && editedFields(form).length > 0;
+  const editedNow = useRef(edited);
+  useLayoutEffect(() => {
+    editedNow.current = edited;
+  }, [edited]);
+  const shouldBlock = useCallback(() => !done.current && editedNow.current, []);
 
   const resource = useApiResource<LoadOutcome>(async (signal) => {
     const key = loadKey;
@@ -112,24 +120,26 @@ function ConferirFlow({ recordId }: { recordId: string }) {
     setCycle({ counter: cycle.counter + 1, base: form });
   }
 
-  async function runAction(action: () => Promise<void>, saving: boolean) {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setNotice(null);
-    try {
+  const act = useAction(
+    async (action: () => Promise<void>, _saving: boolean) => {
+      setNotice(null);
       await action();
-    } catch (error) {
-      busyNow.current = false;
-      setBusy(false);
-      const failure = failureNotice(error, saving);
-      if (failure.stale) setStaleNotice(failure.notice);
-      else setNotice(failure.notice);
-      return;
-    }
-    // Busy stays set while the page goes, so nothing is sent twice.
-    void navigate('/story');
-  }
+      done.current = true;
+    },
+    {
+      onSuccess: () => void navigate('/story'),
+      onError: (error, _action, saving) => {
+        const failure = failureNotice(error, saving);
+        if (failure.stale) setStaleNotice(failure.notice);
+        else setNotice(failure.notice);
+        return true;
+      },
+      // Busy stays set while the page goes, so nothing is sent twice.
+      holdOnSuccess: true,
+    },
+  );
+  const busy = act.busy;
+  const runAction = act.run;
 
   const changeForm = (change: (current: ConferirFormState) => ConferirFormState) =>
     setForm((current) => (current === null ? current : change(current)));
@@ -146,45 +156,53 @@ function ConferirFlow({ recordId }: { recordId: string }) {
         recordId={recordId}
         busy={busy}
         notice={notice}
-        onSave={() => void runAction(() => markConferirReviewed(view.record), false)}
+        onSave={() => runAction(() => markConferirReviewed(view.record), false)}
       />
     );
   }
   if (form === null) return null;
   if (staleNotice !== null) {
-    return <ConferirStaleView recordId={recordId} form={form} notice={staleNotice} busy={reloading} onReload={reload} />;
+    return (
+      <>
+        <UnsavedChangesGuard shouldBlock={shouldBlock} />
+        <ConferirStaleView recordId={recordId} form={form} notice={staleNotice} busy={reloading} onReload={reload} />
+      </>
+    );
   }
   return (
-    <ConferirForm
-      recordId={recordId}
-      form={form}
-      busy={busy}
-      notice={notice}
-      skillForm={pickers.skills}
-      projectForm={pickers.projects}
-      categoryForm={pickers.categories}
-      showAll={pickers.showAll}
-      onShowAll={() => setPickers((current) => ({ ...current, showAll: true }))}
-      onSkillForm={() => setPickers((current) => ({ ...current, skills: true }))}
-      onProjectForm={() => setPickers((current) => ({ ...current, projects: true }))}
-      onCategoryForm={() => setPickers((current) => ({ ...current, categories: true }))}
-      onChange={(values) => changeForm((current) => ({ ...current, values }))}
-      onSkills={(skillIds) => changeForm((current) => ({ ...current, skillIds }))}
-      onProjects={(projectIds) => changeForm((current) => ({ ...current, projectIds }))}
-      onSkillCreated={(skill) =>
-        changeForm((current) => ({ ...current, skills: [...current.skills, skill], skillIds: [...current.skillIds, skill.id] }))
-      }
-      onProjectCreated={(project) =>
-        changeForm((current) => ({
-          ...current,
-          projects: [...current.projects, project],
-          projectIds: [...current.projectIds, project.id],
-        }))
-      }
-      onSave={() => void runAction(() => applyConferir(form), true)}
-      onDismiss={() => void runAction(() => dismissConferir(form), false)}
-      onReload={reload}
-    />
+    <>
+      <UnsavedChangesGuard shouldBlock={shouldBlock} />
+      <ConferirForm
+        recordId={recordId}
+        form={form}
+        busy={busy}
+        notice={notice}
+        skillForm={pickers.skills}
+        projectForm={pickers.projects}
+        categoryForm={pickers.categories}
+        showAll={pickers.showAll}
+        onShowAll={() => setPickers((current) => ({ ...current, showAll: true }))}
+        onSkillForm={() => setPickers((current) => ({ ...current, skills: true }))}
+        onProjectForm={() => setPickers((current) => ({ ...current, projects: true }))}
+        onCategoryForm={() => setPickers((current) => ({ ...current, categories: true }))}
+        onChange={(values) => changeForm((current) => ({ ...current, values }))}
+        onSkills={(skillIds) => changeForm((current) => ({ ...current, skillIds }))}
+        onProjects={(projectIds) => changeForm((current) => ({ ...current, projectIds }))}
+        onSkillCreated={(skill) =>
+          changeForm((current) => ({ ...current, skills: [...current.skills, skill], skillIds: [...current.skillIds, skill.id] }))
+        }
+        onProjectCreated={(project) =>
+          changeForm((current) => ({
+            ...current,
+            projects: [...current.projects, project],
+            projectIds: [...current.projectIds, project.id],
+          }))
+        }
+        onSave={() => runAction(() => applyConferir(form), true)}
+        onDismiss={() => runAction(() => dismissConferir(form), false)}
+        onReload={reload}
+      />
+    </>
   );
 }
 

@@ -19,6 +19,7 @@ import { StoryDeleteDialog } from './StoryDeleteDialog';
 import { StoryHeader } from './StoryHeader';
 import { StoryMonthSection } from './StoryMonthSection';
 import { storyMonthGrouper, storyPageQuery, withArchiveChange } from './storyModel';
+import { useAction } from '../ui/useAction';
 
 /** Next pages load while the end of the list is this close to the visible area. */
 const PRELOAD_MARGIN = '240px';
@@ -42,9 +43,7 @@ export function HistoriaPage() {
   const journal = useApiPages(loadStoryPage, 'story');
   const { items, loadMore, updateItem, removeItem } = journal;
   const [toDelete, setToDelete] = useState<Moment | null>(null);
-  const [archivingId, setArchivingId] = useState<string | null>(null);
-  const [archiveFailure, setArchiveFailure] = useState<{ traceId: string | null } | null>(null);
-  const archiveRunning = useRef(false);
+  const [lastArchivedId, setLastArchivedId] = useState<string | null>(null);
   const sentinel = useRef<HTMLDivElement>(null);
 
   const [groupByMonth] = useState(storyMonthGrouper);
@@ -66,25 +65,17 @@ export function HistoriaPage() {
     return () => observer.disconnect();
   }, [watching, loadMore]);
 
-  const toggleArchived = useCallback(
-    async (item: WorkRecordSummary) => {
-      if (archiveRunning.current) return;
-      archiveRunning.current = true;
-      setArchivingId(item.id);
-      setArchiveFailure(null);
-      try {
-        const record = await workRecordsApi.setArchived(item.id, item.version, !item.archived);
-        updateItem(item.id, (listed) => withArchiveChange(listed, record));
-      } catch (error) {
-        setArchiveFailure({ traceId: isApiError(error) ? error.traceId : null });
-      } finally {
-        archiveRunning.current = false;
-        setArchivingId(null);
-      }
+  const toggleArchived = useAction(
+    (item: WorkRecordSummary) => {
+      setLastArchivedId(item.id);
+      return workRecordsApi.setArchived(item.id, item.version, !item.archived);
     },
-    [updateItem],
+    { onSuccess: (record, item) => updateItem(item.id, (listed) => withArchiveChange(listed, record)) },
   );
-  const onToggleArchived = useCallback((item: WorkRecordSummary) => void toggleArchived(item), [toggleArchived]);
+  const onToggleArchived = toggleArchived.run;
+  const archivingId = toggleArchived.busy ? lastArchivedId : null;
+  const archiveFailure =
+    toggleArchived.error === null ? null : { traceId: isApiError(toggleArchived.error) ? toggleArchived.error.traceId : null };
   const onChooseDelete = useCallback(
     (item: WorkRecordSummary) => setToDelete({ id: item.id, title: item.title, version: item.version }),
     [],

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
 import { isAbortError } from '../core/apiError';
@@ -11,8 +11,8 @@ import { ArrowLeftIcon } from '../ui/icons';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
+import { useAction } from '../ui/useAction';
 import { WarnNote } from '../ui/WarnNote';
-import type { DisplayError } from '../core/apiError';
 import { MomentLoadError } from './MomentLoadError';
 import {
   checkMomentDraft,
@@ -81,10 +81,6 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
   const navigate = useNavigate();
   const [draft, setDraft] = useState<MomentDraft>(() => momentDraftFrom(record));
   const [problem, setProblem] = useState<MomentDraftProblem | null>(null);
-  const [saveError, setSaveError] = useState<DisplayError | null>(null);
-  const [saving, setSaving] = useState(false);
-  // State lands after the next render; the ref stops a second submit in the same frame.
-  const savingNow = useRef(false);
   const ids = { title: useId(), start: useId(), end: useId(), project: useId(), text: useId(), problem: useId() };
   const projects = momentProjectOptions(record.contexts, contexts);
   const momentPath = `/story/${encodeURIComponent(record.id)}`;
@@ -94,9 +90,16 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
   const invalid = (field: string) =>
     problem !== null && problemField[problem] === field ? { 'aria-invalid': true, 'aria-describedby': ids.problem } : {};
 
-  async function submit(event: FormEvent<HTMLFormElement>) {
+  const save = useAction(() => workRecordsApi.patch(record.id, record.version, momentPatch(draft)), {
+    onSuccess: () => void navigate(momentPath, { replace: true }),
+    holdOnSuccess: true,
+  });
+  const saving = save.busy;
+  const saveError = save.error === null ? null : describeApiError(t, save.error);
+
+  function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (savingNow.current) return;
+    if (save.isRunning()) return;
     const found = checkMomentDraft(draft);
     if (found !== null) {
       setProblem(found);
@@ -104,23 +107,12 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
       return;
     }
     setProblem(null);
-    setSaveError(null);
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await workRecordsApi.patch(record.id, record.version, momentPatch(draft));
-    } catch (error) {
-      savingNow.current = false;
-      setSaving(false);
-      setSaveError(describeApiError(t, error));
-      return;
-    }
-    void navigate(momentPath, { replace: true });
+    save.run();
   }
 
   return (
     <PageContainer size="sm">
-      <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-5">
+      <form noValidate onSubmit={submit} className="flex flex-col gap-5">
         <div className="flex flex-col items-start gap-2">
           <QuietButton to={momentPath}>
             <ArrowLeftIcon className="size-4" />

@@ -1,5 +1,5 @@
 import MenuItem from '@mui/material/MenuItem';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
 import { isApiError } from '../core/apiError';
@@ -20,6 +20,7 @@ import { WarnNote } from '../ui/WarnNote';
 import { MomentLoadError } from './MomentLoadError';
 import { momentMetaLine, relatoParagraphs } from './momentModel';
 import { StoryDeleteDialog } from './StoryDeleteDialog';
+import { useAction } from '../ui/useAction';
 
 /** One saved moment to read, with its edit, review, archive and delete actions. */
 export function MomentPage() {
@@ -58,25 +59,12 @@ function MomentView({ record, onChanged }: { record: WorkRecord; onChanged: (rec
   const terms = taxonomy.status === 'success' ? (taxonomy.data ?? null) : null;
 
   const [deleting, setDeleting] = useState(false);
-  const [archiving, setArchiving] = useState(false);
-  const [archiveFailure, setArchiveFailure] = useState<{ traceId: string | null } | null>(null);
-  // State lands after the next render; the ref stops a second toggle in the same frame.
-  const archiveRunning = useRef(false);
-
-  async function toggleArchived() {
-    if (archiveRunning.current) return;
-    archiveRunning.current = true;
-    setArchiving(true);
-    setArchiveFailure(null);
-    try {
-      onChanged(await workRecordsApi.setArchived(record.id, record.version, !record.archived));
-    } catch (error) {
-      setArchiveFailure({ traceId: isApiError(error) ? error.traceId : null });
-    } finally {
-      archiveRunning.current = false;
-      setArchiving(false);
-    }
-  }
+  const toggleArchived = useAction(() => workRecordsApi.setArchived(record.id, record.version, !record.archived), {
+    onSuccess: onChanged,
+  });
+  const archiving = toggleArchived.busy;
+  const archiveFailure =
+    toggleArchived.error === null ? null : { traceId: isApiError(toggleArchived.error) ? toggleArchived.error.traceId : null };
 
   const meta = momentMetaLine(record, terms, locale);
   const dates = dateRangeLabel(record.activityStartDate, record.activityEndDate, locale);
@@ -91,7 +79,7 @@ function MomentView({ record, onChanged }: { record: WorkRecord; onChanged: (rec
         <OverflowMenu label={t('story.actions', { title: record.title })}>
           <MenuItem onClick={() => void navigate(`/story/${encodeURIComponent(record.id)}/edit`)}>{t('story.edit')}</MenuItem>
           {canReview && <MenuItem onClick={() => void navigate(storyReviewPath(record.id))}>{t('story.conferir')}</MenuItem>}
-          <MenuItem disabled={archiving} onClick={() => void toggleArchived()}>
+          <MenuItem disabled={archiving} onClick={() => toggleArchived.run()}>
             {t(record.archived ? 'story.unarchive' : 'story.archive')}
           </MenuItem>
           <MenuItem onClick={() => setDeleting(true)}>{t('story.delete')}</MenuItem>

@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import { useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeApiError } from '../core/describeApiError';
 import { workRecordsApi } from '../records/api';
 import { QuietButton } from '../ui/buttons';
+import { useAction } from '../ui/useAction';
 import { WarnNote } from '../ui/WarnNote';
-import type { DisplayError } from '../core/apiError';
 
 export interface StoryDeleteDialogProps {
   moment: { id: string; title: string; version: number };
@@ -18,26 +18,12 @@ export function StoryDeleteDialog({ moment, onClose, onDeleted }: StoryDeleteDia
   const { t } = useTranslation('common');
   const titleId = useId();
   const bodyId = useId();
-  const [deleting, setDeleting] = useState(false);
-  const [failure, setFailure] = useState<DisplayError | null>(null);
-  // State updates land after the next render; the ref stops a second click in the same frame.
-  const running = useRef(false);
-
-  const remove = async () => {
-    if (running.current) return;
-    running.current = true;
-    setDeleting(true);
-    setFailure(null);
-    try {
-      await workRecordsApi.remove(moment.id, moment.version);
-    } catch (error) {
-      running.current = false;
-      setDeleting(false);
-      setFailure(describeApiError(t, error));
-      return;
-    }
-    onDeleted();
-  };
+  const remove = useAction(() => workRecordsApi.remove(moment.id, moment.version), {
+    onSuccess: onDeleted,
+    holdOnSuccess: true,
+  });
+  const deleting = remove.busy;
+  const failure = remove.error === null ? null : describeApiError(t, remove.error);
 
   return (
     <Dialog
@@ -66,7 +52,7 @@ export function StoryDeleteDialog({ moment, onClose, onDeleted }: StoryDeleteDia
             color="warning"
             fullWidth
             disabled={deleting}
-            onClick={() => void remove()}
+            onClick={() => remove.run()}
             sx={{ minHeight: 44 }}
           >
             {t('story.delete')}

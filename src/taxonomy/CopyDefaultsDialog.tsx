@@ -5,7 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentLocale } from '../core/i18n';
 import { useApiResource } from '../core/useApiResource';
@@ -15,6 +15,7 @@ import { CheckboxRow } from '../ui/ui';
 import { taxonomyApi } from './api';
 import { defaultTermLabel, defaultTermLocale, preselectedKeys } from './taxonomyModel';
 import type { CopyDefaultsResult, TaxonomyKind } from './types';
+import { useAction } from '../ui/useAction';
 
 export interface CopyDefaultsDialogProps {
   kind: TaxonomyKind;
@@ -32,10 +33,6 @@ export function CopyDefaultsDialog({ kind, onClose, onCopied }: CopyDefaultsDial
   const [selected, setSelected] = useState<string[] | null>(null);
   if (loaded !== undefined && selected === null) setSelected(preselectedKeys(loaded));
   const chosen = selected ?? [];
-  const [copying, setCopying] = useState(false);
-  const [copyError, setCopyError] = useState<unknown>(null);
-  // State lands after the next render; the ref stops a second click in the same frame.
-  const running = useRef(false);
 
   const toggle = (key: string, checked: boolean) =>
     setSelected((previous) => {
@@ -43,19 +40,11 @@ export function CopyDefaultsDialog({ kind, onClose, onCopied }: CopyDefaultsDial
       return checked ? [...rest, key] : rest;
     });
 
-  const copy = async () => {
-    if (running.current || chosen.length === 0) return;
-    running.current = true;
-    setCopying(true);
-    setCopyError(null);
-    try {
-      onCopied(await taxonomyApi.copyDefaults(kind, { locale, keys: chosen }));
-    } catch (error) {
-      setCopyError(error);
-    } finally {
-      running.current = false;
-      setCopying(false);
-    }
+  const copyAction = useAction((keys: string[]) => taxonomyApi.copyDefaults(kind, { locale, keys }), { onSuccess: onCopied });
+  const copying = copyAction.busy;
+  const copyError = copyAction.error;
+  const copy = () => {
+    if (chosen.length > 0) copyAction.run(chosen);
   };
 
   const shownError = defaults.status === 'error' ? defaults.error : copyError;
@@ -107,7 +96,7 @@ export function CopyDefaultsDialog({ kind, onClose, onCopied }: CopyDefaultsDial
         <Button
           variant="contained"
           disabled={copying || chosen.length === 0}
-          onClick={() => void copy()}
+          onClick={copy}
         >
           {copying ? t('actions.saving') : t('taxonomyPages.copySelected', { count: chosen.length })}
         </Button>

@@ -5,7 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 // The shared icon set has no bin yet; this glyph gets the same decorative defaults by hand.
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useSearchParams } from 'react-router';
 import { abortableDelay } from '../core/abortableDelay';
@@ -25,6 +25,7 @@ import { CopyDefaultsDialog } from './CopyDefaultsDialog';
 import { deleteFailureReloads, emptyTitleKey, kindFromSearch, listDelayMs } from './taxonomyModel';
 import { TermDialog } from './TermDialog';
 import { taxonomyKinds, taxonomyLimits, type CopyDefaultsResult, type TaxonomyKind, type TaxonomyTerm } from './types';
+import { useAction } from '../ui/useAction';
 
 type OpenDialog = { kind: 'term'; term: TaxonomyTerm | null } | { kind: 'copy' } | null;
 
@@ -82,10 +83,6 @@ export function TaxonomyPage() {
   const [notice, setNotice] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [toDelete, setToDelete] = useState<TaxonomyTerm | null>(null);
-  const [deleting, setDeleting] = useState(false);
-  const [deleteError, setDeleteError] = useState<unknown>(null);
-  // State lands after the next render; the ref stops a second confirm in the same frame.
-  const deleteRunning = useRef(false);
   const reloadList = useCallback(() => setReloads((count) => count + 1), []);
   const requestFocus = useFocusRequest();
   // The reload redraws the row whose button opened the dialog, and the focus would fall to the page.
@@ -112,12 +109,26 @@ export function TaxonomyPage() {
   };
 
   const openEdit = useCallback((term: TaxonomyTerm) => setDialog({ kind: 'term', term }), [setDialog]);
+  const removeTerm = useAction((term: TaxonomyTerm) => taxonomyApi.remove(kind, term.id, term.version), {
+    onSuccess: (_reply, term) => {
+      setToDelete(null);
+      setNotice(t('taxonomyPages.deleted', { name: term.name }));
+      reloadList();
+      focusKindTab();
+    },
+    onError: (error) => {
+      if (deleteFailureReloads(error)) reloadList();
+    },
+  });
+  const deleting = removeTerm.busy;
+  const deleteError = removeTerm.error;
+  const clearDeleteError = removeTerm.clearError;
   const askDelete = useCallback(
     (term: TaxonomyTerm) => {
-      setDeleteError(null);
+      clearDeleteError();
       setToDelete(term);
     },
-    [setDeleteError, setToDelete],
+    [clearDeleteError, setToDelete],
   );
 
   const afterSave = (saved: TaxonomyTerm, created: boolean) => {
@@ -135,24 +146,8 @@ export function TaxonomyPage() {
     if (terms.data?.length === 0) focusKindTab();
   };
 
-  const confirmDelete = async () => {
-    if (toDelete === null || deleteRunning.current) return;
-    deleteRunning.current = true;
-    setDeleting(true);
-    setDeleteError(null);
-    try {
-      await taxonomyApi.remove(kind, toDelete.id, toDelete.version);
-      setToDelete(null);
-      setNotice(t('taxonomyPages.deleted', { name: toDelete.name }));
-      reloadList();
-      focusKindTab();
-    } catch (error) {
-      setDeleteError(error);
-      if (deleteFailureReloads(error)) reloadList();
-    } finally {
-      deleteRunning.current = false;
-      setDeleting(false);
-    }
+  const confirmDelete = () => {
+    if (toDelete !== null) removeTerm.run(toDelete);
   };
 
   const openCopy = () => setDialog({ kind: 'copy' });
@@ -265,7 +260,7 @@ export function TaxonomyPage() {
           confirmLabel={t('actions.delete')}
           busy={deleting}
           error={deleteError}
-          onConfirm={() => void confirmDelete()}
+          onConfirm={confirmDelete}
           onCancel={() => setToDelete(null)}
         />
       )}

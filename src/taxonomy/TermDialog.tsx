@@ -5,13 +5,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeOrganizationError, organizationValidationMessage } from '../organization/organizationErrorModel';
 import { useFormatters } from '../ui/useFormatters';
 import { taxonomyApi } from './api';
 import { termInput, termSaveFailure } from './taxonomyModel';
-import { taxonomyLimits, type TaxonomyKind, type TaxonomyTerm } from './types';
+import { taxonomyLimits, type TaxonomyKind, type TaxonomyTerm, type TaxonomyTermInput } from './types';
+import { useAction } from '../ui/useAction';
 
 export interface TermDialogProps {
   kind: TaxonomyKind;
@@ -33,39 +34,35 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
   const [description, setDescription] = useState(term?.description ?? '');
   const [nameError, setNameError] = useState<string | null>(null);
   const [alert, setAlert] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // State lands after the next render; the ref stops a second submit in the same frame.
-  const running = useRef(false);
+  const save = useAction(
+    (body: TaxonomyTermInput) =>
+      term === null ? taxonomyApi.create(kind, body) : taxonomyApi.update(kind, term.id, { ...body, version: term.version }),
+    {
+      onSuccess: onSaved,
+      onError: (error) => {
+        const failure = termSaveFailure(error);
+        if (failure.kind === 'field') {
+          setNameError(organizationValidationMessage(t, failure.code));
+        } else {
+          setAlert(failure.messageKey === null ? describeOrganizationError(t, error).message : t(failure.messageKey));
+          if (failure.reloadList) onConflict();
+        }
+        return true;
+      },
+    },
+  );
+  const saving = save.busy;
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (running.current) return;
+    if (save.isRunning()) return;
     setAlert(null);
     const body = termInput(name, description);
     if (body === null) {
       setNameError(t('validation.required'));
       return;
     }
-    running.current = true;
-    setSaving(true);
-    try {
-      const saved =
-        term === null
-          ? await taxonomyApi.create(kind, body)
-          : await taxonomyApi.update(kind, term.id, { ...body, version: term.version });
-      onSaved(saved);
-    } catch (error) {
-      const failure = termSaveFailure(error);
-      if (failure.kind === 'field') {
-        setNameError(organizationValidationMessage(t, failure.code));
-      } else {
-        setAlert(failure.messageKey === null ? describeOrganizationError(t, error).message : t(failure.messageKey));
-        if (failure.reloadList) onConflict();
-      }
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
+    save.run(body);
   };
 
   return (
@@ -77,7 +74,7 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
       aria-labelledby={titleId}
     >
       {/* The required check is ours, with its own text, so the browser's is turned off. */}
-      <form noValidate onSubmit={(event) => void submit(event)}>
+      <form noValidate onSubmit={submit}>
         <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>
           {term === null ? t(`taxonomyPages.create.${kind}`) : t('taxonomyPages.editTitle', { name: term.name })}
         </DialogTitle>

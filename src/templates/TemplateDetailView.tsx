@@ -10,6 +10,7 @@ import { ArchiveIcon, CopyIcon, PenLineIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { useFormatters } from '../ui/useFormatters';
+import { useAction } from '../ui/useAction';
 import { templateRoutes, templatesApi } from './api';
 import { TemplateBadges } from './TemplateBadges';
 import { TemplateDefinitionTable } from './TemplateDefinitionTable';
@@ -53,8 +54,6 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
   const navigate = useNavigate();
   const [searchParams, setSearchParams] = useSearchParams();
   const [dialog, setDialog] = useState<'duplicate' | 'archive' | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [archiveError, setArchiveError] = useState<unknown>(null);
 
   const name = localize(template.name, template.nameKey);
   const description = localize(template.description, template.descriptionKey);
@@ -67,19 +66,15 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
     setSearchParams(id === currentId ? {} : { version: id }, { replace: true });
   }
 
-  async function archive() {
-    setBusy(true);
-    setArchiveError(null);
-    try {
-      await templatesApi.archive(template.id);
+  const archiving = useAction(() => templatesApi.archive(template.id), {
+    onSuccess: () => {
       onChanged({ ...template, isArchived: true, archivedAt: new Date().toISOString() });
       void navigate(templateRoutes.list, { state: { templatesMessage: 'archived' } });
-    } catch (failure) {
-      setArchiveError(failure);
-    } finally {
-      setBusy(false);
-    }
-  }
+    },
+    holdOnSuccess: true,
+  });
+  const busy = archiving.busy;
+  const archiveError = archiving.error;
 
   return (
     <PageContainer>
@@ -109,7 +104,7 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
                 color="error"
                 startIcon={<ArchiveIcon className="size-4" />}
                 onClick={() => {
-                  setArchiveError(null);
+                  archiving.clearError();
                   setDialog('archive');
                 }}
               >
@@ -164,7 +159,7 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
         destructive
         busy={busy}
         error={archiveError}
-        onConfirm={() => void archive()}
+        onConfirm={() => archiving.run()}
         onClose={() => setDialog(null)}
       />
     </PageContainer>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useAction } from '../ui/useAction';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { currentLocale } from '../core/i18n';
@@ -18,27 +19,15 @@ export function TemplateDuplicateDialog({ template, onClose }: TemplateDuplicate
   const { t, i18n } = useTranslation('templates');
   const localize = useLocalizedText();
   const navigate = useNavigate();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<unknown>(null);
+  const duplicate = useAction((id: string) => templatesApi.duplicate(id, { locale: currentLocale(i18n) }), {
+    onSuccess: (copy) => void navigate(templateRoutes.detail(copy.id), { state: { templatesMessage: 'duplicated' } }),
+    holdOnSuccess: true,
+  });
   // The last template asked about, so the closing dialog keeps its text.
   const [shown, setShown] = useState(template);
   if (template !== null && template !== shown) {
     setShown(template);
-    setError(null);
-  }
-
-  async function confirm() {
-    if (template === null) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const copy = await templatesApi.duplicate(template.id, { locale: currentLocale(i18n) });
-      void navigate(templateRoutes.detail(copy.id), { state: { templatesMessage: 'duplicated' } });
-    } catch (failure) {
-      setError(failure);
-    } finally {
-      setBusy(false);
-    }
+    duplicate.clearError();
   }
 
   const name = shown === null ? '' : localize(shown.name, shown.nameKey);
@@ -48,9 +37,11 @@ export function TemplateDuplicateDialog({ template, onClose }: TemplateDuplicate
       title={t('duplicate.title')}
       description={t(shown?.isSystem === true ? 'duplicate.descriptionSystem' : 'duplicate.description', { name })}
       confirmLabel={t('actions.duplicate')}
-      busy={busy}
-      error={error}
-      onConfirm={() => void confirm()}
+      busy={duplicate.busy}
+      error={duplicate.error}
+      onConfirm={() => {
+        if (template !== null) duplicate.run(template.id);
+      }}
       onClose={onClose}
     />
   );

@@ -6,11 +6,13 @@ import TextField from '@mui/material/TextField';
 import { useId, useState, type FormEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { isApiError, type FieldErrors } from '../core/apiError';
+import { isApiError, isVersionConflict, type FieldErrors } from '../core/apiError';
 import { QuietButton } from '../ui/buttons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { useFormatters } from '../ui/useFormatters';
+import { useAction } from '../ui/useAction';
+import { useRevealOutcome } from '../ui/useRevealOutcome';
 import { templateRoutes, templatesApi } from './api';
 import {
   draftFromVersion,
@@ -21,7 +23,7 @@ import {
   validateTemplateDraft,
   type TemplateDraft,
 } from './templateDraftModel';
-import { isTemplateVersionConflict, normalizeTemplateFieldErrors, templateValidationMessage } from './templateErrors';
+import { normalizeTemplateFieldErrors, templateValidationMessage } from './templateErrors';
 import { TemplateFieldBuilder } from './TemplateFieldBuilder';
 import { TemplatePreview } from './TemplatePreview';
 import { TemplatesBackLink } from './TemplatesBackLink';
@@ -50,14 +52,35 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
   const [errors, setErrors] = useState<FieldErrors>({});
   const [alert, setAlert] = useState<EditorAlert>(null);
   const [conflict, setConflict] = useState(false);
-  const [saving, setSaving] = useState(false);
+  // Drawn at the top of a long form, far from the button pressed at 390 px.
+  const alertRef = useRevealOutcome<HTMLDivElement>(alert);
   const existingKeys = base === undefined ? null : base.currentVersion.fields.map((field) => field.key);
   const message = (key: string, max?: number) => templateValidationMessage(t, formatNumber, errors[key], max);
   const change = (patch: Partial<TemplateDraft>) => setDraft((current) => ({ ...current, ...patch }));
 
-  async function save(event: FormEvent<HTMLFormElement>) {
+  const saveAction = useAction(
+    (body: ReturnType<typeof draftToTemplateInput>) =>
+      base === undefined
+        ? templatesApi.create(body)
+        : templatesApi.addVersion(base.id, { ...body, expectedVersionNumber: base.currentVersionNumber }),
+    {
+      onSuccess: (saved) =>
+        void navigate(templateRoutes.detail(saved.id), {
+          state: { templatesMessage: base === undefined ? 'created' : 'versionCreated' },
+        }),
+      onError: (error) => {
+        if (isVersionConflict(error, 'templates_version_conflict')) setConflict(true);
+        if (isApiError(error)) setErrors(mapDraftErrorPaths(normalizeTemplateFieldErrors(error.fieldErrors), draft.fields));
+        setAlert({ kind: 'save', error });
+        return true;
+      },
+    },
+  );
+  const saving = saveAction.busy;
+
+  function save(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (saving) return;
+    if (saveAction.isRunning()) return;
     setAlert(null);
     setConflict(false);
     const problems = validateTemplateDraft(draft);
@@ -67,23 +90,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
       return;
     }
     setErrors({});
-    setSaving(true);
-    const body = draftToTemplateInput(draft);
-    try {
-      const saved =
-        base === undefined
-          ? await templatesApi.create(body)
-          : await templatesApi.addVersion(base.id, { ...body, expectedVersionNumber: base.currentVersionNumber });
-      void navigate(templateRoutes.detail(saved.id), {
-        state: { templatesMessage: base === undefined ? 'created' : 'versionCreated' },
-      });
-    } catch (error) {
-      if (isTemplateVersionConflict(error)) setConflict(true);
-      if (isApiError(error)) setErrors(mapDraftErrorPaths(normalizeTemplateFieldErrors(error.fieldErrors), draft.fields));
-      setAlert({ kind: 'save', error });
-    } finally {
-      setSaving(false);
-    }
+    saveAction.run(draftToTemplateInput(draft));
   }
 
   const title =
@@ -96,7 +103,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
 
   return (
     <PageContainer size="xl">
-      <form noValidate onSubmit={(event) => void save(event)} aria-labelledby={titleId} className="flex flex-col gap-5">
+      <form noValidate onSubmit={save} aria-labelledby={titleId} className="flex flex-col gap-5">
         <PageHeading
           overline={
             <div className="mb-2">
@@ -107,25 +114,27 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
           description={t(base === undefined ? 'editor.createIntro' : 'editor.versionIntro')}
           className="mb-0"
         />
-        {conflict ? (
-          <Alert
-            severity="warning"
-            role="alert"
-            action={
-              <Button color="inherit" size="small" onClick={onReload}>
-                {t('editor.conflictReload')}
-              </Button>
-            }
-          >
-            {t('editor.conflict')}
-          </Alert>
-        ) : alert?.kind === 'check' ? (
-          <Alert severity="error" role="alert">
-            {t('editor.fixErrors')}
-          </Alert>
-        ) : (
-          alert?.kind === 'save' && <TemplatesErrorAlert error={alert.error} />
-        )}
+        <div ref={alertRef} tabIndex={-1} className="outline-none empty:hidden">
+          {conflict ? (
+            <Alert
+              severity="warning"
+              role="alert"
+              action={
+                <Button color="inherit" size="small" onClick={onReload}>
+                  {t('editor.conflictReload')}
+                </Button>
+              }
+            >
+              {t('editor.conflict')}
+            </Alert>
+          ) : alert?.kind === 'check' ? (
+            <Alert severity="error" role="alert">
+              {t('editor.fixErrors')}
+            </Alert>
+          ) : (
+            alert?.kind === 'save' && <TemplatesErrorAlert error={alert.error} />
+          )}
+        </div>
         <div className="grid items-start gap-6 lg:grid-cols-[3fr_2fr]">
           <div className="flex min-w-0 flex-col gap-6">
             <section aria-labelledby={`${titleId}-details`} className="flex flex-col gap-4 rounded-card border border-line bg-surface p-4 sm:p-6">

@@ -5,8 +5,9 @@ import { useTranslation } from 'react-i18next';
 import type { FieldErrors } from '../core/apiError';
 import { PlusIcon } from '../ui/icons';
 import { useFormatters } from '../ui/useFormatters';
+import { useFocusRequest } from '../ui/useFocusRequest';
 import { templateValidationMessage } from './templateErrors';
-import { newDraftField, warnsKeyChanged, type DraftField } from './templateDraftModel';
+import { newDraftField, templateFieldDomId, warnsKeyChanged, type DraftField } from './templateDraftModel';
 import { TemplateFieldCard } from './TemplateFieldCard';
 import { templateLimits } from './types';
 
@@ -26,18 +27,28 @@ export function TemplateFieldBuilder({ fields, onChange, errors, disabled, exist
   const headingId = useId();
   const listError = templateValidationMessage(t, formatNumber, errors.fields, templateLimits.maxFieldsPerVersion);
 
+  // Moving or removing a card takes its pressed button out of the page; the focus follows the field instead.
+  const requestFocus = useFocusRequest();
+
   function move(index: number, step: -1 | 1) {
     const next = [...fields];
     const [moved] = next.splice(index, 1);
     if (moved === undefined) return;
     next.splice(index + step, 0, moved);
     onChange(next);
+    requestFocus([templateFieldDomId(moved.uid, step === -1 ? 'down' : 'up')]);
+  }
+
+  function remove(index: number) {
+    const neighbour = fields[index + 1] ?? fields[index - 1];
+    onChange(fields.filter((_, other) => other !== index));
+    requestFocus([neighbour === undefined ? headingId : templateFieldDomId(neighbour.uid, 'heading')]);
   }
 
   return (
     <section aria-labelledby={headingId} className="flex min-w-0 flex-col gap-4">
       <div>
-        <h2 id={headingId} className="m-0 font-display text-lg font-semibold text-ink">
+        <h2 id={headingId} tabIndex={-1} className="m-0 font-display text-lg font-semibold text-ink outline-none">
           {t('builder.title')}
         </h2>
         <p className="m-0 mt-1 text-sm text-muted">{t('builder.intro')}</p>
@@ -63,7 +74,7 @@ export function TemplateFieldBuilder({ fields, onChange, errors, disabled, exist
                 keyChangedFromPrevious={warnsKeyChanged(field, existingKeys)}
                 onChange={(changed) => onChange(fields.map((other) => (other === field ? changed : other)))}
                 onMove={(step) => move(index, step)}
-                onRemove={() => onChange(fields.filter((other) => other !== field))}
+                onRemove={() => remove(index)}
               />
             </li>
           ))}

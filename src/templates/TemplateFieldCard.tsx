@@ -5,14 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FieldErrors } from '../core/apiError';
 import { ArrowDownIcon, ArrowUpIcon, TrashIcon } from '../ui/icons';
 import { useFormatters } from '../ui/useFormatters';
 import { identifierInput } from './identifierInput';
 import { templateValidationMessage } from './templateErrors';
-import { isChoiceType, withFieldLabel, withFieldType, type DraftField } from './templateDraftModel';
+import { isChoiceType, templateFieldDomId, withFieldLabel, withFieldType, type DraftField } from './templateDraftModel';
 import { TemplateOptionsEditor } from './TemplateOptionsEditor';
 import { templateFieldTypes, templateLimits, type TemplateFieldType } from './types';
 import { useLocalizedText } from './useLocalizedText';
@@ -46,7 +46,7 @@ export function TemplateFieldCard({
   const { t } = useTranslation('templates');
   const { formatNumber } = useFormatters();
   const localize = useLocalizedText();
-  const headingId = useId();
+  const headingId = templateFieldDomId(field.uid, 'heading');
   const position = index + 1;
   const name = field.label.trim() || localize(null, field.labelKey) || t('builder.untitledField');
   const at = `field:${field.uid}`;
@@ -58,11 +58,11 @@ export function TemplateFieldCard({
   const descriptionError = message(`${at}.description`, templateLimits.fieldDescriptionMaxLength);
   const fieldError = message(at);
 
-  const tool = (title: string, label: string, onClick: () => void, icon: ReactNode, off: boolean, danger = false) => (
+  const tool = (id: string, title: string, label: string, onClick: () => void, icon: ReactNode, off: boolean, danger = false) => (
     <Tooltip title={title}>
       {/* A disabled button fires no events, so the tooltip listens on its wrapper. */}
       <span>
-        <IconButton aria-label={label} onClick={onClick} disabled={disabled || off} color={danger ? 'error' : 'default'} size="small">
+        <IconButton id={id} aria-label={label} onClick={onClick} disabled={disabled || off} color={danger ? 'error' : 'default'} size="small">
           {icon}
         </IconButton>
       </span>
@@ -72,13 +72,13 @@ export function TemplateFieldCard({
   return (
     <section aria-labelledby={headingId} className="flex min-w-0 flex-col gap-4 rounded-card border border-line bg-surface p-4">
       <div className="flex flex-wrap items-center justify-between gap-2">
-        <h3 id={headingId} className="m-0 min-w-0 text-base font-semibold text-ink wrap-anywhere">
+        <h3 id={headingId} tabIndex={-1} className="m-0 min-w-0 text-base font-semibold text-ink wrap-anywhere outline-none">
           {t('builder.fieldHeading', { position, name })}
         </h3>
         <div className="flex gap-1">
-          {tool(t('builder.moveUp'), t('builder.moveUpField', { position, name }), () => onMove(-1), <ArrowUpIcon className="size-4" />, index === 0)}
-          {tool(t('builder.moveDown'), t('builder.moveDownField', { position, name }), () => onMove(1), <ArrowDownIcon className="size-4" />, index === count - 1)}
-          {tool(t('builder.removeField'), t('builder.removeFieldNamed', { position, name }), onRemove, <TrashIcon className="size-4" />, false, true)}
+          {tool(templateFieldDomId(field.uid, 'up'), t('builder.moveUp'), t('builder.moveUpField', { position, name }), () => onMove(-1), <ArrowUpIcon className="size-4" />, index === 0)}
+          {tool(templateFieldDomId(field.uid, 'down'), t('builder.moveDown'), t('builder.moveDownField', { position, name }), () => onMove(1), <ArrowDownIcon className="size-4" />, index === count - 1)}
+          {tool(templateFieldDomId(field.uid, 'remove'), t('builder.removeField'), t('builder.removeFieldNamed', { position, name }), onRemove, <TrashIcon className="size-4" />, false, true)}
         </div>
       </div>
       {fieldError !== undefined && <Alert severity="error">{fieldError}</Alert>}

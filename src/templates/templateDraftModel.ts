@@ -273,3 +273,8 @@ export function warnsKeyChanged(field: DraftField, existingKeys: readonly string
   const key = field.key.trim();
   return existingKeys !== null && field.keyTouched && key !== '' && !existingKeys.includes(key);
 }
+
+/** The element ids of a field's card, so focus can follow a field that moved or went. */
+export function templateFieldDomId(uid: string, part: 'heading' | 'up' | 'down' | 'remove'): string {
+  return `template-field-${uid}-${part}`;
+}

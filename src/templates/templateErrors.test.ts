@@ -3,7 +3,6 @@ import { ApiError } from '../core/apiError';
 import {
   describeTemplateError,
   extractCustomFieldErrors,
-  isTemplateVersionConflict,
   normalizeTemplateFieldErrors,
   templateValidationMessage,
 } from './templateErrors';
@@ -31,17 +30,6 @@ describe('describeTemplateError', () => {
   it('passes the trace id of an answer on, and has none without one', () => {
     expect(describeTemplateError(translate, new ApiError({ status: 500, traceId: 'tr-1' })).traceId).toBe('tr-1');
     expect(describeTemplateError(translate, 'x').traceId).toBeNull();
-  });
-});
-
-describe('isTemplateVersionConflict', () => {
-  it.each([
-    [new ApiError({ status: 409, code: 'templates_version_conflict' }), true],
-    [new ApiError({ status: 409 }), false],
-    [new ApiError({ status: 400, code: 'templates_version_conflict' }), false],
-    [new Error('templates_version_conflict'), false],
-  ])('%o → %s', (error, expected) => {
-    expect(isTemplateVersionConflict(error)).toBe(expected);
   });
 });
 

@@ -32,10 +32,6 @@ export function describeTemplateError(translate: Translate, error: unknown): Tem
   };
 }
 
-export function isTemplateVersionConflict(error: unknown): boolean {
-  return isApiError(error) && error.status === 409 && error.code === 'templates_version_conflict';
-}
-
 /** The text of the first code; nothing when there is none. */
 export function templateValidationMessage(
   translate: Translate,

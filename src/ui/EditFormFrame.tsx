@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { describeApiError } from '../core/describeApiError';
 import { PrimaryButton } from './buttons';
 import { SaveIcon } from './icons';
+import { useRevealOutcome } from './useRevealOutcome';
 
 export interface EditFormFrameProps {
   onSubmit: () => void;
@@ -43,6 +44,8 @@ export function EditFormFrame({
   const { t } = useTranslation('records');
   const messageCount = Object.keys(errors).length;
   const failure = submitError === null ? null : describeApiError(t, submitError);
+  // Field messages take the focus to their field; a failure of the save itself is shown where the user is.
+  const failureRef = useRevealOutcome<HTMLDivElement>(messageCount === 0 ? submitError : null);
 
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
@@ -71,7 +74,7 @@ export function EditFormFrame({
         </Alert>
       ) : (
         failure !== null && (
-          <Alert severity="error" role="alert">
+          <Alert ref={failureRef} tabIndex={-1} severity="error" role="alert">
             {failure.message}
             {showTraceId && failure.traceId !== null && ` ${t('states.traceId', { traceId: failure.traceId })}`}
           </Alert>

@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useRevealOutcome } from './useRevealOutcome';
 
 /** Where the fetch of the latest saved copy stands after a 409. */
 export type VersionConflictState = 'loading' | 'deleted' | 'unavailable' | 'ready';
@@ -37,8 +38,10 @@ export function VersionConflictPanel({
 }: VersionConflictPanelProps) {
   const { t } = useTranslation('records');
   const labels = [...new Set(differingFields)];
+  // Shown by a refused save, often far above the button pressed, which the conflict turns off.
+  const ref = useRevealOutcome<HTMLDivElement>(true);
   return (
-    <Alert severity="warning" role="alert" data-testid="version-conflict" sx={{ mb: 2 }}>
+    <Alert ref={ref} tabIndex={-1} severity="warning" role="alert" data-testid="version-conflict" sx={{ mb: 2 }}>
       <AlertTitle>{t('conflict.title')}</AlertTitle>
       <Typography variant="body2">{t('conflict.description')}</Typography>
       <Box sx={{ mt: 1.5 }}>

@@ -1,10 +1,11 @@
-import type { HTMLAttributes, ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import { joinClasses } from './joinClasses';
 
 export interface WarnNoteProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   children: ReactNode;
   /** Printed as given on a second line: a labelled line or the bare id, as the caller chooses. */
   traceId?: string | null;
+  ref?: Ref<HTMLDivElement>;
 }
 
 export function WarnNote({ children, traceId, className, ...rest }: WarnNoteProps) {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useAction } from './useAction';
 import { useNavigate } from 'react-router';
 import { isConflictError, isNotFoundError } from '../core/apiError';
 
@@ -25,36 +26,30 @@ export interface VersionedDelete {
 export function useVersionedDelete({ remove, donePath, doneFlash, reload }: VersionedDeleteOptions): VersionedDelete {
   const navigate = useNavigate();
   const [open, setOpen] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [error, setError] = useState<unknown>(null);
-
-  async function confirm() {
-    setDeleting(true);
-    setError(null);
-    try {
-      await remove();
-    } catch (failure) {
-      setDeleting(false);
+  const leave = () => void navigate(donePath, { state: { flash: doneFlash } });
+  const action = useAction(remove, {
+    onSuccess: leave,
+    onError: (failure) => {
       // Gone already is what the user asked for.
-      if (!isNotFoundError(failure)) {
-        setError(failure);
-        // The dialog stays open over the latest copy, so a second confirmation deletes that version.
-        if (isConflictError(failure)) reload();
-        return;
+      if (isNotFoundError(failure)) {
+        leave();
+        return true;
       }
-    }
-    void navigate(donePath, { state: { flash: doneFlash } });
-  }
+      // The dialog stays open over the latest copy, so a second confirmation deletes that version.
+      if (isConflictError(failure)) reload();
+    },
+    holdOnSuccess: true,
+  });
 
   return {
     open,
-    deleting,
-    error,
+    deleting: action.busy,
+    error: action.error,
     ask: () => {
-      setError(null);
+      action.clearError();
       setOpen(true);
     },
-    confirm: () => void confirm(),
+    confirm: () => action.run(),
     close: () => setOpen(false),
   };
 }

@@ -1,7 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { isConflictError, isNotFoundError } from '../core/apiError';
-import type { VersionConflictState } from './VersionConflictPanel';
+import { useAction } from './useAction';
+import { useVersionConflict, type LatestCopy } from './useVersionConflict';
 
 /** What the edit of one versioned item needs to know of that item's kind. */
 export interface VersionedEditOptions<T extends { id: string; version: number }, V, E> {
@@ -32,9 +33,7 @@ export interface VersionedEditOptions<T extends { id: string; version: number },
   onCancel: () => void;
 }
 
-export type VersionedConflict<T> =
-  | { state: Exclude<VersionConflictState, 'ready'> }
-  | { state: 'ready'; latest: T };
+export type VersionedConflict<T> = LatestCopy<T>;
 
 export interface VersionedEdit<T> {
   /** The copy the next save sends the version of. */
@@ -75,13 +74,9 @@ export function useVersionedEdit<T extends { id: string; version: number }, V, E
   const { values, showErrors, reset, toValues, changedFields } = options;
   const navigate = useNavigate();
   const [base, setBase] = useState(options.item);
-  const [saving, setSaving] = useState(false);
-  const [submitError, setSubmitError] = useState<unknown>(null);
-  const [conflict, setConflict] = useState<VersionedConflict<T> | null>(null);
   const [rebasedVersion, setRebasedVersion] = useState<number | null>(null);
   const [resetCount, setResetCount] = useState(0);
   const [discardOpen, setDiscardOpen] = useState(false);
-  const savingNow = useRef(false);
   const saved = useRef(false);
 
   const dirty = changedFields(values, toValues(base)).length > 0;
@@ -91,82 +86,88 @@ export function useVersionedEdit<T extends { id: string; version: number }, V, E
   }, [dirty]);
   const shouldBlock = useCallback(() => !saved.current && dirtyNow.current, []);
 
-  async function loadLatest(id: string) {
-    setConflict({ state: 'loading' });
-    try {
-      setConflict({ state: 'ready', latest: await options.load(id) });
-    } catch (error) {
-      setConflict({ state: isNotFoundError(error) ? 'deleted' : 'unavailable' });
-    }
-  }
-
-  function startSaving(): boolean {
-    if (savingNow.current) return false;
-    savingNow.current = true;
-    setSaving(true);
-    setSubmitError(null);
-    return true;
-  }
-
-  function endSaving() {
-    savingNow.current = false;
-    setSaving(false);
-  }
-
-  async function submit() {
-    if (savingNow.current || conflict !== null || options.blocked === true) return;
-    setSubmitError(null);
-    setRebasedVersion(null);
-    const problems = options.validate(values);
-    showErrors(problems, true);
-    if (Object.keys(problems).length > 0 || !startSaving()) return;
-    try {
-      const reply = await options.update(base, values);
-      saved.current = true;
-      options.onSaved(reply);
-    } catch (error) {
-      endSaving();
-      if (isConflictError(error)) {
-        void loadLatest(base.id);
-        return;
-      }
-      if (isNotFoundError(error)) {
-        setConflict({ state: 'deleted' });
-        return;
-      }
-      const mapped = options.mapServerErrors(error);
-      if (mapped !== null) showErrors(mapped, true);
-      setSubmitError(error);
-    }
-  }
-
-  async function saveAsNew() {
-    if (options.blocked === true || !startSaving()) return;
-    try {
-      const created = await options.create(values);
-      saved.current = true;
-      void navigate(options.createdPath(created.id), { state: { flash: options.createdFlash } });
-    } catch (error) {
-      endSaving();
-      setSubmitError(error);
-      const mapped = options.markSaveAsNewErrors ? options.mapServerErrors(error) : null;
-      if (mapped !== null) showErrors(mapped, false);
-    }
-  }
-
   function rebaseOn(next: T) {
     setBase(next);
     options.onRefreshed(next);
-    setConflict(null);
   }
 
-  const latest = conflict?.state === 'ready' ? conflict.latest : null;
+  const versions = useVersionConflict<T>({
+    load: () => options.load(base.id),
+    onKeepMine: (latest) => {
+      rebaseOn(latest);
+      setRebasedVersion(latest.version);
+    },
+    onTakeLatest: (latest) => {
+      rebaseOn(latest);
+      reset(toValues(latest));
+      setResetCount((count) => count + 1);
+    },
+  });
+  const { conflict, latest } = versions;
+
+  const update = useAction(
+    async (from: T, sent: V) => {
+      const reply = await options.update(from, sent);
+      saved.current = true;
+      return reply;
+    },
+    {
+      onSuccess: (reply) => options.onSaved(reply),
+      onError: (error) => {
+        if (isConflictError(error)) {
+          versions.meet();
+          return true;
+        }
+        if (isNotFoundError(error)) {
+          versions.markDeleted();
+          return true;
+        }
+        const mapped = options.mapServerErrors(error);
+        if (mapped !== null) showErrors(mapped, true);
+      },
+      holdOnSuccess: true,
+    },
+  );
+
+  const create = useAction(
+    async (sent: V) => {
+      const created = await options.create(sent);
+      saved.current = true;
+      return created;
+    },
+    {
+      onSuccess: (created) => void navigate(options.createdPath(created.id), { state: { flash: options.createdFlash } }),
+      onError: (error) => {
+        const mapped = options.markSaveAsNewErrors ? options.mapServerErrors(error) : null;
+        if (mapped !== null) showErrors(mapped, false);
+      },
+      holdOnSuccess: true,
+    },
+  );
+  const busy = () => update.isRunning() || create.isRunning();
+
+  function submit() {
+    if (busy() || conflict !== null || options.blocked === true) return;
+    update.clearError();
+    create.clearError();
+    setRebasedVersion(null);
+    const problems = options.validate(values);
+    showErrors(problems, true);
+    if (Object.keys(problems).length > 0) return;
+    update.run(base, values);
+  }
+
+  function saveAsNew() {
+    if (options.blocked === true || busy()) return;
+    update.clearError();
+    create.run(values);
+  }
 
   return {
     base,
-    saving,
+    saving: update.busy || create.busy,
     submitDisabled: conflict !== null || options.blocked === true,
-    submitError,
+    submitError: update.error ?? create.error,
     conflict,
     latest,
     differingFields: latest === null ? [] : changedFields(values, toValues(latest)),
@@ -175,20 +176,11 @@ export function useVersionedEdit<T extends { id: string; version: number }, V, E
     resetCount,
     dirty,
     shouldBlock,
-    submit: () => void submit(),
-    saveAsNew: () => void saveAsNew(),
-    keepMine: () => {
-      if (latest === null) return;
-      rebaseOn(latest);
-      setRebasedVersion(latest.version);
-    },
-    takeLatest: () => {
-      if (latest === null) return;
-      rebaseOn(latest);
-      reset(toValues(latest));
-      setResetCount((count) => count + 1);
-    },
-    retryLoadLatest: () => void loadLatest(base.id),
+    submit,
+    saveAsNew,
+    keepMine: versions.keepMine,
+    takeLatest: versions.takeLatest,
+    retryLoadLatest: versions.retry,
     discardOpen,
     cancel: () => {
       if (dirty) setDiscardOpen(true);
