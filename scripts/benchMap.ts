@@ -7,9 +7,11 @@ import { journalGraph } from '../src/insight/mapFixtures.ts';
 import { layoutGraph } from '../src/insight/mapGraphModel.ts';
 
 const LAYOUT_RUNS = 7;
-const OPEN_RUNS = 3;
+const OPEN_RUNS = 5;
 const SLOWDOWNS = [1, 4] as const;
 const LONG_TASK_MS = 50;
+/** With the CPU slowed four times, as on a slower phone: the longest task while the map opens, and while a filter applies. */
+const TASK_AT_SLOWDOWN_MS = 100;
 const MAP_RECORDS = 100;
 const PROJECTS = 8;
 const SKILLS = 20;
@@ -156,9 +158,15 @@ export async function benchMap(bench: MapBench): Promise<void> {
     const speed = slowdown === 1 ? 'no slowdown' : `${slowdown}x CPU`;
     console.log(`  ${speed}: longest main-thread task while the map opens ${ms(open)}, while a filter applies ${ms(filter)}`);
   }
+  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   const fast = results.find((figures) => figures.slowdown === 1);
   if (fast !== undefined) {
     const met = fast.open === 0 && fast.filter === 0;
-    console.log(`Target, no slowdown: opening and filtering the map never block input ${LONG_TASK_MS} ms or more: ${met ? 'met' : 'MISSED'}`);
+    console.log(`Target, no slowdown: opening and filtering the map never block input ${LONG_TASK_MS} ms or more: ${verdict(met)}`);
+  }
+  const slow = results.find((figures) => figures.slowdown === 4);
+  if (slow !== undefined) {
+    console.log(`Target, 4x: longest task while the map opens under ${TASK_AT_SLOWDOWN_MS} ms (median): ${verdict(slow.open < TASK_AT_SLOWDOWN_MS)}`);
+    console.log(`Target, 4x: longest task while a filter applies under ${TASK_AT_SLOWDOWN_MS} ms (median): ${verdict(slow.filter < TASK_AT_SLOWDOWN_MS)}`);
   }
 }

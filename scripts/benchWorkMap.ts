@@ -24,8 +24,13 @@ const SLOWDOWNS = [1, 4] as const;
 const RUNS = 5;
 const LAYOUT_RUNS = 200;
 const STEP_TIMEOUT_MS = 30_000;
-/** On this machine, at full speed, no task while the graph is drawn may take longer. */
-const TASK_TARGET_MS = 100;
+const targets = {
+  /** At full speed, no task from the reply to the drawn graph may take longer. */
+  taskMs: 50,
+  /** With the CPU slowed four times, as on a slower phone. */
+  taskAtSlowdownMs: 200,
+  drawnAtSlowdownMs: 700,
+};
 
 // A full page: every record links to two contexts, three skills, two tools and a category (and its month).
 const entityCounts = { contexts: 12, skills: 30, tools: 20, categories: 10 } as const;
@@ -103,6 +108,10 @@ function measureLayout(reply: WorkMapData): { ms: number; nodes: number; edges: 
 interface DrawFigures {
   replyToDrawnMs: number;
   longestTaskMs: number;
+  /** The longest of those tasks that was already running when the reply arrived (0 = none of 50 ms or more). */
+  runningAtReplyMs: number;
+  /** The longest of them that began after the reply: the drawing's own. */
+  afterReplyMs: number;
 }
 
 /** Installed before the page's scripts, so every long task of the load is seen. */
@@ -153,7 +162,13 @@ async function measureDraw(deps: WorkMapBenchDeps, token: string, slowdown: numb
     if (reply.pageSize !== String(PAGE_SIZE)) throw new Error(`The work map page asked for pages of ${reply.pageSize}, the bench for ${PAGE_SIZE}.`);
     const replyAt = reply.end;
     const meanwhile = taken.tasks.filter((task) => task.start < drawnAt && task.start + task.duration > replyAt);
-    return { replyToDrawnMs: drawnAt - replyAt, longestTaskMs: Math.max(0, ...meanwhile.map((task) => task.duration)) };
+    const longest = (tasks: typeof meanwhile) => Math.max(0, ...tasks.map((task) => task.duration));
+    return {
+      replyToDrawnMs: drawnAt - replyAt,
+      longestTaskMs: longest(meanwhile),
+      runningAtReplyMs: longest(meanwhile.filter((task) => task.start < replyAt)),
+      afterReplyMs: longest(meanwhile.filter((task) => task.start >= replyAt)),
+    };
   } finally {
     await context.close();
   }
@@ -170,19 +185,29 @@ export async function benchWorkMap(deps: WorkMapBenchDeps): Promise<void> {
   console.log(`Grid layout (median of ${LAYOUT_RUNS}, Node): ${layout.ms.toFixed(2)} ms`);
 
   const ms = (value: number) => `${Math.round(value)} ms`;
-  let fastWorstTask: number | null = null;
+  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+  const results = new Map<number, { drawnMs: number; taskMs: number }>();
   for (const slowdown of SLOWDOWNS) {
     const runs: DrawFigures[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await measureDraw(deps, token, slowdown, layout));
-    const worstTask = Math.max(...runs.map((run) => run.longestTaskMs));
-    if (slowdown === 1) fastWorstTask = worstTask;
+    const drawnMs = median(runs.map((run) => run.replyToDrawnMs));
+    const taskMs = median(runs.map((run) => run.longestTaskMs));
+    results.set(slowdown, { drawnMs, taskMs });
     const label = slowdown === 1 ? 'no slowdown' : `${slowdown}x CPU`;
     console.log(
-      `${label}: reply to drawn graph ${ms(median(runs.map((run) => run.replyToDrawnMs)))}; ` +
-        `longest task meanwhile: median ${ms(median(runs.map((run) => run.longestTaskMs)))}, worst ${ms(worstTask)} (0 = none of 50 ms or more)`,
+      `${label}: reply to drawn graph ${ms(drawnMs)}; longest task meanwhile: median ${ms(taskMs)}, ` +
+        `worst ${ms(Math.max(...runs.map((run) => run.longestTaskMs)))} (0 = none of 50 ms or more); ` +
+        `of them already running when the reply arrived: median ${ms(median(runs.map((run) => run.runningAtReplyMs)))}, ` +
+        `begun after it: median ${ms(median(runs.map((run) => run.afterReplyMs)))}`,
     );
   }
-  if (fastWorstTask !== null) {
-    console.log(`Target, no slowdown: no task over ${TASK_TARGET_MS} ms while the graph is drawn: ${fastWorstTask <= TASK_TARGET_MS ? 'met' : 'MISSED'}`);
+  const fast = results.get(1);
+  const slow = results.get(4);
+  if (fast !== undefined) {
+    console.log(`Target, no slowdown: no task over ${targets.taskMs} ms from the reply to the drawn graph (median): ${verdict(fast.taskMs <= targets.taskMs)}`);
+  }
+  if (slow !== undefined) {
+    console.log(`Target, 4x: no task over ${targets.taskAtSlowdownMs} ms from the reply to the drawn graph (median): ${verdict(slow.taskMs <= targets.taskAtSlowdownMs)}`);
+    console.log(`Target, 4x: graph drawn within ${targets.drawnAtSlowdownMs} ms of the reply (median): ${verdict(slow.drawnMs <= targets.drawnAtSlowdownMs)}`);
   }
 }

@@ -58,7 +58,8 @@ describe('MapCanvas', () => {
     expect(record).toHaveAttribute('id', 'map-node-record-a');
     expect(record.style.left).toBe('20%');
     expect(screen.getByRole('button', { name: 'Period: July 2026' })).toHaveAttribute('aria-pressed', 'false');
-    expect(document.querySelectorAll('line')).toHaveLength(2);
+    // One straight segment per link, from centre to centre.
+    expect(document.querySelector('svg path')).toHaveAttribute('d', 'M20 50L80 50M20 50L50 80');
     expect(screen.getByRole('group', { name: 'Map of your moments' })).toHaveAccessibleDescription(/Drag to move around the map/);
   });
 
@@ -170,5 +171,27 @@ describe('MapCanvas', () => {
     expect(view()).toEqual(zoomed);
     rerender({ layout: layout.map((place) => ({ ...place })) });
     expect(view()).toEqual({ x: 0, y: 0, k: 1 });
+  });
+
+  it('draws a large page a slice per frame, each link once both its ends are drawn, until every node shows', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const many = Array.from({ length: 30 }, (_, index) => mapNode('skill', `s${index}`));
+      const places = many.map((node, index) => ({ id: node.id, x: index, y: 50 }));
+      const links = [mapEdge(many[0]!, many[1]!), mapEdge(many[0]!, many[29]!)];
+      renderWithProviders(<MapCanvas nodes={many} edges={links} layout={places} selectedId={null} onSelect={vi.fn()} />);
+      const drawnNodes = () => screen.getAllByRole('button', { name: /^Skill: / }).length;
+      const path = () => document.querySelector('svg path')?.getAttribute('d');
+      expect(drawnNodes()).toBe(25);
+      expect(path()).toBe('M0 50L1 50');
+      act(() => {
+        vi.advanceTimersToNextFrame();
+        vi.runOnlyPendingTimers();
+      });
+      expect(drawnNodes()).toBe(30);
+      expect(path()).toBe('M0 50L1 50M0 50L29 50');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

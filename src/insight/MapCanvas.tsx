@@ -1,9 +1,11 @@
 import { memo, useCallback, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { ExpandIcon, MinusIcon, PlusIcon } from '../ui/icons';
 import { joinClasses } from '../ui/joinClasses';
-import { isArrowKey, mapNodeElementId, nodeInDirection } from './mapCanvasModel';
+import { isArrowKey, linksPath, mapNodeElementId, nodeInDirection } from './mapCanvasModel';
 import { denseNodeCount, mapNodeLabel, type PlacedNode } from './mapGraphModel';
+import { useDrawnCount } from './useDrawnCount';
 import { identityView, mapControlsAttribute, mapZoom, useMapViewport, zoomAt } from './useMapViewport';
 import type { WorkMapEdge, WorkMapNode } from './workMapTypes';
 
@@ -17,6 +19,8 @@ export interface MapCanvasProps {
 }
 
 const gridStep = 20;
+/** Nodes drawn per frame: a full page at once takes longer than a frame may on a slow phone. */
+const drawSlice = 25;
 
 /**
  * The moments map: nodes and links at their laid-out places, moved and scaled by one transform, so a
@@ -105,67 +109,90 @@ function ZoomButton({ label, onClick, children }: { label: string; onClick: () =
 const MapDrawing = memo(function MapDrawing({ nodes, edges, layout, selectedId, onSelect }: MapCanvasProps) {
   const { t, i18n } = useTranslation('map');
   const places = new Map(layout.map((place) => [place.id, place]));
+  const drawnCount = useDrawnCount(nodes, drawSlice);
+  const drawn = nodes.slice(0, drawnCount);
+  // A link shows once both its ends are drawn.
+  const drawnPlaces =
+    drawnCount === nodes.length ? places : new Map(drawn.flatMap((node) => places.get(node.id) ?? []).map((place) => [place.id, place]));
   const dense = nodes.length > denseNodeCount;
 
-  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, nodeId: string) => {
-    if (!isArrowKey(event.key)) return;
-    event.preventDefault();
-    const target = nodeInDirection(layout, nodeId, event.key);
-    if (target !== null) document.getElementById(mapNodeElementId(target))?.focus({ preventScroll: true });
-  };
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent<HTMLButtonElement>, nodeId: string) => {
+      if (!isArrowKey(event.key)) return;
+      event.preventDefault();
+      const target = nodeInDirection(layout, nodeId, event.key);
+      if (target !== null) document.getElementById(mapNodeElementId(target))?.focus({ preventScroll: true });
+    },
+    [layout],
+  );
 
   return (
     <>
       <svg className="absolute inset-0 size-full" viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden focusable="false">
-        {edges.map((edge) => {
-          const from = places.get(edge.source);
-          const to = places.get(edge.target);
-          if (from === undefined || to === undefined) return null;
-          return (
-            <line
-              key={edge.id}
-              x1={from.x}
-              y1={from.y}
-              x2={to.x}
-              y2={to.y}
-              stroke="var(--fq-border-strong)"
-              strokeWidth={1.5}
-              vectorEffect="non-scaling-stroke"
-            />
-          );
-        })}
+        <path
+          d={linksPath(edges, drawnPlaces)}
+          fill="none"
+          stroke="var(--fq-border-strong)"
+          strokeWidth={1.5}
+          vectorEffect="non-scaling-stroke"
+        />
       </svg>
-      {nodes.map((node) => {
+      {drawn.map((node) => {
         const place = places.get(node.id);
         if (place === undefined) return null;
-        const selected = node.id === selectedId;
-        const record = node.type === 'record';
-        const label = mapNodeLabel(node, i18n.language);
-        const typeLabel = t(`v2.types.${node.type}`);
         return (
-          <button
+          <MapNode
             key={node.id}
-            id={mapNodeElementId(node.id)}
-            type="button"
-            aria-pressed={selected}
-            aria-label={t('v2.nodeAria', { type: typeLabel, label })}
-            onClick={() => onSelect(node.id)}
-            onKeyDown={(event) => onKeyDown(event, node.id)}
-            style={{ left: `${place.x}%`, top: `${place.y}%` }}
-            className={joinClasses(
-              'absolute max-w-[46%] -translate-x-1/2 -translate-y-1/2 border text-fg shadow-sm md:max-w-[200px]',
-              'cursor-pointer group-data-[dragging=true]:cursor-grabbing',
-              'focus-visible:z-20 focus-visible:outline-3 focus-visible:outline-offset-2 focus-visible:outline-brand',
-              record ? 'rounded-lg text-left' : 'rounded-full text-center',
-              dense ? 'px-2 py-0.5' : 'px-3 py-1.5',
-              selected ? 'z-10 border-brand bg-brand-soft' : 'border-line bg-surface',
-            )}
-          >
-            <span className="block text-[10px] leading-tight text-muted md:text-[11px]">{typeLabel}</span>
-            <span className={joinClasses('block truncate font-medium', dense ? 'text-xs' : 'text-sm')}>{label}</span>
-          </button>
+            node={node}
+            place={place}
+            selected={node.id === selectedId}
+            dense={dense}
+            t={t}
+            language={i18n.language}
+            onSelect={onSelect}
+            onKeyDown={onKeyDown}
+          />
         );
       })}
     </>
+  );
+});
+
+interface MapNodeProps {
+  node: WorkMapNode;
+  place: PlacedNode;
+  selected: boolean;
+  dense: boolean;
+  t: TFunction<'map'>;
+  language: string;
+  onSelect: (nodeId: string) => void;
+  onKeyDown: (event: KeyboardEvent<HTMLButtonElement>, nodeId: string) => void;
+}
+
+/** One node's button; drawing the next slice or focusing another node leaves the others as they are. */
+const MapNode = memo(function MapNode({ node, place, selected, dense, t, language, onSelect, onKeyDown }: MapNodeProps) {
+  const label = mapNodeLabel(node, language);
+  const typeLabel = t(`v2.types.${node.type}`);
+  return (
+    <button
+      id={mapNodeElementId(node.id)}
+      type="button"
+      aria-pressed={selected}
+      aria-label={t('v2.nodeAria', { type: typeLabel, label })}
+      onClick={() => onSelect(node.id)}
+      onKeyDown={(event) => onKeyDown(event, node.id)}
+      style={{ left: `${place.x}%`, top: `${place.y}%` }}
+      className={joinClasses(
+        'absolute max-w-[46%] -translate-x-1/2 -translate-y-1/2 border text-fg shadow-sm md:max-w-[200px]',
+        'cursor-pointer group-data-[dragging=true]:cursor-grabbing',
+        'focus-visible:z-20 focus-visible:outline-3 focus-visible:outline-offset-2 focus-visible:outline-brand',
+        node.type === 'record' ? 'rounded-lg text-left' : 'rounded-full text-center',
+        dense ? 'px-2 py-0.5' : 'px-3 py-1.5',
+        selected ? 'z-10 border-brand bg-brand-soft' : 'border-line bg-surface',
+      )}
+    >
+      <span className="block text-[10px] leading-tight text-muted md:text-[11px]">{typeLabel}</span>
+      <span className={joinClasses('block truncate font-medium', dense ? 'text-xs' : 'text-sm')}>{label}</span>
+    </button>
   );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { useApiResource } from '../core/useApiResource';
@@ -88,6 +88,8 @@ export function MapPage() {
     `map:${filters.projectId ?? ''}:${since ?? ''}`,
   );
   const projects = useApiResource(loadProjects, 'map-projects');
+  // A new reply is drawn in a background render that yields to input; the page stays busy until it shows.
+  const graph = useDeferredValue(map.data);
 
   const changeFilters = (next: MapFilterState) => setParams((current) => writeMapFilters(current, next), { replace: true });
   const select = useCallback(
@@ -96,7 +98,7 @@ export function MapPage() {
   );
 
   let body: ReactNode;
-  if (map.data === undefined && map.status === 'error') {
+  if (graph === undefined && map.status === 'error') {
     body = (
       <ErrorState
         title={t('v2.errorTitle')}
@@ -105,7 +107,7 @@ export function MapPage() {
         action={<PrimaryButton onClick={map.reload}>{t('v2.retry')}</PrimaryButton>}
       />
     );
-  } else if (map.data !== undefined && map.data.reply.totalRecords === 0 && !hasMapFilters(filters)) {
+  } else if (graph !== undefined && graph.reply.totalRecords === 0 && !hasMapFilters(filters)) {
     body = (
       <div className="flex min-h-[50vh] flex-col items-center justify-center gap-3 text-center">
         <h1 className="m-0 font-display text-2xl font-semibold text-ink">{t('v2.emptyTitle')}</h1>
@@ -113,10 +115,10 @@ export function MapPage() {
         <PrimaryButton to="/capture">{t('v2.register')}</PrimaryButton>
       </div>
     );
-  } else if (map.data !== undefined) {
+  } else if (graph !== undefined) {
     body = (
       <MapContent
-        graph={map.data}
+        graph={graph}
         filters={filters}
         projects={projects.data ?? []}
         requestedNode={params.get('node')}
@@ -130,7 +132,7 @@ export function MapPage() {
 
   return (
     <PageContainer size="xl">
-      <div aria-busy={map.status === 'loading'}>{body}</div>
+      <div aria-busy={map.status === 'loading' || graph !== map.data}>{body}</div>
     </PageContainer>
   );
 }

@@ -19,6 +19,7 @@ import { useTranslation } from 'react-i18next';
 import { useThemeMode } from '../core/ThemeModeProvider';
 import { useKitAttributionName } from './useKitAttributionName';
 import { workMapNodeWidth, type WorkMapLayout, type WorkMapLayoutNode, type WorkMapPlacedType } from './workMapLayoutModel';
+import type { WorkMapEdgeType } from './workMapTypes';
 
 export interface WorkMapCanvasProps {
   layout: WorkMapLayout;
@@ -45,7 +46,25 @@ const estimatedHeight = 44;
 const handleSize = 6;
 const handleY = estimatedHeight / 2 - handleSize / 2;
 
-function canvasNode(placed: WorkMapLayoutNode, selectedId: string | null, theme: Theme, t: TFunction<'map'>): CanvasNode {
+/** Gives each key's text, looking it up once: a page names the same few types hundreds of times. */
+function onceEach<K extends string>(lookup: (key: K) => string): (key: K) => string {
+  const texts = new Map<K, string>();
+  return (key) => {
+    const known = texts.get(key);
+    if (known !== undefined) return known;
+    const text = lookup(key);
+    texts.set(key, text);
+    return text;
+  };
+}
+
+function canvasNode(
+  placed: WorkMapLayoutNode,
+  selectedId: string | null,
+  theme: Theme,
+  t: TFunction<'map'>,
+  typeName: (type: WorkMapPlacedType) => string,
+): CanvasNode {
   const isGroup = placed.node === null;
   // Edges run from records to what they link to, so a record only sends and every other node only receives.
   const isRecord = placed.group === 'record';
@@ -65,7 +84,7 @@ function canvasNode(placed: WorkMapLayoutNode, selectedId: string | null, theme:
     data: { label: isGroup ? `${placed.label} ▸` : placed.label },
     ariaLabel: isGroup
       ? t('graph.groupAria', { label: placed.label })
-      : t('graph.nodeAria', { type: t(`types.${placed.group}`), label: placed.label }),
+      : t('graph.nodeAria', { type: typeName(placed.group), label: placed.label }),
     selected: placed.id === selectedId,
     domAttributes: { 'aria-roledescription': t('graph.a11y.nodeRole') },
     style: {
@@ -81,11 +100,12 @@ function canvasNode(placed: WorkMapLayoutNode, selectedId: string | null, theme:
 }
 
 function canvasEdges(layout: WorkMapLayout, t: TFunction<'map'>): Edge[] {
+  const edgeName = onceEach((type: WorkMapEdgeType) => t(`edges.${type}`));
   return layout.edges.map((edge) => ({
     id: edge.id,
     source: edge.source,
     target: edge.target,
-    ariaLabel: t(`edges.${edge.type}`),
+    ariaLabel: edgeName(edge.type),
     markerEnd: { type: MarkerType.ArrowClosed },
     focusable: false,
     domAttributes: { 'aria-roledescription': t('graph.a11y.edgeRole') },
@@ -121,10 +141,13 @@ export function WorkMapCanvas({ layout, selectedId, onSelect }: WorkMapCanvasPro
   const { t } = useTranslation('map');
   const theme = useTheme();
   const { resolved } = useThemeMode();
-  const [initial] = useState(() => ({
-    nodes: layout.nodes.map((placed) => canvasNode(placed, selectedId, theme, t)),
-    edges: canvasEdges(layout, t),
-  }));
+  const [initial] = useState(() => {
+    const typeName = onceEach((type: WorkMapPlacedType) => t(`types.${type}`));
+    return {
+      nodes: layout.nodes.map((placed) => canvasNode(placed, selectedId, theme, t, typeName)),
+      edges: canvasEdges(layout, t),
+    };
+  });
   const labels = useMemo(() => ariaLabels(t), [t]);
   const canvas = useRef<HTMLDivElement>(null);
   useKitAttributionName(canvas, t('graph.a11y.attribution'));

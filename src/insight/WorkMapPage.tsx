@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useDeferredValue, useId, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { useApiResource } from '../core/useApiResource';
@@ -15,7 +15,7 @@ import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { useFormatters } from '../ui/useFormatters';
-import { defaultSearchState, emptyFilters, hasActiveFilters } from './filters';
+import { defaultSearchState, emptyFilters, hasActiveFilters, type SearchState } from './filters';
 import { RetrievalFilterForm } from './RetrievalFilterForm';
 import { workMapApi } from './workMapApi';
 import { WorkMapCanvas } from './WorkMapCanvas';
@@ -37,6 +37,9 @@ import {
 } from './workMapPageModel';
 import type { WorkMapData } from './workMapTypes';
 
+/** The filter form renders again only for a new address, not when a reply arrives. */
+const WorkMapFilterForm = memo(RetrievalFilterForm);
+
 /**
  * The work-map graph of the records the filters match, a page at a time, on the canvas or as a list.
  * Filters, page and view live in the address (one history entry each); folding and inspecting are page state.
@@ -55,6 +58,13 @@ export function WorkMapPage() {
     loadKey,
   );
   const go = (change: Partial<WorkMapAddress>) => setSearchParams(workMapParams({ ...address, ...change }));
+  const filterValue = useMemo(() => ({ ...defaultSearchState, ...readWorkMapAddress(searchParams).filters }), [searchParams]);
+  // The form keeps one handler, which reads the newest address.
+  const latestGo = useRef(go);
+  useLayoutEffect(() => {
+    latestGo.current = go;
+  });
+  const applyFilters = useCallback((state: SearchState) => latestGo.current({ filters: filtersOf(state), page: 1 }), []);
 
   const reply = map.data;
   const succeeded = map.status === 'success' && reply !== undefined;
@@ -148,12 +158,7 @@ export function WorkMapPage() {
         }
       />
       <div className="flex flex-col gap-5">
-        <RetrievalFilterForm
-          value={{ ...defaultSearchState, ...address.filters }}
-          onApply={(state) => go({ filters: filtersOf(state), page: 1 })}
-          idPrefix="map"
-          label={t('filtersLabel')}
-        />
+        <WorkMapFilterForm value={filterValue} onApply={applyFilters} idPrefix="map" label={t('filtersLabel')} />
         <p role="status" aria-live="polite" className="m-0 text-sm text-muted empty:hidden">
           {succeeded
             ? t('summary', {

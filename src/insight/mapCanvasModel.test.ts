@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapNodeElementId, nodeInDirection } from './mapCanvasModel';
+import { linksPath, mapNodeElementId, nodeInDirection } from './mapCanvasModel';
 
 // a at the centre; b straight right and far; c right but off to the side and nearer; d below; e up-left.
 const layout = [
@@ -46,5 +46,16 @@ describe('mapNodeElementId', () => {
   it('keeps letters, digits, _ and - and replaces every other character', () => {
     expect(mapNodeElementId('record:0f8F_a-1')).toBe('map-node-record-0f8F_a-1');
     expect(mapNodeElementId('skill:Ação 2')).toBe('map-node-skill-A--o-2');
+  });
+});
+
+describe('linksPath', () => {
+  const places = new Map(layout.map((place) => [place.id, place]));
+  it.each([
+    ['one segment per link, in link order', [{ source: 'a', target: 'b' }, { source: 'd', target: 'e' }], 'M50 50L80 50M50 80L20 20'],
+    ['a link with an end not laid out is left out', [{ source: 'a', target: 'missing' }, { source: 'missing', target: 'a' }, { source: 'c', target: 'a' }], 'M60 62L50 50'],
+    ['no links, no segments', [], ''],
+  ])('%s', (_, edges, path) => {
+    expect(linksPath(edges, places)).toBe(path);
   });
 });

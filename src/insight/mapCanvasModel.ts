@@ -1,4 +1,5 @@
 import type { PlacedNode } from './mapGraphModel';
+import type { WorkMapEdge } from './workMapTypes';
 
 const directions: Record<string, readonly [number, number]> = {
   ArrowRight: [1, 0],
@@ -37,4 +38,19 @@ export function nodeInDirection(layout: readonly PlacedNode[], fromId: string, k
 /** A graph id as an element id: anything but ASCII letters, digits, `_` and `-` becomes `-`. */
 export function mapNodeElementId(nodeId: string): string {
   return `map-node-${nodeId.replace(/[^A-Za-z0-9_-]/g, '-')}`;
+}
+
+/**
+ * Every link whose two ends are placed, as the straight segments of one vector path ("M x1 y1 L x2 y2",
+ * one after another). A single element draws a full page of links for what one line element costs
+ * the browser to style and lay out, and looks the same: every link shares one opaque stroke.
+ */
+export function linksPath(edges: readonly Pick<WorkMapEdge, 'source' | 'target'>[], places: ReadonlyMap<string, PlacedNode>): string {
+  const segments: string[] = [];
+  for (const edge of edges) {
+    const from = places.get(edge.source);
+    const to = places.get(edge.target);
+    if (from !== undefined && to !== undefined) segments.push(`M${from.x} ${from.y}L${to.x} ${to.y}`);
+  }
+  return segments.join('');
 }
