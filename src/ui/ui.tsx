@@ -88,8 +88,21 @@ interface MenuAppearanceProps extends TransitionProps {
  */
 const MenuAppearance = forwardRef<HTMLElement, MenuAppearanceProps>(function MenuAppearance(
   // What the kit adds for a react-transition-group transition and what this one does not use.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  { in: open = false, onEnter, onEntering, onEntered, onExit, onExiting, onExited, appear, timeout, easing, addEndListener, children, ...rest },
+  {
+    in: open = false,
+    onEnter,
+    onEntering,
+    onEntered,
+    onExit,
+    onExiting,
+    onExited,
+    appear: _appear,
+    timeout: _timeout,
+    easing: _easing,
+    addEndListener: _addEndListener,
+    children,
+    ...rest
+  },
   ref,
 ) {
   const node = useRef<HTMLElement | null>(null);
