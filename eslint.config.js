@@ -104,6 +104,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [indexImport] }],
     },
   },
+  {
+    // The route table loads a page through import(), which the dead-code check reads as using every
+    // export; so a page exports its page component only, and its parts stay private.
+    files: ['src/**/*Page.tsx'],
+    rules: { 'no-restricted-exports': ['error', { restrictedNamedExportsPattern: String.raw`^(?!\w*Page$)` }] },
+  },
   boundary('src/core/**', [
     { regex: `${up}${oneOf(['ui', 'shell', ...features])}/`, message: 'core/ imports nothing of ui/, shell/ or a feature.' },
   ]),

@@ -21,10 +21,6 @@ import { flushSync } from 'react-dom';
 import { EllipsisIcon } from './icons';
 import { joinClasses } from './joinClasses';
 
-export { SectionCard } from './SectionCard';
-export { StatCard } from './StatCard';
-export { WarnNote } from './WarnNote';
-
 export function Card({ className, ...rest }: HTMLAttributes<HTMLDivElement>) {
   return <div {...rest} className={joinClasses('rounded-card border border-line bg-surface p-5 sm:p-6', className)} />;
 }
