@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -103,6 +104,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { patterns: [indexImport] }],
     },
+  },
+  {
+    // A circle of imports, type-only ones included, makes two modules one in two files.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    // The route table loads a page through import(), which the dead-code check reads as using every
+    // export; so a page exports its page component only, and its parts stay private.
+    files: ['src/**/*Page.tsx'],
+    rules: { 'no-restricted-exports': ['error', { restrictedNamedExportsPattern: String.raw`^(?!\w*Page$)` }] },
   },
   boundary('src/core/**', [
     { regex: `${up}${oneOf(['ui', 'shell', ...features])}/`, message: 'core/ imports nothing of ui/, shell/ or a feature.' },

@@ -1,5 +1,5 @@
 import { startupNotes } from './notes.ts';
-import { startJournalClockAt } from './routes/records.ts';
+import { startJournalClockAt } from './journal.ts';
 import { startStandin } from './server.ts';
 
 const port = Number(process.env.FERNQUILL_PORT ?? '4173');

@@ -1,4 +1,3 @@
-export type AdminUserStatus = 'enabled' | 'disabled' | 'provisioning_pending' | 'provisioning_failed';
 export type ProvisioningState = 'active' | 'pending' | 'failed';
 export type AccountLocale = 'pt-BR' | 'en';
 
@@ -21,7 +20,7 @@ export interface AdminUser {
   id: string;
   displayName: string;
   email: string;
-  /** One of `AdminUserStatus`, or a value this client does not know. */
+  /** `enabled`, `disabled`, `provisioning_pending`, `provisioning_failed`, or a value this client does not know. */
   status: string;
   isAdministrator: boolean;
   isEnabled: boolean;

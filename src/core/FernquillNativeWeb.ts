@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { FernquillNativePlugin, ShareFileOptions, StoredSession } from './nativePlugin';
+import type { FernquillNativePlugin, ShareFileOptions, StoredSession } from './FernquillNativePlugin';
 
 export const webSessionKey = 'fernquill.session';
 

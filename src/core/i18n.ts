@@ -1,8 +1,10 @@
 import i18next, { type i18n as I18n, type Resource, type ResourceKey } from 'i18next';
+import type { Catalog } from './catalog';
 import { loadKitTexts } from './kitTexts';
+import { supportedLocales, type Locale } from './supportedLocales';
 
-export const supportedLocales = ['pt-BR', 'en'] as const;
-export type Locale = (typeof supportedLocales)[number];
+// Kept in a module of their own so the modules loaded from here can name them without importing this one.
+export { supportedLocales, type Locale };
 
 /** Each language in its own name, so a reader who cannot read the current one still finds theirs. */
 export const localeNames: Readonly<Record<Locale, string>> = { 'pt-BR': 'Português (Brasil)', en: 'English' };
@@ -33,8 +35,6 @@ export const messageNamespaces = [
 export type MessageNamespace = (typeof messageNamespaces)[number];
 
 const LOCALE_KEY = 'fernquill.locale';
-
-export type Catalog = { [segment: string]: string | string[] | Catalog };
 
 // The first screen's texts come with the entry; the other namespaces of a language arrive with the first
 // page shown in it (see loadLanguage).

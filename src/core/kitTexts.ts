@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import type { Locale } from './i18n';
+import type { Locale } from './supportedLocales';
 
 export type KitComponents = Theme['components'];
 

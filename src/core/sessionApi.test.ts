@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authorizationHeader, hasAccessToken, setAccessToken, subscribeUnauthorized } from './apiClient';
 import { FernquillNativeWeb } from './FernquillNativeWeb';
-import type { StoredSession } from './nativePlugin';
+import type { StoredSession } from './FernquillNativePlugin';
 import {
   exchangeIdToken,
   fetchCurrentUser,

@@ -2,7 +2,7 @@ import { apiClient, hasAccessToken, setAccessToken } from './apiClient';
 import { ApiError, isApiError } from './apiError';
 import { AuthFlowError } from './authFlowError';
 import { isPlainObject } from './isPlainObject';
-import type { FernquillNativePlugin, StoredSession } from './nativePlugin';
+import type { FernquillNativePlugin, StoredSession } from './FernquillNativePlugin';
 import type { SessionUser } from './session';
 
 /** A stored token this close to its expiry is not used again. */

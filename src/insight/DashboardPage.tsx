@@ -78,7 +78,7 @@ export function DashboardPage() {
   );
 }
 
-export function DashboardContent({ data }: { data: DashboardSummary }) {
+function DashboardContent({ data }: { data: DashboardSummary }) {
   const { t } = useTranslation('dashboard');
   const userZone = useUserTimeZone();
   const summaryFormat = useFormatters(userZone ?? data.timeZone);
@@ -209,7 +209,7 @@ interface DashboardSectionProps {
   children: ReactNode;
 }
 
-export function DashboardSection({ id, title, count, shown, help, children }: DashboardSectionProps) {
+function DashboardSection({ id, title, count, shown, help, children }: DashboardSectionProps) {
   const { t } = useTranslation('dashboard');
   const { formatNumber } = useFormatters();
   return (
@@ -247,7 +247,7 @@ function BacklogSection({ id, group, backlog }: { id: string; group: 'pending' |
   );
 }
 
-export function DashboardRecordList({ items, emptyText }: { items: DashboardRecordItem[]; emptyText: string }) {
+function DashboardRecordList({ items, emptyText }: { items: DashboardRecordItem[]; emptyText: string }) {
   const { t } = useTranslation('records');
   const { formatDate, formatDateTime } = useFormatters(useUserTimeZone());
   if (items.length === 0) return <p className={mutedClasses}>{emptyText}</p>;
@@ -283,7 +283,7 @@ interface DashboardTableRow {
 
 const cellClasses = 'border-b border-line px-2 py-1.5';
 
-export function DashboardTable({ nameHeader, headers, rows }: { nameHeader: string; headers: string[]; rows: DashboardTableRow[] }) {
+function DashboardTable({ nameHeader, headers, rows }: { nameHeader: string; headers: string[]; rows: DashboardTableRow[] }) {
   return (
     <div className="overflow-x-auto">
       <table className="w-full border-collapse text-sm">
@@ -320,7 +320,7 @@ export function DashboardTable({ nameHeader, headers, rows }: { nameHeader: stri
   );
 }
 
-export function PeriodCountsTable({ periods }: { periods: DashboardSummary['countsByPeriod'] }) {
+function PeriodCountsTable({ periods }: { periods: DashboardSummary['countsByPeriod'] }) {
   const { t } = useTranslation('dashboard');
   const { formatNumber, locale } = useFormatters();
   if (periods.length === 0) return <p className={mutedClasses}>{t('periods.empty')}</p>;

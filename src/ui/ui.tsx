@@ -21,10 +21,6 @@ import { flushSync } from 'react-dom';
 import { EllipsisIcon } from './icons';
 import { joinClasses } from './joinClasses';
 
-export { SectionCard } from './SectionCard';
-export { StatCard } from './StatCard';
-export { WarnNote } from './WarnNote';
-
 export function Card({ className, ...rest }: HTMLAttributes<HTMLDivElement>) {
   return <div {...rest} className={joinClasses('rounded-card border border-line bg-surface p-5 sm:p-6', className)} />;
 }
@@ -88,8 +84,21 @@ interface MenuAppearanceProps extends TransitionProps {
  */
 const MenuAppearance = forwardRef<HTMLElement, MenuAppearanceProps>(function MenuAppearance(
   // What the kit adds for a react-transition-group transition and what this one does not use.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  { in: open = false, onEnter, onEntering, onEntered, onExit, onExiting, onExited, appear, timeout, easing, addEndListener, children, ...rest },
+  {
+    in: open = false,
+    onEnter,
+    onEntering,
+    onEntered,
+    onExit,
+    onExiting,
+    onExited,
+    appear: _appear,
+    timeout: _timeout,
+    easing: _easing,
+    addEndListener: _addEndListener,
+    children,
+    ...rest
+  },
   ref,
 ) {
   const node = useRef<HTMLElement | null>(null);

@@ -195,7 +195,7 @@ function FilterSelect<T extends string>({ label, value, options, onChange }: Fil
   );
 }
 
-export function SummaryTile({ label, value, hint }: { label: string; value: string; hint?: string }) {
+function SummaryTile({ label, value, hint }: { label: string; value: string; hint?: string }) {
   return (
     <Paper variant="outlined" className="flex min-w-0 flex-col gap-1 p-4">
       <span className="text-sm text-muted">{label}</span>
@@ -205,7 +205,7 @@ export function SummaryTile({ label, value, hint }: { label: string; value: stri
   );
 }
 
-export function UsageSummaryTiles({ summary }: { summary: UsageSummary }) {
+function UsageSummaryTiles({ summary }: { summary: UsageSummary }) {
   const { t } = useTranslation('usage');
   const { locale, formatNumber } = useFormatters();
   const counted = (value: number, hintKey: string) => ({
@@ -230,7 +230,7 @@ export function UsageSummaryTiles({ summary }: { summary: UsageSummary }) {
   );
 }
 
-export function CapabilitiesSection() {
+function CapabilitiesSection() {
   const { t } = useTranslation('usage');
   const capabilities = useApiResource((signal) => settle(usageApi.capabilities(signal)), 'usage-capabilities');
   const headingId = useId();
@@ -258,7 +258,7 @@ export function CapabilitiesSection() {
   );
 }
 
-export function CapabilityCard({ item }: { item: AiCapabilityStatus }) {
+function CapabilityCard({ item }: { item: AiCapabilityStatus }) {
   const { t } = useTranslation('usage');
   const { locale, formatNumber, formatDateTime } = useFormatters(useUserTimeZone());
   const chip = item.available
@@ -344,7 +344,7 @@ function TokensCell({ entry }: { entry: UsageEntry }) {
   );
 }
 
-export function UsageHistoryTable({ items }: { items: UsageEntry[] }) {
+function UsageHistoryTable({ items }: { items: UsageEntry[] }) {
   const { t } = useTranslation('usage');
   const { locale, formatDateTime } = useFormatters(useUserTimeZone());
   const right = { align: 'right' as const };

@@ -26,7 +26,7 @@ import {
 } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
 import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documents.ts';
-import { nextTimestamp } from './records.ts';
+import { nextTimestamp } from '../journal.ts';
 import { recordAiCall } from './usage.ts';
 
 const goalStatuses = ['active', 'achieved', 'archived'] as const;

@@ -28,7 +28,7 @@ import {
   type FieldErrors,
   type VersionedKind,
 } from '../validate.ts';
-import { contextsOf, journal, newEntityId, nextTimestamp, recordsOf } from './records.ts';
+import { contextsOf, journal, newEntityId, nextTimestamp, recordsOf } from '../journal.ts';
 
 const contextLimits = { name: 200, description: 4000, objective: 4000, organization: 200 } as const;
 

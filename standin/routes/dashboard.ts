@@ -1,7 +1,7 @@
 import { findAccountById, signedIn } from '../accounts.ts';
 import { json, route, type Route, type StandinResponse } from '../http.ts';
 import type { StoredRecord } from '../store.ts';
-import { byRecentChange, contextsOf, periodMonthOf, recordsOf } from './records.ts';
+import { byRecentChange, contextsOf, periodMonthOf, recordsOf } from '../journal.ts';
 import { recordTaxonomyOf, termsOf } from './taxonomy.ts';
 
 /** How many records each list of the dashboard names; its count covers them all. */

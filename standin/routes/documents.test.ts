@@ -5,7 +5,8 @@ import { routeCaller } from '../callRoute.ts';
 import { controlRoutes, resetStandin } from '../control.ts';
 import { routes as jobRoutes } from './jobs.ts';
 import { createGeneratedDocument, routes } from './documents.ts';
-import { findRecord, recordsOf, routes as recordRoutes } from './records.ts';
+import { findRecord, recordsOf } from '../journal.ts';
+import { routes as recordRoutes } from './records.ts';
 import { routes as usageRoutes } from './usage.ts';
 
 const call = routeCaller([...controlRoutes, ...jobRoutes, ...recordRoutes, ...usageRoutes, ...routes]);

@@ -5,7 +5,7 @@ import { createJob, jobReply, type JobReply } from '../jobEngine.ts';
 import { defineSlice, narrativeFields, type StoredRecord } from '../store.ts';
 import { addFieldError, hasErrors, isOneOf, readPaging, type FieldErrors } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
-import { contextsOf, findRecord, nextTimestamp, periodMonthOf, recordsOf } from './records.ts';
+import { contextsOf, findRecord, nextTimestamp, periodMonthOf, recordsOf } from '../journal.ts';
 import { recordTaxonomyOf, termsOf } from './taxonomy.ts';
 import { recordAiCall } from './usage.ts';
 

@@ -12,7 +12,7 @@ import {
 } from '../http.ts';
 import { narrativeFields, type NarrativeField, type StoredContext, type StoredRecord } from '../store.ts';
 import { addFieldError, foldText, hasErrors, readDate, type FieldErrors } from '../validate.ts';
-import { contextsOf, journal, newEntityId, nextTimestamp } from './records.ts';
+import { contextsOf, journal, newEntityId, nextTimestamp } from '../journal.ts';
 import { readResume, type ResumeLine, type ResumeReadFailure } from './resumeReader.ts';
 import { recordAiCall } from './usage.ts';
 

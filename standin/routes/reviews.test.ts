@@ -6,7 +6,7 @@ import { cancelJob, pollJob } from '../jobEngine.ts';
 import { routeCaller, seedTokenOf } from '../routeTestCalls.ts';
 import './capabilities.ts';
 import { routes as documentRoutes } from './documents.ts';
-import { journal } from './records.ts';
+import { journal } from '../journal.ts';
 import { routes as reviewRoutes } from './reviews.ts';
 import { routes as usageRoutes } from './usage.ts';
 

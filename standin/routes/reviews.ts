@@ -27,7 +27,7 @@ import {
 } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
 import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documents.ts';
-import { contextsOf, findRecord, nextTimestamp } from './records.ts';
+import { contextsOf, findRecord, nextTimestamp } from '../journal.ts';
 import { recordAiCall } from './usage.ts';
 
 const locales = ['pt-BR', 'en'] as const;

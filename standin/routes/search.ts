@@ -11,15 +11,8 @@ import {
   searchTokens,
   type FieldErrors,
 } from '../validate.ts';
-import {
-  activityWithin,
-  byRecentChange,
-  contextRefsOf,
-  excerptOf,
-  periodMonthOf,
-  recordsOf,
-  recordTerms,
-} from './records.ts';
+import { activityWithin, byRecentChange, contextRefsOf, periodMonthOf, recordsOf } from '../journal.ts';
+import { excerptOf, recordTerms } from './records.ts';
 
 const searchModes = ['auto', 'fulltext', 'keyword'] as const;
 const searchSorts = ['relevance', 'recent'] as const;

@@ -27,7 +27,8 @@ import {
 import { addFieldError, foldText, hasErrors, isCalendarDate, readCustomFieldValues, type FieldErrors } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
 import { recordAiCall } from './usage.ts';
-import { contextsOf, findRecord, markRecordChanged, nextTimestamp, recordReply } from './records.ts';
+import { contextsOf, findRecord, markRecordChanged, nextTimestamp } from '../journal.ts';
+import { recordReply } from './records.ts';
 import {
   addTerm,
   findTerm,

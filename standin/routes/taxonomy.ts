@@ -30,7 +30,7 @@ import {
   searchTokens,
   type FieldErrors,
 } from '../validate.ts';
-import { byPeriod, contextRefsOf, findRecord, periodMonthOf, recordsOf } from './records.ts';
+import { byPeriod, contextRefsOf, findRecord, periodMonthOf, recordsOf } from '../journal.ts';
 
 export const taxonomy = defineSlice('taxonomy', () => ({ ...seedTaxonomy(), createdIds: 0 }));
 

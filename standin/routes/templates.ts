@@ -25,7 +25,7 @@ import {
   type FieldErrors,
 } from '../validate.ts';
 // Read at call time only, so the import circle with the record routes is harmless.
-import { nextTimestamp } from './records.ts';
+import { nextTimestamp } from '../journal.ts';
 
 const fieldTypes = ['ShortText', 'LongText', 'Date', 'Number', 'Select', 'MultiSelect'] as const;
 type FieldType = (typeof fieldTypes)[number];

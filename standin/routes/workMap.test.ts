@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStandin } from '../control.ts';
 import { routeCaller, seedTokenOf } from '../routeTestCalls.ts';
 import { seedContextIds, seedMomentId } from '../seeds/records.ts';
-import { recordsOf } from './records.ts';
+import { recordsOf } from '../journal.ts';
 import { routes, workMapGraph } from './workMap.ts';
 import { seedAccountIds } from '../accounts.ts';
 

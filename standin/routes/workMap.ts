@@ -2,7 +2,8 @@ import { signedIn } from '../accounts.ts';
 import { json, problem, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
 import { reviewStatuses, type StoredRecord } from '../store.ts';
 import { addFieldError, hasErrors, readDateParam, readEnumParam, readPaging, type FieldErrors } from '../validate.ts';
-import { activityWithin, byPeriod, contextsOf, excerptOf, periodMonthOf, recordsOf, recordTerms } from './records.ts';
+import { activityWithin, byPeriod, contextsOf, periodMonthOf, recordsOf } from '../journal.ts';
+import { excerptOf, recordTerms } from './records.ts';
 
 const nodeTypes = ['record', 'context', 'skill', 'tool', 'category', 'period'] as const;
 type NodeType = (typeof nodeTypes)[number];
