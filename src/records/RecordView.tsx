@@ -101,7 +101,7 @@ export function RecordView({
           ) : (
             <ul className="m-0 flex list-none flex-wrap gap-2 p-0">
               {record.contexts.map((context) => (
-                <li key={context.id}>
+                <li key={context.id} className="min-w-0 max-w-full">
                   <Chip
                     component={Link}
                     to={`/contexts/${encodeURIComponent(context.id)}`}

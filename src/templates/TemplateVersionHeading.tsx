@@ -8,7 +8,7 @@ export function TemplateVersionHeading({ version }: { version: TemplateVersion }
   const localize = useLocalizedText();
   const heading = t('fields.versionHeading', { name: localize(version.name, version.nameKey), version: version.versionNumber });
   return (
-    <p className="m-0 text-sm text-muted">
+    <p className="m-0 text-sm text-muted wrap-anywhere">
       {version.isLatest ? heading : `${heading} - ${t('fields.notLatest')}`}
     </p>
   );

@@ -47,7 +47,7 @@ function TemplateCard({ template, onDuplicate }: { template: TemplateSummary; on
     <li className="flex min-w-0 flex-col gap-3 rounded-card border border-line bg-surface p-4">
       <TemplateBadges template={template} />
       <h2 className="m-0 font-display text-lg font-semibold text-ink wrap-anywhere">{name}</h2>
-      {description !== '' && <p className="m-0 text-sm text-muted">{description}</p>}
+      {description !== '' && <p className="m-0 text-sm text-muted wrap-anywhere">{description}</p>}
       <p className="m-0 mt-auto text-sm text-muted">
         {t('list.meta', { count: template.fieldCount, version: template.currentVersionNumber })}
       </p>
