@@ -131,7 +131,7 @@ export function SecuritySettingsPage() {
         )}
         {step === 'ready' && (
           <>
-            <Alert severity="info">{t('security.google.ready')}</Alert>
+            <Alert severity="info" role="status">{t('security.google.ready')}</Alert>
             <Button
               variant="outlined"
               size="large"
@@ -148,7 +148,7 @@ export function SecuritySettingsPage() {
           </>
         )}
         {step === 'alreadyLinked' && (
-          <Alert severity="success" icon={checkIcon}>
+          <Alert severity="success" role="status" icon={checkIcon}>
             {t('security.google.alreadyLinked')}
           </Alert>
         )}

@@ -105,7 +105,7 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
           {results.data !== undefined && items.length === 0 && (
             <p className="m-0 text-sm text-muted">{t('picker.noResults')}</p>
           )}
-          {full && <Alert severity="info">{t('picker.limitReached', { max: maxPickedRecords })}</Alert>}
+          {full && <Alert severity="info" role="status">{t('picker.limitReached', { max: maxPickedRecords })}</Alert>}
           <ul aria-busy={results.status === 'loading'} className="m-0 flex list-none flex-col gap-2 p-0">
             {items.map((item) => {
               const picked = value.includes(item.id);

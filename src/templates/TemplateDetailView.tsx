@@ -121,9 +121,9 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
       />
       <div className="flex flex-col gap-5">
         <TemplatesNotice />
-        {template.isSystem && <Alert severity="info">{t('detail.systemNotice')}</Alert>}
+        {template.isSystem && <Alert severity="info" role="note">{t('detail.systemNotice')}</Alert>}
         {template.isArchived && (
-          <Alert severity="warning">{t('detail.archivedNotice', { date: formatDateTime(template.archivedAt) })}</Alert>
+          <Alert severity="warning" role="note">{t('detail.archivedNotice', { date: formatDateTime(template.archivedAt) })}</Alert>
         )}
         <div className="flex flex-col gap-3 sm:flex-row sm:items-start">
           <TextField
@@ -144,7 +144,7 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
             ))}
           </TextField>
           {shownId !== currentId && (
-            <Alert severity="info" className="grow">
+            <Alert severity="info" role="status" className="grow">
               {t('detail.historicalNotice')}
             </Alert>
           )}

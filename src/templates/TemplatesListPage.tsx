@@ -93,7 +93,7 @@ export function TemplatesListPage() {
     if (state.status !== 'ready') return <TemplatesLoadingState />;
     const { items, totalCount, totalPages } = state.data;
     if (items.length === 0) {
-      return <Alert severity="info">{t(q.trim() !== '' || profession !== '' ? 'list.noResults' : 'list.empty')}</Alert>;
+      return <Alert severity="info" role="status">{t(q.trim() !== '' || profession !== '' ? 'list.noResults' : 'list.empty')}</Alert>;
     }
     return (
       <>

@@ -119,7 +119,7 @@ export function UsagePage() {
           onPage={setPage}
         />
       </section>
-      <Alert severity="info" icon={false}>
+      <Alert severity="info" role="note" icon={false}>
         <p className="m-0">{t('notes.estimates')}</p>
         <p className="m-0 mt-2">{t('notes.selfHosted')}</p>
       </Alert>
