@@ -27,6 +27,7 @@ import type { UploadedAudio, UploadProgress } from './types';
 import { uploadAudioAsset } from './uploadAudioAsset';
 import { useAudioRecorder, type RecordingEndReason, type RecordingResult } from './useAudioRecorder';
 import { useBlobSource } from './useBlobSource';
+import { isolate } from '../ui/isolate';
 
 export interface AudioCaptureWidgetProps {
   onUploaded: (audio: UploadedAudio) => void;
@@ -318,7 +319,7 @@ export function AudioCaptureWidget({
                 <span className="text-sm">
                   {local.source === 'recording'
                     ? t('local.recordingLabel', { duration: formatClock(local.durationSeconds ?? 0), size: megabytes(local.blob.size, i18n.language) })
-                    : t('local.fileLabel', { name: local.fileName, size: megabytes(local.blob.size, i18n.language) })}
+                    : t('local.fileLabel', { name: isolate(local.fileName ?? ''), size: megabytes(local.blob.size, i18n.language) })}
                 </span>
               </div>
               {local.endReason !== null && local.endReason !== 'user' && <Alert severity="info" role="status">{t(`recorder.ended.${local.endReason}`)}</Alert>}

@@ -31,6 +31,7 @@ import {
   type PickerSearch,
 } from './recordPickerModel';
 import { RecordTextsList } from './RecordTextsList';
+import { isolate } from '../ui/isolate';
 
 export interface RecordPickerProps {
   /** The chosen record ids, in the order they are sent. */
@@ -241,7 +242,7 @@ function PickedRecordItem({
         <AccordionSummary
           id={previewId}
           expandIcon={<ChevronDownIcon className="size-5" />}
-          aria-label={t('picker.previewOf', { title })}
+          aria-label={t('picker.previewOf', { title: isolate(title) })}
         >
           <span className="flex min-w-0 gap-2 text-sm">
             <span className="shrink-0 text-muted">R{position}</span>
@@ -253,7 +254,7 @@ function PickedRecordItem({
             <div className="flex justify-end gap-1">
               <IconButton
                 size="small"
-                aria-label={t('picker.moveUp', { title })}
+                aria-label={t('picker.moveUp', { title: isolate(title) })}
                 ref={upButton}
                 disabled={disabled || index === 0}
                 onClick={() => moveBy(-1)}
@@ -262,7 +263,7 @@ function PickedRecordItem({
               </IconButton>
               <IconButton
                 size="small"
-                aria-label={t('picker.moveDown', { title })}
+                aria-label={t('picker.moveDown', { title: isolate(title) })}
                 ref={downButton}
                 disabled={disabled || last}
                 onClick={() => moveBy(1)}
@@ -271,7 +272,7 @@ function PickedRecordItem({
               </IconButton>
               <IconButton
                 size="small"
-                aria-label={t('picker.remove', { title })}
+                aria-label={t('picker.remove', { title: isolate(title) })}
                 disabled={disabled}
                 onClick={() => onRemove(id)}
               >

@@ -6,6 +6,7 @@ import { isArrowKey, mapNodeElementId, nodeInDirection } from './mapCanvasModel'
 import { denseNodeCount, mapNodeLabel, type PlacedNode } from './mapGraphModel';
 import { identityView, mapControlsAttribute, mapZoom, useMapViewport, zoomAt } from './useMapViewport';
 import type { WorkMapEdge, WorkMapNode } from './workMapTypes';
+import { isolate } from '../ui/isolate';
 
 export interface MapCanvasProps {
   nodes: readonly WorkMapNode[];
@@ -148,7 +149,7 @@ const MapDrawing = memo(function MapDrawing({ nodes, edges, layout, selectedId, 
             id={mapNodeElementId(node.id)}
             type="button"
             aria-pressed={selected}
-            aria-label={t('v2.nodeAria', { type: typeLabel, label })}
+            aria-label={t('v2.nodeAria', { type: typeLabel, label: isolate(label) })}
             onClick={() => onSelect(node.id)}
             onKeyDown={(event) => onKeyDown(event, node.id)}
             style={{ left: `${place.x}%`, top: `${place.y}%` }}

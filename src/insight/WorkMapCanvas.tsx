@@ -17,6 +17,7 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useThemeMode } from '../core/ThemeModeProvider';
 import { workMapNodeWidth, type WorkMapLayout, type WorkMapLayoutNode, type WorkMapPlacedType } from './workMapLayoutModel';
+import { isolate } from '../ui/isolate';
 
 export interface WorkMapCanvasProps {
   layout: WorkMapLayout;
@@ -62,8 +63,8 @@ function canvasNode(placed: WorkMapLayoutNode, selectedId: string | null, theme:
     ],
     data: { label: isGroup ? `${placed.label} ▸` : placed.label },
     ariaLabel: isGroup
-      ? t('graph.groupAria', { label: placed.label })
-      : t('graph.nodeAria', { type: t(`types.${placed.group}`), label: placed.label }),
+      ? t('graph.groupAria', { label: isolate(placed.label) })
+      : t('graph.nodeAria', { type: t(`types.${placed.group}`), label: isolate(placed.label) }),
     selected: placed.id === selectedId,
     style: {
       width: workMapNodeWidth,

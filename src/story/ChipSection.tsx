@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { QuietButton } from '../ui/buttons';
 import type { ChipChoice } from './conferirModel';
+import { isolate } from '../ui/isolate';
 
 export interface ChipSectionProps {
   /** The heading's element id, which labels the section. */
@@ -44,7 +45,7 @@ export function ChipSection(props: ChipSectionProps) {
             <button
               type="button"
               className={`${chipButton} size-8 shrink-0 text-base`}
-              aria-label={t('remove', { name: item.name })}
+              aria-label={t('remove', { name: isolate(item.name) })}
               disabled={disabled}
               onClick={() => onRemove(item.id)}
             >
@@ -73,7 +74,7 @@ export function ChipSection(props: ChipSectionProps) {
               key={item.id}
               type="button"
               className="min-h-10 w-full rounded-lg border border-line bg-surface px-3 text-left text-sm text-fg wrap-anywhere transition-colors hover:not-disabled:border-brand disabled:cursor-not-allowed disabled:opacity-55"
-              aria-label={t('addNamed', { name: item.name })}
+              aria-label={t('addNamed', { name: isolate(item.name) })}
               disabled={disabled}
               onClick={() => onAdd(item.id)}
             >

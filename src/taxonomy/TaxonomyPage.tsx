@@ -25,6 +25,7 @@ import { CopyDefaultsDialog } from './CopyDefaultsDialog';
 import { deleteFailureReloads, emptyTitleKey, kindFromSearch, listDelayMs } from './taxonomyModel';
 import { TermDialog } from './TermDialog';
 import { taxonomyKinds, taxonomyLimits, type CopyDefaultsResult, type TaxonomyKind, type TaxonomyTerm } from './types';
+import { isolate } from '../ui/isolate';
 
 type OpenDialog = { kind: 'term'; term: TaxonomyTerm | null } | { kind: 'copy' } | null;
 
@@ -54,7 +55,7 @@ const TermRow = memo(function TermRow({ kind, term, onEdit, onDelete }: TermRowP
       </div>
       <Tooltip title={t('actions.edit')}>
         <IconButton
-          aria-label={t('taxonomyPages.editNamed', { name: term.name })}
+          aria-label={t('taxonomyPages.editNamed', { name: isolate(term.name) })}
           onClick={() => onEdit(term)}
         >
           <PenLineIcon className="size-5" />
@@ -62,7 +63,7 @@ const TermRow = memo(function TermRow({ kind, term, onEdit, onDelete }: TermRowP
       </Tooltip>
       <Tooltip title={t('actions.delete')}>
         <IconButton
-          aria-label={t('taxonomyPages.deleteNamed', { name: term.name })}
+          aria-label={t('taxonomyPages.deleteNamed', { name: isolate(term.name) })}
           onClick={() => onDelete(term)}
         >
           <TrashIcon className="size-5" />
@@ -122,7 +123,7 @@ export function TaxonomyPage() {
 
   const afterSave = (saved: TaxonomyTerm, created: boolean) => {
     setDialog(null);
-    setNotice(t(created ? 'taxonomyPages.created' : 'taxonomyPages.updated', { name: saved.name }));
+    setNotice(t(created ? 'taxonomyPages.created' : 'taxonomyPages.updated', { name: isolate(saved.name) }));
     reloadList();
     if (!created) focusKindTab();
   };
@@ -143,7 +144,7 @@ export function TaxonomyPage() {
     try {
       await taxonomyApi.remove(kind, toDelete.id, toDelete.version);
       setToDelete(null);
-      setNotice(t('taxonomyPages.deleted', { name: toDelete.name }));
+      setNotice(t('taxonomyPages.deleted', { name: isolate(toDelete.name) }));
       reloadList();
       focusKindTab();
     } catch (error) {
@@ -261,7 +262,7 @@ export function TaxonomyPage() {
         <ConfirmDialog
           open
           title={t('taxonomyPages.deleteTitle')}
-          description={t('taxonomyPages.deleteDescription', { name: toDelete.name, count: toDelete.recordCount })}
+          description={t('taxonomyPages.deleteDescription', { name: isolate(toDelete.name), count: toDelete.recordCount })}
           confirmLabel={t('actions.delete')}
           busy={deleting}
           error={deleteError}

@@ -23,6 +23,7 @@ import { TemplatesNotice } from './TemplatesNotice';
 import type { RecordTemplate, TemplateVersion } from './types';
 import { useLocalizedText } from './useLocalizedText';
 import { useTemplateResource } from './useTemplateResource';
+import { isolate } from '../ui/isolate';
 
 function ShownVersion({ version }: { version: TemplateVersion }) {
   return (
@@ -159,7 +160,7 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
       <TemplatesConfirmDialog
         open={dialog === 'archive'}
         title={t('archive.title')}
-        description={t('archive.description', { name })}
+        description={t('archive.description', { name: isolate(name) })}
         confirmLabel={t('actions.archive')}
         destructive
         busy={busy}

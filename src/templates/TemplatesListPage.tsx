@@ -24,6 +24,7 @@ import { templateLimits, templateProfessions, type Profession, type TemplateScop
 import { useLocalizedText } from './useLocalizedText';
 import { useProfessionLabel } from './useProfessionLabel';
 import { useTemplateResource } from './useTemplateResource';
+import { isolate } from '../ui/isolate';
 
 const scopes: readonly TemplateScope[] = ['all', 'system', 'user'];
 const pageSize = 12;
@@ -52,10 +53,10 @@ function TemplateCard({ template, onDuplicate }: { template: TemplateSummary; on
         {t('list.meta', { count: template.fieldCount, version: template.currentVersionNumber })}
       </p>
       <div className="flex flex-wrap gap-2">
-        <Button component={Link} to={templateRoutes.detail(template.id)} variant="outlined" size="small" aria-label={t('actions.openNamed', { name })}>
+        <Button component={Link} to={templateRoutes.detail(template.id)} variant="outlined" size="small" aria-label={t('actions.openNamed', { name: isolate(name) })}>
           {t('actions.open')}
         </Button>
-        <Button size="small" startIcon={<CopyIcon className="size-4" />} onClick={onDuplicate} aria-label={t('actions.duplicateNamed', { name })}>
+        <Button size="small" startIcon={<CopyIcon className="size-4" />} onClick={onDuplicate} aria-label={t('actions.duplicateNamed', { name: isolate(name) })}>
           {t('actions.duplicate')}
         </Button>
       </div>
