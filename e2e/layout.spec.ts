@@ -29,7 +29,7 @@ async function createLongNamed(standin: Standin): Promise<LongNamed> {
     fields: [{ key: 'channel', type: 'ShortText', label: longName(120), required: false, options: [] }],
   });
   const record = await as<{ id: string }>('POST', '/api/work-records', {
-    title: 'Ledger cleanup',
+    title: longName(300),
     originalText: `We cleaned up the ledger for ${longName(200)}.`,
     activityStartDate: '2026-10-05',
     reviewStatus: 'needsReview',

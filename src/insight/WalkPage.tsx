@@ -135,8 +135,8 @@ function WalkStepView({ steps, total, index, closeHref, onNext }: WalkStepViewPr
         {record.title}
       </h1>
       {record.excerpt !== '' && <p className="m-0 text-fg wrap-break-word">{record.excerpt}</p>}
-      {sentence !== null && <p className="m-0 text-muted">{sentence}</p>}
-      {next !== undefined && <p className="m-0 text-sm text-muted">{t('percorrer.nextPreview', { title: isolate(next.record.title) })}</p>}
+      {sentence !== null && <p className="m-0 text-muted wrap-break-word">{sentence}</p>}
+      {next !== undefined && <p className="m-0 text-sm text-muted wrap-break-word">{t('percorrer.nextPreview', { title: isolate(next.record.title) })}</p>}
       <div className="mt-2 flex flex-col items-start gap-2">
         {single || lastLoaded ? (
           <PrimaryButton to={closeHref}>{t('percorrer.close')}</PrimaryButton>

@@ -32,7 +32,7 @@ function EvidenceRecordItem({ record }: { record: TermEvidenceRecord }) {
       <div className="flex flex-wrap items-center gap-2">
         <Link
           to={`/records/${encodeURIComponent(record.workRecordId)}`}
-          className="font-medium text-brand no-underline wrap-break-word hover:underline"
+          className="min-w-0 font-medium text-brand no-underline wrap-anywhere hover:underline"
         >
           {record.title}
         </Link>
