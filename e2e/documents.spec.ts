@@ -299,6 +299,19 @@ test.describe('documents written by hand', () => {
     expect(saves.map((save) => save.body)).toEqual([{ content: '# Quarter\n\nSecond take.', baseVersion: 1 }]);
   });
 
+  test('the generation status waits in place without widening the gap below the chips', async ({ signedInPage: page, standin }) => {
+    const document = await writeDocument(standin);
+    await page.goto(`/documents/${document.id}`);
+    const status = page.getByRole('status').filter({ hasText: /^$/ });
+    await expect(status).toHaveCount(1);
+    const spacing = await status.evaluate((region) => {
+      const before = region.previousElementSibling!.getBoundingClientRect().bottom;
+      const after = region.nextElementSibling!.getBoundingClientRect().top;
+      return { between: after - before, gap: parseFloat(getComputedStyle(region.parentElement!).rowGap) };
+    });
+    expect(spacing.between).toBeCloseTo(spacing.gap, 0);
+  });
+
   test('exporting a chosen version downloads that version’s text', async ({ signedInPage: page, standin }) => {
     const document = await writeDocument(standin, {}, ['# Dunning notes\n\nSecond take.']);
     await page.goto(`/documents/${document.id}`);

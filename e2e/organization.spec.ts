@@ -84,6 +84,25 @@ test.describe('structured review of a record', () => {
     await expect(field(page, 'Lessons learned')).toHaveValue('Ensaiar antes.');
   });
 
+  test('lists the follow-up questions and the missing evidence as bulleted lists in a note', async ({ signedInPage: page }) => {
+    await openRecord(page);
+    await suggest(page);
+
+    const note = review(page).getByRole('note').filter({ hasText: 'Optional: things you might add' });
+    for (const { heading, items } of [
+      {
+        heading: 'Follow-up questions',
+        items: ['What was the measurable result of this work?', 'Who else took part, and what was your share?'],
+      },
+      { heading: 'Missing evidence', items: ['A figure or document that shows the result.'] },
+    ]) {
+      const list = note.getByRole('list').filter({ has: page.getByText(items[0]!) });
+      await expect(note.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(list.getByRole('listitem')).toHaveText(items);
+      for (const item of await list.getByRole('listitem').all()) await expect(item).toHaveCSS('list-style-type', 'disc');
+    }
+  });
+
   test('dismiss leaves the record unchanged and says so', async ({ signedInPage: page, standin }) => {
     await openRecord(page);
     await suggest(page);
@@ -158,7 +177,7 @@ test.describe('structured review of a record', () => {
     await page.goto(recordPath);
 
     await expect(review(page).getByText('Suggestions are unavailable')).toBeVisible();
-    await expect(review(page).getByRole('alert')).toContainText(
+    await expect(review(page).getByRole('note')).toContainText(
       'Suggestions are not available on this server. You can still fill in every field yourself with Edit.',
     );
     await expect(review(page).getByRole('button', { name: 'Suggest structure' })).toHaveCount(0);

@@ -67,6 +67,38 @@ test.describe('taxonomy page', () => {
     ]);
   });
 
+  test('a name with a right-to-left override leaves the app’s words in their order', async ({ signedInPage: page }) => {
+    const name = 'Invoice \u202eexe.txt tail';
+    const isolated = `\u2068${name}\u2069`;
+    await openTaxonomy(page);
+    await page.getByRole('button', { name: 'New skill' }).click();
+    const dialog = page.getByRole('dialog', { name: 'New skill' });
+    await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+    await dialog.getByRole('button', { name: 'Save' }).click();
+
+    const notice = page.getByRole('status').filter({ hasText: 'created.' });
+    await expect(notice).toBeVisible();
+    // Where the words land on screen: the override would draw the sentence's end backwards, left of the name's end.
+    const [nameEnd, sentenceEnd] = await notice.evaluate((element) =>
+      ['tail', 'created'].map((word) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const at = node.textContent!.indexOf(word);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + word.length);
+          const { left, right } = range.getBoundingClientRect();
+          return { left, right };
+        }
+        throw new Error(`No "${word}" in the notice.`);
+      }),
+    );
+    expect(sentenceEnd!.left).toBeGreaterThanOrEqual(nameEnd!.right - 0.5);
+    await expect(notice).toHaveText(`"${isolated}" created.`);
+    await expect(page.getByRole('button', { name: `Edit ${isolated}`, exact: true })).toBeVisible();
+  });
+
   test('a dropped create keeps what was typed, and saving again creates the term', async ({
     signedInPage: page,
     standin,

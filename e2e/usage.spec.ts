@@ -143,6 +143,13 @@ test.describe('usage page', () => {
     }
   });
 
+  test('the note on estimates is read in its place, not announced as an alert', async ({ signedInPage: page }) => {
+    await page.goto('/usage');
+    const note = page.getByRole('note').filter({ hasText: 'Estimates multiply prices' });
+    await expect(note).toContainText('Self-hosted models still cost hardware');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('tells an account without use that nothing is there, and keeps the capabilities on a history failure', async ({
     signedInPage: page,
     standin,

@@ -12,6 +12,7 @@ import { AuthLayout } from './AuthLayout';
 import { AuthSuccessNote } from './AuthSuccessNote';
 import { ResetPasswordForm } from './ResetPasswordForm';
 import { useNoReferrer } from './useNoReferrer';
+import { isolate } from '../ui/isolate';
 
 const actionPath = '/auth/action';
 
@@ -54,7 +55,7 @@ export function AuthActionPage() {
   return (
     <AuthLayout
       title={t('action.title')}
-      description={view.kind === 'form' ? t('action.description', { email: view.email }) : undefined}
+      description={view.kind === 'form' ? t('action.description', { email: isolate(view.email) }) : undefined}
     >
       {view.kind === 'verifying' && <LoadingState inline messageKey="auth:action.verifying" />}
       {view.kind === 'form' && action.kind === 'resetPassword' && (

@@ -13,6 +13,7 @@ import { SectionCard } from '../ui/SectionCard';
 import { AuthErrorAlert } from './AuthErrorAlert';
 import { GoogleMark } from './GoogleMark';
 import { afterLinkFailure, type GoogleStep, type SecurityAction } from './securityModel';
+import { isolate } from '../ui/isolate';
 
 const spinner = <CircularProgress size={16} color="inherit" aria-hidden />;
 const checkIcon = <CheckIcon className="size-5" />;
@@ -96,7 +97,7 @@ export function SecuritySettingsPage() {
     <div className="mx-auto flex w-full max-w-[720px] min-w-0 flex-col gap-6">
       <PageHeading
         title={t('security.title')}
-        description={user !== null ? t('security.signedInAs', { name: user.displayName, email }) : undefined}
+        description={user !== null ? t('security.signedInAs', { name: isolate(user.displayName), email: isolate(email) }) : undefined}
         className="mb-0"
       />
 
@@ -131,7 +132,7 @@ export function SecuritySettingsPage() {
         )}
         {step === 'ready' && (
           <>
-            <Alert severity="info">{t('security.google.ready')}</Alert>
+            <Alert severity="info" role="status">{t('security.google.ready')}</Alert>
             <Button
               variant="outlined"
               size="large"
@@ -148,7 +149,7 @@ export function SecuritySettingsPage() {
           </>
         )}
         {step === 'alreadyLinked' && (
-          <Alert severity="success" icon={checkIcon}>
+          <Alert severity="success" role="status" icon={checkIcon}>
             {t('security.google.alreadyLinked')}
           </Alert>
         )}

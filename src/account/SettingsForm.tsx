@@ -32,6 +32,7 @@ import {
   type SettingsFieldErrors,
   type SettingsValues,
 } from './settingsModel';
+import { isolate } from '../ui/isolate';
 
 // Each language is offered under its own name, whatever the interface language is.
 
@@ -143,7 +144,7 @@ export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
             )
           )}
           <Typography color="text.secondary">
-            {t('settings:account', { name: settings.displayName, email: settings.email })}
+            {t('settings:account', { name: isolate(settings.displayName), email: isolate(settings.email) })}
           </Typography>
 
           <TextField

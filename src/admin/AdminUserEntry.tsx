@@ -19,6 +19,7 @@ import {
   type SummaryTone,
 } from './adminModel';
 import type { AdminConfirmation, AdminUser } from './types';
+import { isolate } from '../ui/isolate';
 
 /** What every part of one account's entry gets; the table row and the card share the parts. */
 export interface AdminUserEntryProps {
@@ -104,7 +105,7 @@ function Working() {
 
 export function AdminUserActions({ user, busy, onResend, onRequest }: AdminUserEntryProps) {
   const { t } = useTranslation('admin');
-  const name = user.displayName;
+  const name = isolate(user.displayName);
   if (user.provisioningState !== 'active') {
     return (
       <Typography variant="caption" color="text.secondary">

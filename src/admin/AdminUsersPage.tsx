@@ -46,6 +46,7 @@ import {
 import { listAdminUsers, resendPasswordSetup, setAdminUserEnabled } from './api';
 import { CreateAccountDialog } from './CreateAccountDialog';
 import type { AdminConfirmation, AdminNotice, AdminStatusFilter, AdminUser, AdminUserList } from './types';
+import { isolate } from '../ui/isolate';
 
 function TraceLine({ traceId }: { traceId: string | null | undefined }) {
   const { t } = useTranslation('admin');
@@ -340,7 +341,7 @@ export function AdminUsersPage() {
         <ConfirmDialog
           open
           title={t(pendingTexts.titleKey)}
-          description={t(pendingTexts.descriptionKey, { name: confirmation.user.displayName, email: confirmation.user.email })}
+          description={t(pendingTexts.descriptionKey, { name: isolate(confirmation.user.displayName), email: isolate(confirmation.user.email) })}
           confirmLabel={t(pendingTexts.confirmKey)}
           destructive={pendingTexts.destructive}
           busy={busy.has(confirmation.user.id)}

@@ -8,6 +8,7 @@ import type {
   AdminUser,
   AdminUserList,
 } from './types';
+import { isolate } from '../ui/isolate';
 
 /** Counted after trimming, as the server counts them. */
 export const adminUserLimits = { displayName: 200, email: 320, search: 200 } as const;
@@ -185,7 +186,7 @@ export function provisioningSummary(
 }
 
 export function createNotice(t: Translate, user: AdminUser): AdminNotice {
-  const { email } = user;
+  const email = isolate(user.email);
   if (user.provisioningState !== 'active') {
     const reason = reasonOrNone(t, user.provisioningErrorCode);
     return { severity: 'warning', message: t('admin:notices.createdProvisioningIncomplete', { email, reason }) };
@@ -198,21 +199,21 @@ export function createNotice(t: Translate, user: AdminUser): AdminNotice {
 }
 
 export function resendNotice(t: Translate, user: AdminUser): AdminNotice {
-  const { email } = user;
+  const email = isolate(user.email);
   return user.setupEmail?.status === 'delivered'
     ? { severity: 'success', message: t('admin:notices.setupDelivered', { email }) }
     : { severity: 'warning', message: t('admin:notices.setupNotConfirmed', { email }) };
 }
 
 export function disableNotice(t: Translate, user: AdminUser): AdminNotice {
-  const name = user.displayName;
+  const name = isolate(user.displayName);
   if (!isPendingDisable(user)) return { severity: 'success', message: t('admin:notices.disabled', { name }) };
   const reason = reasonOrNone(t, user.providerSync?.errorCode);
   return { severity: 'warning', message: t('admin:notices.disabledPendingProvider', { name, reason }) };
 }
 
 export function enableNotice(t: Translate, user: AdminUser): AdminNotice {
-  return { severity: 'success', message: t('admin:notices.enabled', { name: user.displayName }) };
+  return { severity: 'success', message: t('admin:notices.enabled', { name: isolate(user.displayName) }) };
 }
 
 export interface ConfirmationTexts {

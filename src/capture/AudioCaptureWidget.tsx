@@ -27,6 +27,7 @@ import type { UploadedAudio, UploadProgress } from './types';
 import { uploadAudioAsset } from './uploadAudioAsset';
 import { useAudioRecorder, type RecordingEndReason, type RecordingResult } from './useAudioRecorder';
 import { useBlobSource } from './useBlobSource';
+import { isolate } from '../ui/isolate';
 
 export interface AudioCaptureWidgetProps {
   onUploaded: (audio: UploadedAudio) => void;
@@ -220,7 +221,7 @@ export function AudioCaptureWidget({
       <p className="m-0 text-sm text-muted">{t('limits', limits)}</p>
       {upload.state === 'done' ? (
         <div className="flex flex-col gap-3">
-          <Alert severity="success">{t('upload.success')}</Alert>
+          <Alert severity="success" role="status">{t('upload.success')}</Alert>
           <PersistedAudioPlayer assetId={upload.result.assetId} />
           <p className="m-0 text-sm text-muted">
             {t('persisted.details', { duration: formatClock(upload.result.durationSeconds), format: upload.result.format, codec: upload.result.codec })}
@@ -237,7 +238,7 @@ export function AudioCaptureWidget({
             <div className="flex flex-col gap-2">
               <h3 className="m-0 text-base font-semibold">{t('recorder.heading')}</h3>
               {!support.supported ? (
-                <Alert severity="info">
+                <Alert severity="info" role="note">
                   {t(`recorder.unsupported.${support.reason ?? 'no_media_recorder'}`)} {t('recorder.useUpload')}
                 </Alert>
               ) : (
@@ -318,10 +319,10 @@ export function AudioCaptureWidget({
                 <span className="text-sm">
                   {local.source === 'recording'
                     ? t('local.recordingLabel', { duration: formatClock(local.durationSeconds ?? 0), size: megabytes(local.blob.size, i18n.language) })
-                    : t('local.fileLabel', { name: local.fileName, size: megabytes(local.blob.size, i18n.language) })}
+                    : t('local.fileLabel', { name: isolate(local.fileName ?? ''), size: megabytes(local.blob.size, i18n.language) })}
                 </span>
               </div>
-              {local.endReason !== null && local.endReason !== 'user' && <Alert severity="info">{t(`recorder.ended.${local.endReason}`)}</Alert>}
+              {local.endReason !== null && local.endReason !== 'user' && <Alert severity="info" role="status">{t(`recorder.ended.${local.endReason}`)}</Alert>}
               <audio ref={localSource} controls aria-label={t('local.playerLabel')} className="w-full" />
               <p className="m-0 text-sm text-muted">{t('local.notSavedHint')}</p>
               {upload.state === 'uploading' && (

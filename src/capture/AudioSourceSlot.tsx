@@ -84,6 +84,7 @@ function AudioSourceEditor({ mode, record, disabled, appendToOriginalText, onExt
       {linkedVersion !== null && used === null && (
         <Alert
           severity="info"
+          role="note"
           action={
             removeLink ? undefined : (
               <Button color="inherit" size="small" startIcon={<UnlinkIcon />} disabled={disabled} onClick={() => setRemoveLink(true)}>

@@ -34,6 +34,7 @@ import {
 } from './transcriptPanelModel';
 import { TranscriptionStartView } from './TranscriptionStartView';
 import type { Transcript, TranscriptionStartReply } from './types';
+import { isolate } from '../ui/isolate';
 
 export interface TranscriptPanelProps {
   audioAssetId: string;
@@ -420,7 +421,7 @@ function TranscriptEditor(props: TranscriptEditorProps) {
         <span className="text-sm text-muted">
           {t('transcription.versionInfo', { version: transcript.version, updatedAt: props.formatUpdatedAt(transcript.updatedAt) })}
         </span>
-        {transcript.language && <span className="text-sm text-muted">{t('transcription.language', { language: transcript.language })}</span>}
+        {transcript.language && <span className="text-sm text-muted">{t('transcription.language', { language: isolate(transcript.language) })}</span>}
       </div>
       {conflict !== null && (
         <Alert severity="warning">

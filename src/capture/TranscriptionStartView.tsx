@@ -19,7 +19,7 @@ export function TranscriptionStartView({ available, job, busy, canStart, onStart
   const { t } = useTranslation('processing');
   if (!available) {
     return (
-      <Alert severity="info" action={<PrimaryButton disabled>{t('actions.start')}</PrimaryButton>}>
+      <Alert severity="info" role="note" action={<PrimaryButton disabled>{t('actions.start')}</PrimaryButton>}>
         <AlertTitle>{t('transcription.unavailableTitle')}</AlertTitle>
         {t('transcription.unavailable')}
       </Alert>
@@ -29,6 +29,7 @@ export function TranscriptionStartView({ available, job, busy, canStart, onStart
     return (
       <Alert
         severity={job.status === 'Cancelled' ? 'info' : 'error'}
+        role={job.status === 'Cancelled' ? 'status' : 'alert'}
         action={
           <PrimaryButton onClick={onRetry} disabled={busy || !canStart}>
             {t('actions.retry')}

@@ -16,6 +16,7 @@ import { describeDocumentError } from '../documents/documentErrorModel';
 import { careerApi } from './api';
 import { careerGoalLimits, careerGoalStatuses, goalBody, goalFormValues, type GoalFormValues } from './careerModel';
 import type { CareerGoal, CareerGoalStatus } from './types';
+import { isolate } from '../ui/isolate';
 
 export interface CareerGoalDialogProps {
   /** The goal to edit; null for a new one. */
@@ -115,7 +116,7 @@ export function CareerGoalDialog({ goal, onClose, onSaved }: CareerGoalDialogPro
               }
             >
               <AlertTitle>{t('goals.conflictTitle')}</AlertTitle>
-              {t('goals.conflictDescription', { title: stored.title })}
+              {t('goals.conflictDescription', { title: isolate(stored.title) })}
             </Alert>
           )}
           {shownFailure !== null && (

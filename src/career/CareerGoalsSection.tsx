@@ -12,6 +12,7 @@ import { careerApi } from './api';
 import { CareerGoalDialog } from './CareerGoalDialog';
 import { goalTargetLine } from './careerModel';
 import type { CareerGoal } from './types';
+import { isolate } from '../ui/isolate';
 
 export interface CareerGoalsSectionProps {
   goals: readonly CareerGoal[] | undefined;
@@ -124,13 +125,13 @@ const GoalEntry = memo(function GoalEntry({ goal, onEdit, onDelete }: GoalEntryP
         )}
       </div>
       <div className="flex shrink-0 gap-1">
-        <Button size="small" aria-label={t('goals.editAria', { title: goal.title })} onClick={() => onEdit(goal)}>
+        <Button size="small" aria-label={t('goals.editAria', { title: isolate(goal.title) })} onClick={() => onEdit(goal)}>
           {t('goals.edit')}
         </Button>
         <Button
           size="small"
           color="error"
-          aria-label={t('goals.deleteAria', { title: goal.title })}
+          aria-label={t('goals.deleteAria', { title: isolate(goal.title) })}
           onClick={() => onDelete(goal)}
         >
           {t('goals.delete')}

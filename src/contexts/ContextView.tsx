@@ -21,6 +21,7 @@ import { useUserTimeZone } from '../ui/userTimeZone';
 import { workContextsApi } from './api';
 import { linkedRecordsFallbackPage, linkedRecordsKey, linkedRecordsPageSize } from './contextDetailModel';
 import type { WorkContext } from './types';
+import { isolate } from '../ui/isolate';
 
 export const contextHeadingId = 'context-detail-heading';
 
@@ -149,7 +150,7 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
       <ConfirmDialog
         open={removal.open}
         title={t('delete.title')}
-        description={t('delete.description', { name: context.name, count: context.recordCount })}
+        description={t('delete.description', { name: isolate(context.name), count: context.recordCount })}
         confirmLabel={t('delete.confirm')}
         busy={removal.deleting}
         error={removal.error}

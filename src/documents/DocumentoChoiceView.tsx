@@ -12,6 +12,7 @@ import { documentsApi } from './api';
 import { ProjectMenu, SliceMenu } from './SliceMenu';
 import { sliceOutputs, type Slice, type SliceOutput } from './sliceModel';
 import { documentLocales, type DocumentLocale, type DocumentSummary, type SliceCatalog } from './types';
+import { isolate } from '../ui/isolate';
 
 export type ChoiceMode = 'choice' | 'generating' | 'failed' | 'empty' | 'unavailable';
 
@@ -64,7 +65,7 @@ export function DocumentoChoiceView(props: DocumentoChoiceViewProps) {
   if (mode === 'generating') {
     body = (
       <section aria-busy="true" className="flex flex-col gap-4">
-        <p className="m-0 text-lg">{t(`preparing.${output}`, { slice })}</p>
+        <p className="m-0 text-lg">{t(`preparing.${output}`, { slice: isolate(slice) })}</p>
         {props.job !== null ? <JobStatus job={props.job} /> : <LoadingState inline label={t('progress')} />}
         <ul className="m-0 flex list-none flex-col gap-1 p-0">
           {sliceOutputs.map((each) => (
@@ -86,7 +87,7 @@ export function DocumentoChoiceView(props: DocumentoChoiceViewProps) {
   } else if (mode === 'failed') {
     body = (
       <section role="alert" className="flex flex-col gap-3">
-        <p className="m-0 font-semibold">{t(`failure.${output}`, { slice })}</p>
+        <p className="m-0 font-semibold">{t(`failure.${output}`, { slice: isolate(slice) })}</p>
         <p className="m-0 text-sm text-muted">{t(`failureOthers.${output}`)}</p>
         <div className="flex flex-wrap gap-3">
           <PrimaryButton onClick={props.onRetry}>{t('retry')}</PrimaryButton>
@@ -137,7 +138,7 @@ export function DocumentoChoiceView(props: DocumentoChoiceViewProps) {
         {mode === 'unavailable' && <WarnNote>{t('unavailable')}</WarnNote>}
         {mode === 'empty' && (
           <div className="flex flex-col items-start gap-2 rounded-card border border-dashed border-line-strong p-5">
-            <p className="m-0 font-semibold">{props.heading ? t('emptyTitle', { label: props.heading }) : t('noneTitle')}</p>
+            <p className="m-0 font-semibold">{props.heading ? t('emptyTitle', { label: isolate(props.heading) }) : t('noneTitle')}</p>
             <p className="m-0 text-sm text-muted">{t('emptyBody')}</p>
             <PrimaryButton to="/capture">{t('emptyAction')}</PrimaryButton>
           </div>
@@ -235,7 +236,7 @@ function SliceDocumentsTable({
                 <button
                   type="button"
                   onClick={() => onCopy(document)}
-                  aria-label={t('copyNamed', { title: document.title })}
+                  aria-label={t('copyNamed', { title: isolate(document.title) })}
                   className={smallLink}
                 >
                   {t('copy')}
@@ -243,7 +244,7 @@ function SliceDocumentsTable({
                 {document.currentVersion > 0 && (
                   <a
                     href={documentsApi.exportUrl(document.id, document.currentVersion)}
-                    aria-label={t('downloadNamed', { title: document.title })}
+                    aria-label={t('downloadNamed', { title: isolate(document.title) })}
                     className={smallLink}
                   >
                     {t('download')}

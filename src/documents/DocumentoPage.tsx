@@ -32,6 +32,7 @@ import {
   type SliceOutput,
 } from './sliceModel';
 import type { DocumentLocale, DocumentPage, DocumentSummary, SliceCatalog } from './types';
+import { isolate } from '../ui/isolate';
 
 const noDocuments: DocumentPage = { items: [], page: 1, pageSize: 50, totalCount: 0, totalPages: 0 };
 
@@ -213,7 +214,7 @@ function SliceDocumentSection({ catalog }: { catalog: SliceCatalog }) {
   const monthText = selection.kind === 'period' && selection.value ? monthLabel(selection.value, language, timeZone) : '';
   const projectLabel = sliceProjectLabel(catalog, selection.projectId);
   const sentenceBase = monthText || inlineSliceLabel(label, language) || label;
-  const sentence = projectLabel ? t('withProject', { slice: sentenceBase, project: projectLabel }) : sentenceBase;
+  const sentence = projectLabel ? t('withProject', { slice: isolate(sentenceBase), project: isolate(projectLabel) }) : sentenceBase;
   const headingBase = monthText ? monthText.charAt(0).toLocaleUpperCase(language) + monthText.slice(1) : label;
   const heading = projectLabel ? `${headingBase} · ${projectLabel}` : headingBase;
 

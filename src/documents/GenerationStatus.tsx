@@ -86,7 +86,8 @@ export function GenerationStatus({ job, pollingError = null, documentId = null, 
   }
 
   return (
-    <div role="status" aria-live="polite">
+    // Mounted while empty, so the first status is announced; out of the flow then, so it adds no gap.
+    <div role="status" aria-live="polite" className={body === null ? 'sr-only' : undefined}>
       {body !== null && <div className={joinClasses('flex flex-col gap-2 rounded-lg border px-4 py-3', tones[tone])}>{body}</div>}
     </div>
   );

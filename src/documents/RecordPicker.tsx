@@ -31,6 +31,7 @@ import {
   type PickerSearch,
 } from './recordPickerModel';
 import { RecordTextsList } from './RecordTextsList';
+import { isolate } from '../ui/isolate';
 
 export interface RecordPickerProps {
   /** The chosen record ids, in the order they are sent. */
@@ -107,7 +108,7 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
           {results.data !== undefined && items.length === 0 && (
             <p className="m-0 text-sm text-muted">{t('picker.noResults')}</p>
           )}
-          {full && <Alert severity="info">{t('picker.limitReached', { max })}</Alert>}
+          {full && <Alert severity="info" role="status">{t('picker.limitReached', { max })}</Alert>}
           <ul aria-busy={results.status === 'loading'} className="m-0 flex list-none flex-col gap-2 p-0">
             {items.map((item) => {
               const picked = value.includes(item.id);
@@ -243,7 +244,7 @@ function PickedRecordItem({
         <AccordionSummary
           id={previewId}
           expandIcon={<ChevronDownIcon className="size-5" />}
-          aria-label={t('picker.previewOf', { title })}
+          aria-label={t('picker.previewOf', { title: isolate(title) })}
         >
           <span className="flex min-w-0 gap-2 text-sm">
             <span className="shrink-0 text-muted">R{position}</span>
@@ -255,7 +256,7 @@ function PickedRecordItem({
             <div className="flex justify-end gap-1">
               <IconButton
                 size="small"
-                aria-label={t('picker.moveUp', { title })}
+                aria-label={t('picker.moveUp', { title: isolate(title) })}
                 ref={upButton}
                 disabled={disabled || index === 0}
                 onClick={() => moveBy(-1)}
@@ -264,7 +265,7 @@ function PickedRecordItem({
               </IconButton>
               <IconButton
                 size="small"
-                aria-label={t('picker.moveDown', { title })}
+                aria-label={t('picker.moveDown', { title: isolate(title) })}
                 ref={downButton}
                 disabled={disabled || last}
                 onClick={() => moveBy(1)}
@@ -273,7 +274,7 @@ function PickedRecordItem({
               </IconButton>
               <IconButton
                 size="small"
-                aria-label={t('picker.remove', { title })}
+                aria-label={t('picker.remove', { title: isolate(title) })}
                 disabled={disabled}
                 onClick={() => onRemove(id)}
               >

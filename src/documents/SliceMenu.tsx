@@ -3,6 +3,7 @@ import { useFormatters } from '../ui/useFormatters';
 import { ChoiceMenu, type ChoiceEntry } from '../ui/ChoiceMenu';
 import { sameSliceValue, sliceKinds, sliceOptions, type Slice } from './sliceModel';
 import type { SliceCatalog, SliceKind, SliceOption } from './types';
+import { isolate } from '../ui/isolate';
 
 export interface SliceMenuProps {
   catalog: SliceCatalog;
@@ -28,7 +29,7 @@ export function SliceMenu({ catalog, selection, label, monthText, monthLabel, on
     selection.kind === 'period' && monthText !== ''
       ? t('periodSelect', { month: monthText })
       : label !== ''
-        ? t('sliceSelect', { kind: kindLabel(selection.kind), label })
+        ? t('sliceSelect', { kind: kindLabel(selection.kind), label: isolate(label) })
         : kindLabel(selection.kind);
   const groups = sliceKinds
     .filter((kind) => sliceOptions(catalog, kind).length > 0)
@@ -74,6 +75,6 @@ export function ProjectMenu({ catalog, selection, projectLabel, onSelect }: Proj
       onChoose: () => onSelect({ ...unnarrowed, projectId: option.value }),
     })),
   ];
-  const buttonText = projectLabel !== '' ? t('sliceSelect', { kind: t('kinds.project'), label: projectLabel }) : t('projectAll');
+  const buttonText = projectLabel !== '' ? t('sliceSelect', { kind: t('kinds.project'), label: isolate(projectLabel) }) : t('projectAll');
   return <ChoiceMenu label={buttonText} groups={[{ key: 'projects', entries }]} />;
 }

@@ -8,6 +8,7 @@ import { denseNodeCount, mapNodeLabel, type PlacedNode } from './mapGraphModel';
 import { useDrawnCount } from './useDrawnCount';
 import { identityView, mapControlsAttribute, mapZoom, useMapViewport, zoomAt } from './useMapViewport';
 import type { WorkMapEdge, WorkMapNode } from './workMapTypes';
+import { isolate } from '../ui/isolate';
 
 export interface MapCanvasProps {
   nodes: readonly WorkMapNode[];
@@ -178,7 +179,7 @@ const MapNode = memo(function MapNode({ node, place, selected, dense, t, languag
       id={mapNodeElementId(node.id)}
       type="button"
       aria-pressed={selected}
-      aria-label={t('v2.nodeAria', { type: typeLabel, label })}
+      aria-label={t('v2.nodeAria', { type: typeLabel, label: isolate(label) })}
       onClick={() => onSelect(node.id)}
       onKeyDown={(event) => onKeyDown(event, node.id)}
       style={{ left: `${place.x}%`, top: `${place.y}%` }}

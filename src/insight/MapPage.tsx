@@ -39,6 +39,7 @@ import {
 } from './mapPageModel';
 import { workMapApi } from './workMapApi';
 import type { WorkMapData, WorkMapEdge, WorkMapNode } from './workMapTypes';
+import { isolate } from '../ui/isolate';
 
 /** The most records the map draws at once: the most recent ones. */
 const mapPageSize = 100;
@@ -304,7 +305,7 @@ function MapFilters({ filters, projects, onChange }: MapFiltersProps) {
     <div className="flex flex-wrap gap-2">
       {(projects.length > 0 || filters.projectId !== null) && (
         <ChoiceMenu
-          label={match === undefined ? t('v2.filters.allProjects') : t('v2.filters.projectSelect', { label: match.label })}
+          label={match === undefined ? t('v2.filters.allProjects') : t('v2.filters.projectSelect', { label: isolate(match.label) })}
           groups={[
             {
               key: 'projects',

@@ -137,9 +137,9 @@ export function SearchPage() {
           <p role="status" className="m-0 text-sm text-muted empty:hidden">
             {succeeded ? t('search.count', { count: reply.totalCount, formatted: formatNumber(reply.totalCount) }) : null}
           </p>
-          {showsKeywordFallback(results, state) && <Alert severity="info">{t('search.keywordFallback')}</Alert>}
+          {showsKeywordFallback(results, state) && <Alert severity="info" role="status">{t('search.keywordFallback')}</Alert>}
           {reply !== undefined && !reply.taxonomyAvailable && (
-            <Alert severity="warning">{t('search.taxonomyUnavailable')}</Alert>
+            <Alert severity="warning" role="status">{t('search.taxonomyUnavailable')}</Alert>
           )}
           {renderBody()}
         </section>

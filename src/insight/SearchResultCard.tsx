@@ -8,6 +8,7 @@ import { SectionCard } from '../ui/SectionCard';
 import { useFormatters } from '../ui/useFormatters';
 import { useUserTimeZone } from '../ui/userTimeZone';
 import { resultChips, type ResultChip, type SearchHit } from './searchModel';
+import { isolate } from '../ui/isolate';
 
 export interface SearchResultCardProps {
   item: SearchHit;
@@ -46,7 +47,7 @@ export const SearchResultCard = memo(function SearchResultCard({ item, onFilter 
                   size="small"
                   variant="outlined"
                   label={`${label}: ${term.name}`}
-                  aria-label={t('search.filterBy', { label, name: term.name })}
+                  aria-label={t('search.filterBy', { label, name: isolate(term.name) })}
                   onClick={() => onFilter(filter, term.id)}
                 />
               );

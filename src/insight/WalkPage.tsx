@@ -13,6 +13,7 @@ import { formatPeriodLabel, mapRecordPath, recordMonth, termLabel } from './mapG
 import { currentStepIndex, walkPosition } from './walkModel';
 import { workMapApi } from './workMapApi';
 import { isRecordNodeId, type WalkStep } from './workMapTypes';
+import { isolate } from '../ui/isolate';
 
 /** How many steps of the path one load brings. */
 const walkLimit = 10;
@@ -101,7 +102,7 @@ function WalkStepView({ steps, total, index, closeHref, onNext }: WalkStepViewPr
     sentence = t('percorrer.single');
   } else if (previous !== undefined && via !== null) {
     const month = recordMonth(record);
-    const parts = { via: t(`percorrer.via.${via.type}`), label: termLabel(via, locale), previous: previous.record.title };
+    const parts = { via: t(`percorrer.via.${via.type}`), label: isolate(termLabel(via, locale)), previous: isolate(previous.record.title) };
     sentence =
       month === null
         ? t('percorrer.linkedNoMonth', parts)
@@ -134,8 +135,8 @@ function WalkStepView({ steps, total, index, closeHref, onNext }: WalkStepViewPr
         {record.title}
       </h1>
       {record.excerpt !== '' && <p className="m-0 text-fg wrap-break-word">{record.excerpt}</p>}
-      {sentence !== null && <p className="m-0 text-muted">{sentence}</p>}
-      {next !== undefined && <p className="m-0 text-sm text-muted">{t('percorrer.nextPreview', { title: next.record.title })}</p>}
+      {sentence !== null && <p className="m-0 text-muted wrap-break-word">{sentence}</p>}
+      {next !== undefined && <p className="m-0 text-sm text-muted wrap-break-word">{t('percorrer.nextPreview', { title: isolate(next.record.title) })}</p>}
       <div className="mt-2 flex flex-col items-start gap-2">
         {single || lastLoaded ? (
           <PrimaryButton to={closeHref}>{t('percorrer.close')}</PrimaryButton>

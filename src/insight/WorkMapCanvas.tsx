@@ -20,6 +20,7 @@ import { useThemeMode } from '../core/ThemeModeProvider';
 import { useKitAttributionName } from './useKitAttributionName';
 import { workMapNodeWidth, type WorkMapLayout, type WorkMapLayoutNode, type WorkMapPlacedType } from './workMapLayoutModel';
 import type { WorkMapEdgeType } from './workMapTypes';
+import { isolate } from '../ui/isolate';
 
 export interface WorkMapCanvasProps {
   layout: WorkMapLayout;
@@ -83,8 +84,8 @@ function canvasNode(
     ],
     data: { label: isGroup ? `${placed.label} ▸` : placed.label },
     ariaLabel: isGroup
-      ? t('graph.groupAria', { label: placed.label })
-      : t('graph.nodeAria', { type: typeName(placed.group), label: placed.label }),
+      ? t('graph.groupAria', { label: isolate(placed.label) })
+      : t('graph.nodeAria', { type: typeName(placed.group), label: isolate(placed.label) }),
     selected: placed.id === selectedId,
     domAttributes: { 'aria-roledescription': t('graph.a11y.nodeRole') },
     style: {

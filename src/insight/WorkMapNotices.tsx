@@ -12,7 +12,7 @@ export function WorkMapNotices({ data }: { data: WorkMapData }) {
   return (
     <>
       {data.totalPages > 1 && (
-        <Alert severity="info">
+        <Alert severity="info" role="status">
           {t('truncation.paged', {
             from: formatNumber(from),
             to: formatNumber(to),
@@ -23,7 +23,7 @@ export function WorkMapNotices({ data }: { data: WorkMapData }) {
         </Alert>
       )}
       {data.edgesTruncated && (
-        <Alert severity="warning">
+        <Alert severity="warning" role="status">
           {t('truncation.edges', {
             shown: formatNumber(data.edges.length),
             total: formatNumber(data.totalEdgesForPage),

@@ -7,6 +7,7 @@ import { useFormatters } from '../ui/useFormatters';
 import { useUserTimeZone } from '../ui/userTimeZone';
 import { suggestionsApi } from './api';
 import type { ProvenanceEntry, ProvenanceOrigin } from './types';
+import { isolate } from '../ui/isolate';
 
 export interface ProvenancePanelProps {
   recordId: string;
@@ -24,7 +25,7 @@ function ProvenanceItem({ entry }: { entry: ProvenanceEntry }) {
   const { formatDateTime } = useFormatters(useUserTimeZone());
   const recordLabelKey = `records:fields.${entry.fieldKey}.label`;
   const label = entry.fieldKey.startsWith('custom.')
-    ? t('provenance.customField', { key: entry.fieldKey.slice('custom.'.length) })
+    ? t('provenance.customField', { key: isolate(entry.fieldKey.slice('custom.'.length)) })
     : i18n.exists(recordLabelKey)
       ? t(recordLabelKey)
       : entry.fieldKey;

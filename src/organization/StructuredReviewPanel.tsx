@@ -370,7 +370,7 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
       )}
 
       {gateReason !== null && state.kind !== 'review' && (
-        <Alert severity="info">
+        <Alert severity="info" role="note">
           <AlertTitle>{t('review.unavailableTitle')}</AlertTitle>
           {organizationCodeMessage(t, gateReason)} {t('review.manualStillWorks')}
         </Alert>

@@ -7,6 +7,7 @@ import { originKey, replacesCurrent, shortenedCurrentValue } from './reviewFormM
 import { SourceExcerpt } from './SourceExcerpt';
 import { suggestionReviewLimits, type ReviewableField } from './suggestionModel';
 import type { DroppedItem } from './types';
+import { isolate } from '../ui/isolate';
 
 export interface SuggestionFieldEditorProps {
   fieldKey: ReviewableField;
@@ -73,7 +74,7 @@ export function SuggestionFieldEditor({
       {excerpt !== null && <SourceExcerpt source={excerpt} />}
       <DroppedNotes dropped={dropped} path={fieldKey} hasValue={isSuggested} />
       {replacesCurrent(current, value) && (
-        <p className="m-0 text-sm text-warning wrap-break-word">{t('review.replacesCurrent', { value: shownCurrent })}</p>
+        <p className="m-0 text-sm text-warning wrap-break-word">{t('review.replacesCurrent', { value: isolate(shownCurrent) })}</p>
       )}
     </div>
   );

@@ -269,6 +269,23 @@ describe('actions', () => {
     expect(button('Regenerate')).toBeEnabled();
   });
 
+  // Only a failure interrupts; what the form says of the suggestion is read in turn.
+  it.each([
+    { notice: 'an applied suggestion', props: { suggestion: aiSuggestion({ status: 'Applied' }) }, text: 'This suggestion was already applied.', role: 'note' },
+    { notice: 'an out-of-date suggestion', props: { stale: true }, text: 'This suggestion is out of date', role: 'status' },
+    {
+      notice: 'the optional additions',
+      props: { suggestion: aiSuggestion({ followUpQuestions: ['Who signed off?'], missingEvidence: ['The invoice count.'] }) },
+      text: 'Optional: things you might add',
+      role: 'note',
+    },
+  ] as const)('gives $notice the $role role, not the alert role', ({ props, text, role }) => {
+    renderForm(props);
+
+    expect(screen.getByRole(role)).toHaveTextContent(text);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it.each([
     ['apply', 'Applying...'],
     ['dismiss', 'Dismissing...'],

@@ -126,6 +126,7 @@ export function SuggestionReviewForm({
           ref={staleRef}
           tabIndex={-1}
           severity="warning"
+          role="status"
           action={
             <QuietButton onClick={onRegenerateFromLatest} disabled={busy !== null || regenerateDisabled}>
               {t('review.actions.regenerateFromLatest')}
@@ -137,7 +138,7 @@ export function SuggestionReviewForm({
           {touched.size > 0 && ` ${t('review.stale.editsKept', { count: touched.size })}`}
         </Alert>
       )}
-      {!pending && <Alert severity="info">{t(`review.notPending.${suggestion.status}`)}</Alert>}
+      {!pending && <Alert severity="info" role="note">{t(`review.notPending.${suggestion.status}`)}</Alert>}
       <DroppedNotes dropped={dropped} path="fieldSources" />
 
       {reviewFieldGroups.map((group) => (
@@ -215,13 +216,13 @@ export function SuggestionReviewForm({
       )}
 
       {hasOptional && (
-        <Alert severity="info" icon={false}>
+        <Alert severity="info" role="note" icon={false}>
           <AlertTitle>{t('review.optional.title')}</AlertTitle>
           <p className="m-0">{t('review.optional.description')}</p>
           {questions.length > 0 && (
             <>
               <h4 className="m-0 mt-3 text-sm font-semibold">{t('review.optional.questions')}</h4>
-              <ul className="m-0 mt-1 pl-5">
+              <ul className="m-0 mt-1 list-disc pl-5">
                 {questions.map((question, index) => (
                   <li key={index}>{question}</li>
                 ))}
@@ -232,7 +233,7 @@ export function SuggestionReviewForm({
           {missing.length > 0 && (
             <>
               <h4 className="m-0 mt-3 text-sm font-semibold">{t('review.optional.missingEvidence')}</h4>
-              <ul className="m-0 mt-1 pl-5">
+              <ul className="m-0 mt-1 list-disc pl-5">
                 {missing.map((note, index) => (
                   <li key={index}>{note}</li>
                 ))}

@@ -7,6 +7,7 @@ import { describeApiError } from '../core/describeApiError';
 import { useApiResource } from '../core/useApiResource';
 import { workContextsApi } from '../contexts/api';
 import type { ContextRef } from './types';
+import { isolate } from '../ui/isolate';
 
 export interface RecordContextsSelectProps {
   id: string;
@@ -126,7 +127,7 @@ export function RecordContextsSelect({
       autoHighlight
       // The server already searched; chosen contexts are left out above.
       filterOptions={(all) => all}
-      getOptionLabel={(option) => (isCreate(option) ? t('select.create', { name: option.create }) : option.name)}
+      getOptionLabel={(option) => (isCreate(option) ? t('select.create', { name: isolate(option.create) }) : option.name)}
       getOptionKey={(option) => (isCreate(option) ? `create|${option.create}` : option.id)}
       isOptionEqualToValue={(option, current) => !isCreate(option) && !isCreate(current) && option.id === current.id}
       loading={loading}

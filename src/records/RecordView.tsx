@@ -17,6 +17,7 @@ import { readingTextStyle } from './RecordForm';
 import { narrativeFields } from './recordFormModel';
 import { ReviewStatusChip } from './ReviewStatusChip';
 import type { WorkRecord } from './types';
+import { isolate } from '../ui/isolate';
 
 export interface RecordViewProps {
   record: WorkRecord;
@@ -101,7 +102,7 @@ export function RecordView({
           ) : (
             <ul className="m-0 flex list-none flex-wrap gap-2 p-0">
               {record.contexts.map((context) => (
-                <li key={context.id}>
+                <li key={context.id} className="min-w-0 max-w-full">
                   <Chip
                     component={Link}
                     to={`/contexts/${encodeURIComponent(context.id)}`}
@@ -142,7 +143,7 @@ export function RecordView({
       <ConfirmDialog
         open={removal.open}
         title={t('delete.title')}
-        description={t('delete.description', { title: record.title })}
+        description={t('delete.description', { title: isolate(record.title) })}
         confirmLabel={t('delete.confirm')}
         busy={removal.deleting}
         error={removal.error}

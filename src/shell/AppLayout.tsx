@@ -97,7 +97,7 @@ export function AppLayout({ routes }: { routes: RouteDescriptor[] }) {
     return (
       <div className="relative flex min-h-dvh flex-col">
         <SkipLink mainRef={mainRef} />
-        <main id={mainId} ref={mainRef} tabIndex={-1} className="flex flex-1 flex-col outline-none *:w-full">
+        <main id={mainId} ref={mainRef} tabIndex={-1} className="flex flex-1 flex-col outline-none *:not-[.sr-only]:w-full">
           <Outlet />
         </main>
         <LanguageSwitcher
@@ -125,7 +125,7 @@ export function AppLayout({ routes }: { routes: RouteDescriptor[] }) {
         ref={mainRef}
         tabIndex={-1}
         className={joinClasses(
-          'flex min-w-0 flex-1 flex-col px-4 outline-none *:w-full sm:px-6 md:px-10 xl:px-14',
+          'flex min-w-0 flex-1 flex-col px-4 outline-none *:not-[.sr-only]:w-full sm:px-6 md:px-10 xl:px-14',
           wide
             ? 'py-[clamp(1.25rem,4vh,2.5rem)]'
             : 'pt-5 pb-[calc(var(--fq-bottom-nav)+env(safe-area-inset-bottom)+1.25rem)]',

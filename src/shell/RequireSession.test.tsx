@@ -52,10 +52,12 @@ describe('RequireSession', () => {
     ['a member on an administrator page', member, { adminOnly: true }, 'Warning', forbiddenTexts],
   ])('tells %s why the page is not shown', (_case, session, props, severity, [title, description]) => {
     renderGuard(session, props);
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveClass(`MuiAlert-color${severity}`);
-    expect(within(alert).getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-    expect(alert).toHaveTextContent(description);
+    // The page's own content, read in turn: not an interruption.
+    const note = screen.getByRole('note');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(note).toHaveClass(`MuiAlert-color${severity}`);
+    expect(within(note).getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(note).toHaveTextContent(description);
     expect(screen.queryByText('The page')).not.toBeInTheDocument();
   });
 

@@ -23,7 +23,7 @@ export function RequireSession({ children, adminOnly = false, loginPath }: Requi
       return <Navigate to={loginPath} replace state={{ from: `${location.pathname}${location.search}` }} />;
     }
     return (
-      <Alert severity="info" className="mx-auto my-10 max-w-[640px]">
+      <Alert severity="info" role="note" className="mx-auto my-10 max-w-[640px]">
         <h1 className="m-0 text-lg font-semibold">{t('session.signInRequiredTitle')}</h1>
         <p className="mb-0">{t('session.signInRequiredDescription')}</p>
       </Alert>
@@ -31,7 +31,7 @@ export function RequireSession({ children, adminOnly = false, loginPath }: Requi
   }
   if (adminOnly && !session.isAdministrator) {
     return (
-      <Alert severity="warning" className="mx-auto my-10 max-w-[640px]">
+      <Alert severity="warning" role="note" className="mx-auto my-10 max-w-[640px]">
         <h1 className="m-0 text-lg font-semibold">{t('session.forbiddenTitle')}</h1>
         <p className="mb-0">{t('session.forbiddenDescription')}</p>
       </Alert>

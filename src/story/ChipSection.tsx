@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { QuietButton } from '../ui/buttons';
 import type { ChipChoice } from './conferirModel';
+import { isolate } from '../ui/isolate';
 
 export interface ChipSectionProps {
   /** The heading's element id, which labels the section. */
@@ -38,13 +39,13 @@ export function ChipSection(props: ChipSectionProps) {
         {selected.map((item) => (
           <span
             key={item.id}
-            className="inline-flex items-center gap-1 rounded-full border border-line-strong bg-surface py-0.5 pr-0.5 pl-3 text-sm text-fg"
+            className="inline-flex max-w-full items-center gap-1 rounded-full border border-line-strong bg-surface py-0.5 pr-0.5 pl-3 text-sm text-fg"
           >
-            {item.name}
+            <span className="min-w-0 truncate">{item.name}</span>
             <button
               type="button"
-              className={`${chipButton} size-8 text-base`}
-              aria-label={t('remove', { name: item.name })}
+              className={`${chipButton} size-8 shrink-0 text-base`}
+              aria-label={t('remove', { name: isolate(item.name) })}
               disabled={disabled}
               onClick={() => onRemove(item.id)}
             >
@@ -72,8 +73,8 @@ export function ChipSection(props: ChipSectionProps) {
             <button
               key={item.id}
               type="button"
-              className="min-h-10 w-full rounded-lg border border-line bg-surface px-3 text-left text-sm text-fg transition-colors hover:not-disabled:border-brand disabled:cursor-not-allowed disabled:opacity-55"
-              aria-label={t('addNamed', { name: item.name })}
+              className="min-h-10 w-full rounded-lg border border-line bg-surface px-3 text-left text-sm text-fg wrap-anywhere transition-colors hover:not-disabled:border-brand disabled:cursor-not-allowed disabled:opacity-55"
+              aria-label={t('addNamed', { name: isolate(item.name) })}
               disabled={disabled}
               onClick={() => onAdd(item.id)}
             >

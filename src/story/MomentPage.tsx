@@ -21,6 +21,7 @@ import { MomentLoadError } from './MomentLoadError';
 import { momentMetaLine, relatoParagraphs } from './momentModel';
 import { StoryDeleteDialog } from './StoryDeleteDialog';
 import { useAction } from '../ui/useAction';
+import { isolate } from '../ui/isolate';
 
 /** One saved moment to read, with its edit, review, archive and delete actions. */
 export function MomentPage() {
@@ -76,7 +77,7 @@ function MomentView({ record, onChanged }: { record: WorkRecord; onChanged: (rec
           <ArrowLeftIcon className="size-4" />
           {t('story.back')}
         </QuietButton>
-        <OverflowMenu label={t('story.actions', { title: record.title })}>
+        <OverflowMenu label={t('story.actions', { title: isolate(record.title) })}>
           <MenuItem onClick={() => void navigate(`/story/${encodeURIComponent(record.id)}/edit`)}>{t('story.edit')}</MenuItem>
           {canReview && <MenuItem onClick={() => void navigate(storyReviewPath(record.id))}>{t('story.conferir')}</MenuItem>}
           <MenuItem disabled={archiving} onClick={() => toggleArchived.run()}>

@@ -7,6 +7,7 @@ import { workRecordsApi } from '../records/api';
 import { QuietButton } from '../ui/buttons';
 import { useAction } from '../ui/useAction';
 import { WarnNote } from '../ui/WarnNote';
+import { isolate } from '../ui/isolate';
 
 export interface StoryDeleteDialogProps {
   moment: { id: string; title: string; version: number };
@@ -39,7 +40,7 @@ export function StoryDeleteDialog({ moment, onClose, onDeleted }: StoryDeleteDia
           {t('story.deleteTitle')}
         </h2>
         <p id={bodyId} className="m-0 text-sm text-muted wrap-break-word">
-          {t('story.deleteBody', { title: moment.title })}
+          {t('story.deleteBody', { title: isolate(moment.title) })}
         </p>
         {failure && (
           <WarnNote traceId={failure.traceId ? t('errors.traceId', { traceId: failure.traceId }) : null}>

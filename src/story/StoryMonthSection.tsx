@@ -7,6 +7,7 @@ import { FileTextIcon } from '../ui/icons';
 import { OverflowMenu } from '../ui/ui';
 import { StoryListItem } from './StoryListItem';
 import { storyRowThemes, type StoryMonthGroup } from './storyModel';
+import { isolate } from '../ui/isolate';
 
 /** What a row's menu does; the journal passes stable functions, so that rows render only when they change. */
 export interface StoryRowActions {
@@ -28,7 +29,7 @@ const StoryRow = memo(function StoryRow({ item, locale, timeZone, busy, onToggle
     // Contained like its month's list, so that within the month too a change visits only its own row.
     <li className="flex items-center gap-1 py-1 contain-content [overflow-clip-margin:4px]">
       <StoryListItem item={item} themes={storyRowThemes(item)} locale={locale} timeZone={timeZone} />
-      <OverflowMenu label={t('story.actions', { title: item.title })}>
+      <OverflowMenu label={t('story.actions', { title: isolate(item.title) })}>
         <MenuItem disabled={busy} onClick={() => onToggleArchived(item)}>
           {t(item.archived ? 'story.unarchive' : 'story.archive')}
         </MenuItem>

@@ -26,6 +26,7 @@ import { deleteFailureReloads, emptyTitleKey, kindFromSearch, listDelayMs } from
 import { TermDialog } from './TermDialog';
 import { taxonomyKinds, taxonomyLimits, type CopyDefaultsResult, type TaxonomyKind, type TaxonomyTerm } from './types';
 import { useAction } from '../ui/useAction';
+import { isolate } from '../ui/isolate';
 
 type OpenDialog = { kind: 'term'; term: TaxonomyTerm | null } | { kind: 'copy' } | null;
 
@@ -55,7 +56,7 @@ const TermRow = memo(function TermRow({ kind, term, onEdit, onDelete }: TermRowP
       </div>
       <Tooltip title={t('actions.edit')}>
         <IconButton
-          aria-label={t('taxonomyPages.editNamed', { name: term.name })}
+          aria-label={t('taxonomyPages.editNamed', { name: isolate(term.name) })}
           onClick={() => onEdit(term)}
         >
           <PenLineIcon className="size-5" />
@@ -63,7 +64,7 @@ const TermRow = memo(function TermRow({ kind, term, onEdit, onDelete }: TermRowP
       </Tooltip>
       <Tooltip title={t('actions.delete')}>
         <IconButton
-          aria-label={t('taxonomyPages.deleteNamed', { name: term.name })}
+          aria-label={t('taxonomyPages.deleteNamed', { name: isolate(term.name) })}
           onClick={() => onDelete(term)}
         >
           <TrashIcon className="size-5" />
@@ -112,7 +113,7 @@ export function TaxonomyPage() {
   const removeTerm = useAction((term: TaxonomyTerm) => taxonomyApi.remove(kind, term.id, term.version), {
     onSuccess: (_reply, term) => {
       setToDelete(null);
-      setNotice(t('taxonomyPages.deleted', { name: term.name }));
+      setNotice(t('taxonomyPages.deleted', { name: isolate(term.name) }));
       reloadList();
       focusKindTab();
     },
@@ -133,7 +134,7 @@ export function TaxonomyPage() {
 
   const afterSave = (saved: TaxonomyTerm, created: boolean) => {
     setDialog(null);
-    setNotice(t(created ? 'taxonomyPages.created' : 'taxonomyPages.updated', { name: saved.name }));
+    setNotice(t(created ? 'taxonomyPages.created' : 'taxonomyPages.updated', { name: isolate(saved.name) }));
     reloadList();
     if (!created) focusKindTab();
   };
@@ -256,7 +257,7 @@ export function TaxonomyPage() {
         <ConfirmDialog
           open
           title={t('taxonomyPages.deleteTitle')}
-          description={t('taxonomyPages.deleteDescription', { name: toDelete.name, count: toDelete.recordCount })}
+          description={t('taxonomyPages.deleteDescription', { name: isolate(toDelete.name), count: toDelete.recordCount })}
           confirmLabel={t('actions.delete')}
           busy={deleting}
           error={deleteError}

@@ -13,6 +13,7 @@ import { taxonomyApi } from './api';
 import { termInput, termSaveFailure } from './taxonomyModel';
 import { taxonomyLimits, type TaxonomyKind, type TaxonomyTerm, type TaxonomyTermInput } from './types';
 import { useAction } from '../ui/useAction';
+import { isolate } from '../ui/isolate';
 
 export interface TermDialogProps {
   kind: TaxonomyKind;
@@ -76,7 +77,7 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
       {/* The required check is ours, with its own text, so the browser's is turned off. */}
       <form noValidate onSubmit={submit}>
         <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>
-          {term === null ? t(`taxonomyPages.create.${kind}`) : t('taxonomyPages.editTitle', { name: term.name })}
+          {term === null ? t(`taxonomyPages.create.${kind}`) : t('taxonomyPages.editTitle', { name: isolate(term.name) })}
         </DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
           {alert !== null && (

@@ -32,7 +32,7 @@ function EvidenceRecordItem({ record }: { record: TermEvidenceRecord }) {
       <div className="flex flex-wrap items-center gap-2">
         <Link
           to={`/records/${encodeURIComponent(record.workRecordId)}`}
-          className="font-medium text-brand no-underline wrap-break-word hover:underline"
+          className="min-w-0 font-medium text-brand no-underline wrap-anywhere hover:underline"
         >
           {record.title}
         </Link>
@@ -51,7 +51,7 @@ function EvidenceRecordItem({ record }: { record: TermEvidenceRecord }) {
         );
       })}
       {record.contexts.length > 0 && (
-        <p className="m-0 text-xs text-muted">{record.contexts.map((context) => context.name).join(', ')}</p>
+        <p className="m-0 text-xs text-muted wrap-anywhere">{record.contexts.map((context) => context.name).join(', ')}</p>
       )}
     </li>
   );
@@ -79,11 +79,17 @@ function EvidenceSections({ evidence, onPage }: { evidence: TermEvidence; onPage
           ) : (
             <ul className="m-0 flex list-none flex-wrap gap-2 p-0">
               {evidence.contexts.map((context) => (
-                <li key={context.id}>
+                <li key={context.id} className="min-w-0 max-w-full">
                   <Chip
                     component={Link}
                     to={`/contexts/${encodeURIComponent(context.id)}`}
-                    label={`${context.name} (${context.recordCount})`}
+                    label={
+                      // A long name is cut; the count after it stays in view.
+                      <span className="flex min-w-0 gap-1">
+                        <span className="truncate">{context.name}</span>{' '}
+                        <span className="shrink-0">({context.recordCount})</span>
+                      </span>
+                    }
                     clickable
                     variant="outlined"
                   />

@@ -24,6 +24,7 @@ import { TemplatesNotice } from './TemplatesNotice';
 import type { RecordTemplate, TemplateVersion } from './types';
 import { useLocalizedText } from './useLocalizedText';
 import { useTemplateResource } from './useTemplateResource';
+import { isolate } from '../ui/isolate';
 
 function ShownVersion({ version }: { version: TemplateVersion }) {
   return (
@@ -116,9 +117,9 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
       />
       <div className="flex flex-col gap-5">
         <TemplatesNotice />
-        {template.isSystem && <Alert severity="info">{t('detail.systemNotice')}</Alert>}
+        {template.isSystem && <Alert severity="info" role="note">{t('detail.systemNotice')}</Alert>}
         {template.isArchived && (
-          <Alert severity="warning">{t('detail.archivedNotice', { date: formatDateTime(template.archivedAt) })}</Alert>
+          <Alert severity="warning" role="note">{t('detail.archivedNotice', { date: formatDateTime(template.archivedAt) })}</Alert>
         )}
         <div className="flex flex-col gap-3 sm:flex-row sm:items-start">
           <TextField
@@ -139,7 +140,7 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
             ))}
           </TextField>
           {shownId !== currentId && (
-            <Alert severity="info" className="grow">
+            <Alert severity="info" role="status" className="grow">
               {t('detail.historicalNotice')}
             </Alert>
           )}
@@ -154,7 +155,7 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
       <TemplatesConfirmDialog
         open={dialog === 'archive'}
         title={t('archive.title')}
-        description={t('archive.description', { name })}
+        description={t('archive.description', { name: isolate(name) })}
         confirmLabel={t('actions.archive')}
         destructive
         busy={busy}

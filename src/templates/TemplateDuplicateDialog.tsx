@@ -7,6 +7,7 @@ import { templateRoutes, templatesApi } from './api';
 import { TemplatesConfirmDialog } from './TemplatesConfirmDialog';
 import type { TemplateSummary } from './types';
 import { useLocalizedText } from './useLocalizedText';
+import { isolate } from '../ui/isolate';
 
 export interface TemplateDuplicateDialogProps {
   /** The template to copy; none keeps the dialog closed. */
@@ -35,7 +36,7 @@ export function TemplateDuplicateDialog({ template, onClose }: TemplateDuplicate
     <TemplatesConfirmDialog
       open={template !== null}
       title={t('duplicate.title')}
-      description={t(shown?.isSystem === true ? 'duplicate.descriptionSystem' : 'duplicate.description', { name })}
+      description={t(shown?.isSystem === true ? 'duplicate.descriptionSystem' : 'duplicate.description', { name: isolate(name) })}
       confirmLabel={t('actions.duplicate')}
       busy={duplicate.busy}
       error={duplicate.error}

@@ -23,7 +23,7 @@ export function TemplateEditPage() {
     <PageContainer>
       {state.status === 'ready' ? (
         <div className="flex flex-col items-start gap-4">
-          <Alert severity="info" className="w-full">
+          <Alert severity="info" role="note" className="w-full">
             {t(state.data.isSystem ? 'editor.systemReadOnly' : 'editor.archivedReadOnly')}
           </Alert>
           <TemplatesBackLink templateId={state.data.id} />

@@ -31,6 +31,7 @@ import { TemplatesErrorAlert } from './TemplatesErrorAlert';
 import { templateLimits, templateProfessions, type Profession, type RecordTemplate } from './types';
 import { useLocalizedText } from './useLocalizedText';
 import { useProfessionLabel } from './useProfessionLabel';
+import { isolate } from '../ui/isolate';
 
 export interface TemplateEditorFormProps {
   /** The template a new version is made of; none creates a template. */
@@ -96,7 +97,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
   const title =
     base === undefined
       ? t('editor.createTitle')
-      : t('editor.editTitle', { name: localize(base.name, base.nameKey), version: base.currentVersionNumber + 1 });
+      : t('editor.editTitle', { name: isolate(localize(base.name, base.nameKey)), version: base.currentVersionNumber + 1 });
   const nameError = message('name', templateLimits.nameMaxLength);
   const descriptionError = message('description', templateLimits.templateDescriptionMaxLength);
   const professionError = message('profession');

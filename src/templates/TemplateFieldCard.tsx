@@ -16,6 +16,7 @@ import { isChoiceType, templateFieldDomId, withFieldLabel, withFieldType, type D
 import { TemplateOptionsEditor } from './TemplateOptionsEditor';
 import { templateFieldTypes, templateLimits, type TemplateFieldType } from './types';
 import { useLocalizedText } from './useLocalizedText';
+import { isolate } from '../ui/isolate';
 
 export interface TemplateFieldCardProps {
   field: DraftField;
@@ -73,12 +74,12 @@ export function TemplateFieldCard({
     <section aria-labelledby={headingId} className="flex min-w-0 flex-col gap-4 rounded-card border border-line bg-surface p-4">
       <div className="flex flex-wrap items-center justify-between gap-2">
         <h3 id={headingId} tabIndex={-1} className="m-0 min-w-0 text-base font-semibold text-ink wrap-anywhere outline-none">
-          {t('builder.fieldHeading', { position, name })}
+          {t('builder.fieldHeading', { position, name: isolate(name) })}
         </h3>
         <div className="flex gap-1">
-          {tool(templateFieldDomId(field.uid, 'up'), t('builder.moveUp'), t('builder.moveUpField', { position, name }), () => onMove(-1), <ArrowUpIcon className="size-4" />, index === 0)}
-          {tool(templateFieldDomId(field.uid, 'down'), t('builder.moveDown'), t('builder.moveDownField', { position, name }), () => onMove(1), <ArrowDownIcon className="size-4" />, index === count - 1)}
-          {tool(templateFieldDomId(field.uid, 'remove'), t('builder.removeField'), t('builder.removeFieldNamed', { position, name }), onRemove, <TrashIcon className="size-4" />, false, true)}
+          {tool(templateFieldDomId(field.uid, 'up'), t('builder.moveUp'), t('builder.moveUpField', { position, name: isolate(name) }), () => onMove(-1), <ArrowUpIcon className="size-4" />, index === 0)}
+          {tool(templateFieldDomId(field.uid, 'down'), t('builder.moveDown'), t('builder.moveDownField', { position, name: isolate(name) }), () => onMove(1), <ArrowDownIcon className="size-4" />, index === count - 1)}
+          {tool(templateFieldDomId(field.uid, 'remove'), t('builder.removeField'), t('builder.removeFieldNamed', { position, name: isolate(name) }), onRemove, <TrashIcon className="size-4" />, false, true)}
         </div>
       </div>
       {fieldError !== undefined && <Alert severity="error">{fieldError}</Alert>}

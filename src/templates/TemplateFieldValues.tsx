@@ -50,7 +50,7 @@ export function TemplateFieldValues({ fields, values }: TemplateFieldValuesProps
         const value = values[field.key];
         return (
           <div key={field.key} className="min-w-0">
-            <dt className="text-sm font-semibold text-ink">{localize(field.label, field.labelKey) || field.key}</dt>
+            <dt className="text-sm font-semibold text-ink wrap-anywhere">{localize(field.label, field.labelKey) || field.key}</dt>
             <dd className="m-0 wrap-anywhere">
               {isEmptyTemplateValue(value) ? (
                 <span className="text-muted">{t('fields.emptyValue')}</span>

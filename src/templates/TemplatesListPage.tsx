@@ -24,6 +24,7 @@ import { templateLimits, templateProfessions, type Profession, type TemplateScop
 import { useLocalizedText } from './useLocalizedText';
 import { useProfessionLabel } from './useProfessionLabel';
 import { useTemplateResource } from './useTemplateResource';
+import { isolate } from '../ui/isolate';
 
 const scopes: readonly TemplateScope[] = ['all', 'system', 'user'];
 const pageSize = 12;
@@ -47,15 +48,15 @@ function TemplateCard({ template, onDuplicate }: { template: TemplateSummary; on
     <li className="flex min-w-0 flex-col gap-3 rounded-card border border-line bg-surface p-4">
       <TemplateBadges template={template} />
       <h2 className="m-0 font-display text-lg font-semibold text-ink wrap-anywhere">{name}</h2>
-      {description !== '' && <p className="m-0 text-sm text-muted">{description}</p>}
+      {description !== '' && <p className="m-0 text-sm text-muted wrap-anywhere">{description}</p>}
       <p className="m-0 mt-auto text-sm text-muted">
         {t('list.meta', { count: template.fieldCount, version: template.currentVersionNumber })}
       </p>
       <div className="flex flex-wrap gap-2">
-        <Button component={Link} to={templateRoutes.detail(template.id)} variant="outlined" size="small" aria-label={t('actions.openNamed', { name })}>
+        <Button component={Link} to={templateRoutes.detail(template.id)} variant="outlined" size="small" aria-label={t('actions.openNamed', { name: isolate(name) })}>
           {t('actions.open')}
         </Button>
-        <Button size="small" startIcon={<CopyIcon className="size-4" />} onClick={onDuplicate} aria-label={t('actions.duplicateNamed', { name })}>
+        <Button size="small" startIcon={<CopyIcon className="size-4" />} onClick={onDuplicate} aria-label={t('actions.duplicateNamed', { name: isolate(name) })}>
           {t('actions.duplicate')}
         </Button>
       </div>
@@ -93,7 +94,7 @@ export function TemplatesListPage() {
     if (state.status !== 'ready') return <TemplatesLoadingState />;
     const { items, totalCount, totalPages } = state.data;
     if (items.length === 0) {
-      return <Alert severity="info">{t(q.trim() !== '' || profession !== '' ? 'list.noResults' : 'list.empty')}</Alert>;
+      return <Alert severity="info" role="status">{t(q.trim() !== '' || profession !== '' ? 'list.noResults' : 'list.empty')}</Alert>;
     }
     return (
       <>

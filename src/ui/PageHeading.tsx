@@ -24,7 +24,7 @@ export function PageHeading({ title, description, eyebrow, overline, actions, cl
         <h1 className="m-0 font-display text-[1.625rem] leading-tight font-semibold tracking-tight text-ink wrap-break-word sm:text-[2rem]">
           {title}
         </h1>
-        {description !== undefined && <p className="m-0 mt-2 max-w-2xl text-muted">{description}</p>}
+        {description !== undefined && <p className="m-0 mt-2 max-w-2xl text-muted wrap-break-word">{description}</p>}
       </div>
       {actions !== undefined && <div className="flex w-full flex-wrap gap-2 sm:w-auto">{actions}</div>}
     </header>

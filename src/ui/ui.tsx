@@ -52,15 +52,18 @@ export function CheckboxRow({ checked, onChange, children, disabled = false }: C
   );
 }
 
-export function Pill({ className, ...rest }: HTMLAttributes<HTMLSpanElement>) {
+/** A short label; a name longer than the room is cut with an ellipsis, its whole text still read out. */
+export function Pill({ className, children, ...rest }: HTMLAttributes<HTMLSpanElement>) {
   return (
     <span
       {...rest}
       className={joinClasses(
-        'inline-flex items-center gap-1 rounded-full bg-canvas-subtle px-2.5 py-0.5 text-[13px] font-medium text-fg',
+        'inline-flex max-w-full items-center gap-1 rounded-full bg-canvas-subtle px-2.5 py-0.5 text-[13px] font-medium text-fg',
         className,
       )}
-    />
+    >
+      <span className="min-w-0 truncate">{children}</span>
+    </span>
   );
 }
 

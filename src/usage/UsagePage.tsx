@@ -119,7 +119,7 @@ export function UsagePage() {
           onPage={setPage}
         />
       </section>
-      <Alert severity="info" icon={false}>
+      <Alert severity="info" role="note" icon={false}>
         <p className="m-0">{t('notes.estimates')}</p>
         <p className="m-0 mt-2">{t('notes.selfHosted')}</p>
       </Alert>
@@ -289,7 +289,7 @@ function CapabilityCard({ item }: { item: AiCapabilityStatus }) {
         <h3 className="m-0 font-display text-base font-semibold text-ink">{vocabularyText(t, 'capability', item.capability)}</h3>
         <Chip size="small" color={chip.color} label={chip.label} />
       </div>
-      {item.reasonCode && <p className="m-0 text-sm">{usageReasonText(t, item.reasonCode)}</p>}
+      {item.reasonCode && <p className="m-0 text-sm wrap-anywhere">{usageReasonText(t, item.reasonCode)}</p>}
       {!item.configured && <p className={mutedClasses}>{t('capabilities.manualStillWorks')}</p>}
       {item.configured && (
         <dl className="m-0 grid grid-cols-2 gap-x-3 gap-y-1 text-sm">
@@ -302,7 +302,7 @@ function CapabilityCard({ item }: { item: AiCapabilityStatus }) {
         </dl>
       )}
       {outcome && (
-        <p className="m-0 text-xs text-muted">
+        <p className="m-0 text-xs text-muted wrap-anywhere">
           {t('capabilities.lastOutcome', {
             status: vocabularyText(t, 'status', outcome.status),
             date: formatDateTime(outcome.at),
