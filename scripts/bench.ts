@@ -1,5 +1,6 @@
 // `npm run bench`: how the story journal holds up with a year of moments, how soon a cold start of a
-// restored session shows it, and how long the moments map and the work map take to lay out and draw,
+// restored session shows it (against a floor page drawing the same screen with the same libraries and
+// nothing of the application, scripts/coldFloor/), and how long the moments map and the work map take to lay out and draw,
 // in the system's Chromium, at full speed and with the CPU slowed four times. A measurement, not a test:
 // it prints figures and the targets they meet, and fails only when it cannot take them.
 // `npm run bench -- journal` (or `cold`, `workmap`, `map`) runs one part.
