@@ -90,7 +90,7 @@ function featureBoundary(feature) {
 const shellPages = { regex: pageOf(features), message: pageMessage };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-floor', 'node_modules', 'test-results', 'playwright-report'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],
@@ -130,6 +130,11 @@ export default tseslint.config(
   // The route table loads pages with import() only, so each page stays its own chunk.
   boundary(routeTable, [shellPages], { lazy: [] }),
   ...features.map(featureBoundary),
+  // The cold start's floor page measures the libraries alone: anything of the application in it would
+  // get faster with the application and hide what the application costs.
+  boundary('scripts/coldFloor/**', [
+    { regex: `${up}(?:src|standin)/`, message: 'The floor page imports libraries only, nothing of the application.' },
+  ]),
   {
     // Playwright fixtures hand their value on through a callback named `use`; it is no React hook.
     files: ['e2e/**'],

@@ -1,5 +1,6 @@
 // `npm run bench`: how the story journal holds up with a year of moments, how soon a cold start of a
-// restored session shows it, and how long the moments map and the work map take to lay out and draw,
+// restored session shows it (against a floor page drawing the same screen with the same libraries and
+// nothing of the application, scripts/coldFloor/), and how long the moments map and the work map take to lay out and draw,
 // in the system's Chromium, at full speed and with the CPU slowed four times. A measurement, not a test:
 // it prints figures and the targets they meet, and fails only when it cannot take them.
 // `npm run bench -- journal` (or `cold`, `workmap`, `map`) runs one part.
@@ -14,6 +15,7 @@ import { startStandin } from '../standin/server.ts';
 import { benchMap } from './benchMap.ts';
 import { benchWorkMap } from './benchWorkMap.ts';
 import { chromiumArgs, findChromium } from './chromium.ts';
+import { startColdFloor } from './coldFloorServer.ts';
 
 const MOMENTS = 1000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -42,7 +44,8 @@ const COLD_RUNS = 5;
 
 const targets = {
   longTaskMs: 50,
-  coldLcpAtSlowdownMs: 650,
+  /** Our largest paint at most this many times the floor page's, both medians at 4x. */
+  coldLcpOverFloor: 1.4,
   /**
    * How long after its last need arrived a cold-start request may begin: one long task's worth of work,
    * the render that hands the answer on.
@@ -437,6 +440,7 @@ function installColdProbe(): void {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
+/** A cold start of `origin`'s journal: the application's, or the floor page's, which reads no session. */
 async function measureColdStart(browser: Browser, origin: string, token: string, slowdown: number): Promise<ColdFigures> {
   const context = await signedInContext(browser, origin, token);
   try {
@@ -474,6 +478,32 @@ async function measureColdStart(browser: Browser, origin: string, token: string,
   }
 }
 
+/**
+ * COLD_RUNS cold starts of ours and of the floor page at each slowdown, alternated, each going first
+ * every other time, so that a change in the machine's load falls on both alike; medians of each.
+ */
+async function measureColdAgainstFloor(browser: Browser, origin: string, token: string) {
+  const floor = await startColdFloor();
+  try {
+    const results: ColdFigures[] = [];
+    const floors: ColdFigures[] = [];
+    for (const slowdown of SLOWDOWNS) {
+      const ours: ColdFigures[] = [];
+      const floorRuns: ColdFigures[] = [];
+      const takeOurs = async () => ours.push(await measureColdStart(browser, origin, token, slowdown));
+      const takeFloor = async () => floorRuns.push(await measureColdStart(browser, floor.origin, token, slowdown));
+      for (let run = 0; run < COLD_RUNS; run += 1) {
+        for (const take of run % 2 === 0 ? [takeFloor, takeOurs] : [takeOurs, takeFloor]) await take();
+      }
+      results.push(medianColdFigures(ours));
+      floors.push(medianColdFigures(floorRuns));
+    }
+    return { results, floors };
+  } finally {
+    await floor.close();
+  }
+}
+
 function median(values: readonly number[]): number | null {
   if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
@@ -508,10 +538,20 @@ function waitAfterNeeds(figures: ColdFigures, name: ColdResource): number | null
   return span.start - Math.max(...present(needs).map((need) => need.end));
 }
 
-function printColdFigures(results: readonly ColdFigures[]): void {
+/** Our largest paint over the floor page's, both medians of the same slowdown. */
+function overFloor(ours: ColdFigures, floor: ColdFigures | undefined): number | null {
+  return ours.lcpMs === null || floor?.lcpMs == null || floor.lcpMs === 0 ? null : ours.lcpMs / floor.lcpMs;
+}
+
+function printColdFigures(results: readonly ColdFigures[], floors: readonly ColdFigures[]): void {
   const ms = (value: number | null) => (value === null ? '-' : `${Math.round(value)} ms`);
+  const ratio = (value: number | null) => (value === null ? '-' : `${value.toFixed(2)}x`);
+  const floorOf = (figures: ColdFigures) => floors.find((floor) => floor.slowdown === figures.slowdown);
   const lines: [string, (figures: ColdFigures) => string][] = [
     ['Largest contentful paint', (figures) => ms(figures.lcpMs)],
+    ["The floor page's largest paint", (figures) => ms(floorOf(figures)?.lcpMs ?? null)],
+    ['  ours over the floor', (figures) => ratio(overFloor(figures, floorOf(figures)))],
+    ["  the floor's longest task before it", (figures) => ms(floorOf(figures)?.longestTaskBeforeLcpMs ?? null)],
     ['Longest task before it', (figures) => ms(figures.longestTaskBeforeLcpMs)],
     ...(Object.entries(coldResources) as [ColdResource, (typeof coldResources)[ColdResource]][]).map(
       ([name, resource]): [string, (figures: ColdFigures) => string] => [
@@ -528,8 +568,11 @@ function printColdFigures(results: readonly ColdFigures[]): void {
   const slow = results.find((figures) => figures.slowdown === 4);
   if (slow === undefined) return;
   console.log('');
+  const slowOverFloor = overFloor(slow, floorOf(slow));
   console.log(
-    `Target, 4x: largest paint under ${targets.coldLcpAtSlowdownMs} ms: ${verdict(slow.lcpMs !== null && slow.lcpMs < targets.coldLcpAtSlowdownMs)}`,
+    `Target, 4x: largest paint at most ${targets.coldLcpOverFloor} times the floor page's (${ratio(slowOverFloor)}): ${verdict(
+      slowOverFloor !== null && slowOverFloor <= targets.coldLcpOverFloor,
+    )}`,
   );
   for (const name of Object.keys(coldNeeds) as ColdResource[]) {
     const wait = waitAfterNeeds(slow, name);
@@ -598,13 +641,9 @@ try {
     console.log(
       `Cold start of a restored session on /story, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${COLD_RUNS} runs, page times, Chromium ${browser.version()}`,
     );
-    const results: ColdFigures[] = [];
-    for (const slowdown of SLOWDOWNS) {
-      const taken: ColdFigures[] = [];
-      for (let run = 0; run < COLD_RUNS; run += 1) taken.push(await measureColdStart(browser, standin.origin, token, slowdown));
-      results.push(medianColdFigures(taken));
-    }
-    printColdFigures(results);
+    console.log('The floor page draws the same first screen with the same libraries and nothing of the application, its requests answered at once.');
+    const { results, floors } = await measureColdAgainstFloor(browser, standin.origin, token);
+    printColdFigures(results, floors);
   }
   if (runs('workmap')) {
     if (runs('journal') || runs('cold')) console.log('');

@@ -137,6 +137,31 @@ describe('PublicConfigProvider', () => {
   });
 });
 
+describe('PublicConfigProvider on a cold start', () => {
+  it('is ready from its first render with a configuration the start-up has in already, asking nothing more', async () => {
+    const fetch = vi.fn(async () => Response.json(config));
+    vi.stubGlobal('fetch', fetch);
+    // Fresh modules, as a cold start evaluates them: nobody has taken the start-up's load yet.
+    vi.resetModules();
+    const [fresh, { startupPublicConfig }] = await Promise.all([import('./PublicConfigProvider'), import('./publicConfig')]);
+    await startupPublicConfig.start();
+    const states: string[] = [];
+    function FreshProbe() {
+      const { state } = fresh.usePublicConfig();
+      states.push(state.status);
+      return <output>{state.status}</output>;
+    }
+    render(
+      <fresh.PublicConfigProvider>
+        <FreshProbe />
+      </fresh.PublicConfigProvider>,
+    );
+    await act(async () => {});
+    expect(states).toEqual(['ready']);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('usePublicConfig', () => {
   it('fails outside its provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

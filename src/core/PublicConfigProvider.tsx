@@ -40,7 +40,9 @@ export function PublicConfigProvider({ children, loader = loadStartupPublicConfi
   // A new loader starts a new load, as a reload does.
   const [loaderRun, setLoaderRun] = useState({ loader, count: 0 });
   if (loaderRun.loader !== loader) setLoaderRun({ loader, count: loaderRun.count + 1 });
-  const resource = useApiResource((signal) => loadWith(loader, signal), `public-config|${loaderRun.count}`);
+  // A configuration the start-up has in already lets the gate decide in the first render.
+  const [arrived] = useState(() => (loader === loadStartupPublicConfig ? startupPublicConfig.takeArrived() : null));
+  const resource = useApiResource((signal) => loadWith(loader, signal), `public-config|${loaderRun.count}`, arrived);
 
   const { status, data, error, reload } = resource;
   const value = useMemo<PublicConfigContextValue>(() => {

@@ -84,7 +84,14 @@ const ignoreFailure = () => undefined;
  */
 export function createAuthSessionController(): AuthSessionController {
   let environment: AuthEnvironment = { firebase: null, applyLocale: async () => undefined };
-  let state: AuthState = { session: loadingSession, notice: null, restoreError: null, generation: 0 };
+  // A restore the start-up has finished already is the session from the first render on.
+  const restored = startupRestore.takeArrived();
+  let state: AuthState = {
+    session: restored === null ? loadingSession : authenticated(restored.value),
+    notice: null,
+    restoreError: null,
+    generation: 0,
+  };
   const listeners = new Set<() => void>();
   let identity: IdentityProvider | null = null;
   let pendingReauthentication: { user: IdentityUser; uid: string } | null = null;
@@ -282,7 +289,7 @@ export function createAuthSessionController(): AuthSessionController {
     start() {
       setCsrfTokenProvider(fetchCsrfToken);
       const unsubscribe = subscribeUnauthorized(onUnauthorized);
-      restore();
+      if (state.session === loadingSession) restore();
       return () => {
         restoreController?.abort();
         restoreController = null;

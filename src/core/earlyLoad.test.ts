@@ -89,4 +89,31 @@ describe('earlyLoad', () => {
     taker.abort();
     expect(calls[0]?.signal.aborted).toBe(false);
   });
+
+  it('hands an answer that is in at once, and only once; before it is in, takes nothing', async () => {
+    const { load, calls } = controlledLoad();
+    const early = earlyLoad(load);
+    expect(early.takeArrived()).toBeNull();
+    early.start();
+    expect(early.takeArrived()).toBeNull();
+    calls[0]?.resolve('first');
+    await Promise.resolve();
+    expect(early.takeArrived()).toEqual({ value: 'first' });
+    expect(early.takeArrived()).toBeNull();
+    expect(early.start()).toBeNull();
+    void early.take(new AbortController().signal);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a failed load to the taker', async () => {
+    const { load, calls } = controlledLoad();
+    const early = earlyLoad(load);
+    early.start();
+    const failure = new Error('no answer');
+    calls[0]?.reject(failure);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(early.takeArrived()).toBeNull();
+    await expect(early.take(new AbortController().signal)).rejects.toBe(failure);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -7,10 +7,15 @@ export interface EarlyLoad<T> {
   /** Starts the load ahead of need; gives its promise, or null when it was taken already. */
   start(): Promise<T> | null;
   take(signal: AbortSignal): Promise<T>;
+  /**
+   * Takes the started load only when its answer is already in, and gives that answer: a view can then
+   * show it in its first render instead of a loading state first. Null, taking nothing, otherwise.
+   */
+  takeArrived(): { value: T } | null;
 }
 
 export function earlyLoad<T>(load: (signal: AbortSignal) => Promise<T>): EarlyLoad<T> {
-  let started: { controller: AbortController; promise: Promise<T> } | null = null;
+  let started: { controller: AbortController; promise: Promise<T>; arrived: { value: T } | null } | null = null;
   let taken = false;
   return {
     start() {
@@ -18,9 +23,10 @@ export function earlyLoad<T>(load: (signal: AbortSignal) => Promise<T>): EarlyLo
       if (started === null) {
         const controller = new AbortController();
         const promise = load(controller.signal);
+        const early = { controller, promise, arrived: null as { value: T } | null };
         // Until someone takes it, nobody is there to hear a failure; the taker then gets it as it came.
-        promise.catch(() => undefined);
-        started = { controller, promise };
+        promise.then((value) => (early.arrived = { value }), () => undefined);
+        started = early;
       }
       return started.promise;
     },
@@ -37,6 +43,14 @@ export function earlyLoad<T>(load: (signal: AbortSignal) => Promise<T>): EarlyLo
         early.promise.then(release, release);
       }
       return early.promise;
+    },
+    takeArrived() {
+      const arrived = started?.arrived ?? null;
+      if (arrived !== null) {
+        started = null;
+        taken = true;
+      }
+      return arrived;
     },
   };
 }

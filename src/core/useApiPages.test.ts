@@ -23,7 +23,7 @@ function reply(ids: string[], page: number, totalPages: number, totalCount = ids
 }
 
 /** A list whose pages the test answers one by one. */
-function renderPages(initialKey = 'a') {
+function renderPages(initialKey = 'a', { arrived = null, strict = false }: { arrived?: ApiPageReply<Row> | null; strict?: boolean } = {}) {
   const loads: PendingPage[] = [];
   const view = renderHook(
     ({ listKey }) =>
@@ -33,8 +33,9 @@ function renderPages(initialKey = 'a') {
             loads.push({ key: listKey, page, signal, resolve, reject });
           }),
         listKey,
+        arrived,
       ),
-    { initialProps: { listKey: initialKey } },
+    { initialProps: { listKey: initialKey }, reactStrictMode: strict },
   );
   const answer = (index: number, value: ApiPageReply<Row>) => act(async () => loads[index]!.resolve(value));
   const fail = (index: number, error: unknown) => act(async () => loads[index]!.reject(error));
@@ -149,6 +150,29 @@ describe('useApiPages', () => {
       await answer(1, reply(['a'], 1, 1));
       expect(result.current.status).toBe('success');
       expect(ids()).toEqual(['a']);
+    });
+
+    it.each([
+      ['', false],
+      [' under strict mode', true],
+    ])('that is in already shows in the first render and is not asked for%s; next pages, a reload and other keys load', async (_name, strict) => {
+      const { result, loads, answer, ids, rerender } = renderPages('a', { arrived: reply(['a', 'b'], 1, 2, 3), strict });
+      expect(result.current).toMatchObject({ status: 'success', page: 1, totalCount: 3, hasMore: true });
+      expect(ids()).toEqual(['a', 'b']);
+      expect(loads).toHaveLength(0);
+
+      act(() => result.current.loadMore());
+      await answer(0, reply(['c'], 2, 2, 3));
+      expect(ids()).toEqual(['a', 'b', 'c']);
+
+      act(() => result.current.reload());
+      expect(result.current.status).toBe('loading');
+      await answer(1, reply(['d'], 1, 1));
+      expect(ids()).toEqual(['d']);
+
+      rerender({ listKey: 'b' });
+      rerender({ listKey: 'a' });
+      expect(loads.map(({ key, page }) => `${key}${page}`)).toEqual(['a2', 'a1', 'b1', 'a1']);
     });
 
     it('ignores an abort error of its own', async () => {

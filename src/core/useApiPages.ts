@@ -107,12 +107,18 @@ function emptyRecord<T>(loadKey: string): PagesRecord<T> {
 export function useApiPages<T extends { id: string }>(
   loader: (page: number, signal: AbortSignal) => Promise<ApiPageReply<T>>,
   key: string,
+  /** The first key's first page when its answer is in already: shown in the first render, not asked for again. */
+  arrived: ApiPageReply<T> | null = null,
 ): ApiPages<T> {
   const [reloadCount, setReloadCount] = useState(0);
-  const [record, setRecord] = useState<PagesRecord<T> | null>(null);
   const loadKey = `${key}#${reloadCount}`;
+  const [record, setRecord] = useState<PagesRecord<T> | null>(() =>
+    arrived === null ? null : withPage(emptyRecord<T>(loadKey), arrived),
+  );
+  // Until the list moves to another key or reloads; then every first page is asked for.
+  const arrivedKey = useRef(record?.loadKey ?? null);
   // Callbacks read and change the newest record at once, without waiting for a render.
-  const latest = useRef<PagesRecord<T> | null>(null);
+  const latest = useRef<PagesRecord<T> | null>(record);
   const nextPage = useRef<AbortController | null>(null);
   const newestLoader = useRef(loader);
   useEffect(() => {
@@ -131,6 +137,12 @@ export function useApiPages<T extends { id: string }>(
   );
 
   useEffect(() => {
+    const dropNextPage = () => {
+      nextPage.current?.abort();
+      nextPage.current = null;
+    };
+    if (loadKey === arrivedKey.current) return dropNextPage;
+    arrivedKey.current = null;
     latest.current = null;
     const controller = new AbortController();
     callLoader(1, controller.signal).then(
@@ -144,8 +156,7 @@ export function useApiPages<T extends { id: string }>(
     );
     return () => {
       controller.abort();
-      nextPage.current?.abort();
-      nextPage.current = null;
+      dropNextPage();
     };
   }, [loadKey, callLoader, commit]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { isAbortError } from './apiError';
 
 export type ApiResourceStatus = 'loading' | 'success' | 'error';
@@ -22,14 +22,25 @@ interface LoadRecord<T> {
 }
 
 /** One keyed, cancellable load: a new key or `reload` starts it, and only the newest load's answer counts. */
-export function useApiResource<T>(loader: (signal: AbortSignal) => Promise<T>, key: string): ApiResource<T> {
+export function useApiResource<T>(
+  loader: (signal: AbortSignal) => Promise<T>,
+  key: string,
+  /** The first key's answer when it is in already: shown in the first render, not asked for again. */
+  arrived: { value: T } | null = null,
+): ApiResource<T> {
   const [reloadCount, setReloadCount] = useState(0);
-  const [record, setRecord] = useState<LoadRecord<T> | null>(null);
   const loadKey = `${key}#${reloadCount}`;
+  const [record, setRecord] = useState<LoadRecord<T> | null>(() =>
+    arrived === null ? null : { loadKey, ok: true, data: arrived.value, error: undefined },
+  );
+  // Until the resource moves to another key or reloads; then every key is loaded.
+  const arrivedKey = useRef(record?.loadKey ?? null);
   // The newest loader is called, but a new loader alone starts no load.
   const load = useEffectEvent((signal: AbortSignal) => new Promise<T>((resolve) => resolve(loader(signal))));
 
   useEffect(() => {
+    if (loadKey === arrivedKey.current) return undefined;
+    arrivedKey.current = null;
     const controller = new AbortController();
     load(controller.signal).then(
       (data) => {

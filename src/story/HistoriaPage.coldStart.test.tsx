@@ -63,6 +63,21 @@ describe('the journal on a cold start', () => {
     expect(list).toHaveBeenCalledOnce();
   });
 
+  it('shows an answer that came before the page in its first render, with no loading state, and a second visit asks again', async () => {
+    const renderJournal = await freshJournal();
+    list.mockResolvedValueOnce(firstPage('In already')).mockResolvedValueOnce(firstPage('Asked again'));
+    startupTasks[0]?.();
+    await Promise.resolve();
+
+    const first = renderJournal();
+    expect(screen.getByRole('link', { name: /In already/ })).toBeInTheDocument();
+    expect(screen.queryByText('Loading your story')).not.toBeInTheDocument();
+    first.unmount();
+    renderJournal();
+    expect(await screen.findByRole('link', { name: /Asked again/ })).toBeInTheDocument();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
   it('loads on mount as ever when the start-up never ran the task, and a second visit asks again', async () => {
     const renderJournal = await freshJournal();
     list.mockResolvedValueOnce(firstPage('Asked on mount')).mockResolvedValueOnce(firstPage('Asked again'));

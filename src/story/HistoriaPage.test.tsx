@@ -289,6 +289,19 @@ describe('HistoriaPage', () => {
       expect(renders()).toEqual({ a: 1, b: 1, c: 1, d: 1 });
     });
 
+    it('writes every row again in a language chosen while the journal shows', async () => {
+      list.mockResolvedValueOnce(page([moment('a', { reviewStatus: 'needsReview' }), moment('b')]));
+      const { i18n } = renderJournal();
+      expect(await screen.findByRole('link', { name: /Moment a/ })).toHaveTextContent('not reviewed');
+
+      await act(async () => {
+        await i18n.changeLanguage('pt-BR');
+      });
+      expect(rowLink('Moment a')).toHaveTextContent('não conferido');
+      expect(rowLink('Moment a')).toHaveTextContent('Abre para conferir.');
+      expect(screen.getByRole('button', { name: 'Ações de Moment b' })).toBeInTheDocument();
+    });
+
     it('renders no row for opening a menu, and only the changed row for its archive change', async () => {
       const item = moment('a');
       const running = deferred<WorkRecord>();

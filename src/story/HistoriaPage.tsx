@@ -40,7 +40,9 @@ export function HistoriaPage() {
   const { user } = useSession();
   const timeZone = user?.timeZone || 'UTC';
 
-  const journal = useApiPages(loadStoryPage, 'story');
+  // An answer already in when the page mounts shows in its first render, with no loading state before it.
+  const [arrived] = useState(() => startupFirstPage.takeArrived()?.value ?? null);
+  const journal = useApiPages(loadStoryPage, 'story', arrived);
   const { items, loadMore, updateItem, removeItem } = journal;
   const [toDelete, setToDelete] = useState<Moment | null>(null);
   const [lastArchivedId, setLastArchivedId] = useState<string | null>(null);

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { Link } from 'react-router';
 import type { WorkRecordSummary } from '../records/types';
 import { recordDateLabel } from '../ui/dateLabels';
@@ -11,10 +11,11 @@ export interface StoryListItemProps {
   themes: string;
   locale: string;
   timeZone: string;
+  /** The caller's, so that a row adds no translation hook of its own. */
+  t: TFunction<'common'>;
 }
 
-export function StoryListItem({ item, themes, locale, timeZone }: StoryListItemProps) {
-  const { t } = useTranslation('common');
+export function StoryListItem({ item, themes, locale, timeZone, t }: StoryListItemProps) {
   const unreviewed = needsConferir(item);
   const dateLabel = recordDateLabel(item, locale, timeZone);
   const hasMeta = unreviewed || item.archived || themes !== '';

@@ -1,5 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import { memo } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import type { WorkRecordSummary } from '../records/types';
@@ -21,14 +22,15 @@ interface StoryRowProps extends StoryRowActions {
   timeZone: string;
   /** This row's archive change runs. */
   busy: boolean;
+  /** The month's own: a translation hook per row costs more than the row's texts, and a long journal has many. */
+  t: TFunction<'common'>;
 }
 
-const StoryRow = memo(function StoryRow({ item, locale, timeZone, busy, onToggleArchived, onChooseDelete }: StoryRowProps) {
-  const { t } = useTranslation('common');
+const StoryRow = memo(function StoryRow({ item, locale, timeZone, busy, t, onToggleArchived, onChooseDelete }: StoryRowProps) {
   return (
     // Contained like its month's list, so that within the month too a change visits only its own row.
     <li className="flex items-center gap-1 py-1 contain-content [overflow-clip-margin:4px]">
-      <StoryListItem item={item} themes={storyRowThemes(item)} locale={locale} timeZone={timeZone} />
+      <StoryListItem item={item} themes={storyRowThemes(item)} locale={locale} timeZone={timeZone} t={t} />
       <OverflowMenu label={t('story.actions', { title: isolate(item.title) })}>
         <MenuItem disabled={busy} onClick={() => onToggleArchived(item)}>
           {t(item.archived ? 'story.unarchive' : 'story.archive')}
@@ -69,6 +71,7 @@ export const StoryMonthSection = memo(function StoryMonthSection({
           locale={locale}
           timeZone={timeZone}
           busy={busyId === item.id}
+          t={t}
           onToggleArchived={onToggleArchived}
           onChooseDelete={onChooseDelete}
         />
