@@ -193,7 +193,7 @@ test.describe('structured review of a record', () => {
     await standin.control('records', { action: 'change', id: recordId, title: 'Changed elsewhere' });
     await review(page).getByRole('button', { name: 'Apply to record' }).click();
 
-    const notice = review(page).getByRole('alert').filter({ hasText: 'This suggestion is out of date' });
+    const notice = review(page).getByRole('status').filter({ hasText: 'This suggestion is out of date' });
     await expect(notice).toBeFocused();
     await expect(notice).toBeInViewport();
     await expect(review(page).getByRole('button', { name: 'Apply to record' })).toBeDisabled();
