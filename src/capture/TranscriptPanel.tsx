@@ -15,6 +15,7 @@ import { processingJobsApi } from '../core/processingJobsApi';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { useFormatters } from '../ui/useFormatters';
 import { useNow } from '../ui/useNow';
+import { useAction } from '../ui/useAction';
 import {
   getTranscript,
   getTranscriptionLanguage,
@@ -53,7 +54,6 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
   const { formatDateTime } = useFormatters();
   const [view, setView] = useState<TranscriptionView>({ kind: 'loading' });
   const [actionError, setActionError] = useState<{ error: unknown } | null>(null);
-  const [busy, setBusy] = useState(false);
   const [text, setText] = useState('');
   const [baseVersion, setBaseVersion] = useState(0);
   const [conflict, setConflict] = useState<Conflict | null>(null);
@@ -175,20 +175,19 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
     return () => controller.abort();
   }, [workingJobId, workingAvailable, adopt, route]);
 
-  /** Runs one action under the shared handle; busy while it runs. */
-  async function act(run: (signal: AbortSignal) => Promise<void>, onError?: (error: unknown) => void) {
+  // One action at a time under the shared handle: a start or a regeneration is an AI charge, so a second press is dropped.
+  const acting = useAction(async (run: (signal: AbortSignal) => Promise<void>, onError?: (error: unknown) => void) => {
     const signal = newHandle();
     if (signal === null) return;
-    setBusy(true);
     setActionError(null);
     try {
       await run(signal);
     } catch (error) {
       if (!signal.aborted) (onError ?? ((failure: unknown) => route(failure, 'action')))(error);
-    } finally {
-      if (shared.current?.signal === signal) setBusy(false);
     }
-  }
+  });
+  const busy = acting.busy;
+  const act = acting.run;
 
   async function adoptReply(reply: TranscriptionStartReply, signal: AbortSignal, jobFirst: boolean) {
     const job = reply.job ?? null;
@@ -245,8 +244,7 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
 
   const save = (transcript: Transcript, available: boolean) => {
     setSavedNotice(false);
-    let conflicted = false;
-    void act(
+    act(
       async (signal) => {
         const saved = await saveTranscript(transcript.id, { correctedText: text, version: baseVersion }, signal);
         if (signal.aborted) return;
@@ -254,12 +252,10 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
         setSavedNotice(true);
       },
       (error) => {
-        if (isVersionConflict(error, 'transcripts_version_conflict')) conflicted = true;
+        if (isVersionConflict(error, 'transcripts_version_conflict')) void loadLatest(transcript.id);
         else route(error, 'action');
       },
-    ).then(() => {
-      if (conflicted) void loadLatest(transcript.id);
-    });
+    );
   };
 
   function changeHint(next: string | null) {
@@ -300,12 +296,12 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
           job={view.job}
           busy={busy || disabled}
           canStart={hintLoaded}
-          onStart={() => void start(false)}
-          onRetry={() => void start(true)}
+          onStart={() => start(false)}
+          onRetry={() => start(true)}
         />
       )}
       {view.kind === 'working' && (
-        <JobBlock job={view.job} disabled={busy || disabled} onCancel={() => void cancelJob(view.job, view.available)} />
+        <JobBlock job={view.job} disabled={busy || disabled} onCancel={() => cancelJob(view.job, view.available)} />
       )}
       {view.kind === 'transcript' && (
         <TranscriptEditor
@@ -327,7 +323,7 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
           onSave={() => save(view.transcript, view.available)}
           onDiscard={() => setText(view.transcript.correctedText)}
           onUse={() => onUseTranscript?.(view.transcript)}
-          onRegenerate={() => void regenerate()}
+          onRegenerate={() => regenerate()}
           onToggleOriginal={() => setOriginalShown((shown) => !shown)}
           onReloadLatest={() => void loadLatest(view.transcript.id)}
           onKeepMine={(latest) => {
