@@ -4,6 +4,7 @@ import { useAuth } from '../core/AuthSessionProvider';
 import { toAuthFlowError, type AuthFlowError } from '../core/authFlowError';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { WarnNote } from '../ui/WarnNote';
+import { useAction } from '../ui/useAction';
 import { AuthErrorAlert } from './AuthErrorAlert';
 import { AuthLayout } from './AuthLayout';
 import { boundFieldProps } from './boundFieldProps';
@@ -20,32 +21,39 @@ export function LoginForm() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [submitted, setSubmitted] = useState(false);
-  const [running, setRunning] = useState<Attempt | null>(null);
+  const [lastAttempt, setLastAttempt] = useState<Attempt>('email');
   const [error, setError] = useState<AuthFlowError | null>(null);
+  // A sign-in that works ends on another page, so the form stays busy until it goes.
+  const signingIn = useAction(
+    (kind: Attempt, signIn: () => Promise<void>) => {
+      setLastAttempt(kind);
+      setError(null);
+      dismissNotice();
+      return signIn();
+    },
+    {
+      onError: (failure) => {
+        setError(toAuthFlowError(failure));
+        return true;
+      },
+      holdOnSuccess: true,
+    },
+  );
+  const running = signingIn.busy ? lastAttempt : null;
   const emailRef = useRef<HTMLInputElement>(null);
 
   // After the frame's own focus move, so the e-mail field keeps the focus.
   useEffect(() => emailRef.current?.focus(), []);
 
-  async function attempt(kind: Attempt, signIn: () => Promise<void>) {
-    setRunning(kind);
-    setError(null);
-    dismissNotice();
-    try {
-      await signIn();
-    } catch (failure) {
-      setError(toAuthFlowError(failure));
-      setRunning(null);
-    }
-  }
+  const attempt = signingIn.run;
 
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (running !== null) return;
+    if (signingIn.isRunning()) return;
     setSubmitted(true);
     const trimmed = email.trim();
     if (trimmed === '' || password === '') return;
-    void attempt('email', () => signInWithEmail(trimmed, password));
+    attempt('email', () => signInWithEmail(trimmed, password));
   }
 
   const busy = running !== null;
@@ -87,7 +95,7 @@ export function LoginForm() {
         type="button"
         disabled={busy}
         aria-busy={running === 'google'}
-        onClick={() => void attempt('google', signInWithGoogle)}
+        onClick={() => attempt('google', signInWithGoogle)}
         className="inline-flex min-h-11 w-full items-center justify-center gap-3 rounded-lg border border-line-strong bg-surface px-4 text-sm font-semibold text-ink transition-colors hover:not-disabled:bg-canvas-subtle focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-brand disabled:cursor-not-allowed disabled:opacity-55"
       >
         <GoogleMark />

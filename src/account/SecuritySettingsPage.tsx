@@ -10,6 +10,7 @@ import { CheckIcon, LogOutIcon } from '../ui/icons';
 import { PageHeading } from '../ui/PageHeading';
 import { PasswordField } from '../ui/PasswordField';
 import { SectionCard } from '../ui/SectionCard';
+import { useAction } from '../ui/useAction';
 import { AuthErrorAlert } from './AuthErrorAlert';
 import { GoogleMark } from './GoogleMark';
 import { afterLinkFailure, type GoogleStep, type SecurityAction } from './securityModel';
@@ -24,7 +25,13 @@ export function SecuritySettingsPage() {
   const { preload, reauthenticateForLinking, linkGoogle, discardReauthentication, logout } = useAuth();
   const email = user?.email ?? '';
   const [step, setStep] = useState<GoogleStep>('password');
-  const [running, setRunning] = useState<SecurityAction | null>(null);
+  const [lastAction, setLastAction] = useState<SecurityAction>('reauth');
+  // One of the page's actions at a time; each handles its own failure.
+  const acting = useAction((kind: SecurityAction, work: () => Promise<void>) => {
+    setLastAction(kind);
+    return work();
+  });
+  const running = acting.busy ? lastAction : null;
   const [password, setPassword] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [linkError, setLinkError] = useState<AuthFlowError | null>(null);
@@ -38,40 +45,38 @@ export function SecuritySettingsPage() {
 
   const busy = running !== null;
 
-  async function confirmPassword(event: FormEvent<HTMLFormElement>) {
+  function confirmPassword(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (busy) return;
+    if (acting.isRunning()) return;
     setSubmitted(true);
     if (password === '') return;
-    setRunning('reauth');
-    setLinkError(null);
-    try {
-      const { googleLinked } = await reauthenticateForLinking(password);
-      setPassword('');
-      setSubmitted(false);
-      setStep(googleLinked ? 'alreadyLinked' : 'ready');
-    } catch (failure) {
-      setLinkError(toAuthFlowError(failure));
-    } finally {
-      setRunning(null);
-    }
+    acting.run('reauth', async () => {
+      setLinkError(null);
+      try {
+        const { googleLinked } = await reauthenticateForLinking(password);
+        setPassword('');
+        setSubmitted(false);
+        setStep(googleLinked ? 'alreadyLinked' : 'ready');
+      } catch (failure) {
+        setLinkError(toAuthFlowError(failure));
+      }
+    });
   }
 
-  async function connectGoogle() {
-    setRunning('link');
-    setLinkError(null);
-    try {
-      await linkGoogle();
-      setStep('linked');
-    } catch (failure) {
-      const error = toAuthFlowError(failure);
-      setLinkError(error);
-      const next = afterLinkFailure(error.code);
-      if (next.discard) await discardReauthentication();
-      setStep(next.step);
-    } finally {
-      setRunning(null);
-    }
+  function connectGoogle() {
+    acting.run('link', async () => {
+      setLinkError(null);
+      try {
+        await linkGoogle();
+        setStep('linked');
+      } catch (failure) {
+        const error = toAuthFlowError(failure);
+        setLinkError(error);
+        const next = afterLinkFailure(error.code);
+        if (next.discard) await discardReauthentication();
+        setStep(next.step);
+      }
+    });
   }
 
   function cancelLink() {
@@ -80,17 +85,16 @@ export function SecuritySettingsPage() {
     setStep('password');
   }
 
-  async function signOutEverywhere() {
-    setRunning('logout');
-    setLogoutError(null);
-    try {
-      // On success the session ends and the route guard takes over.
-      await logout();
-    } catch (failure) {
-      setLogoutError(toAuthFlowError(failure));
-    } finally {
-      setRunning(null);
-    }
+  function signOutEverywhere() {
+    acting.run('logout', async () => {
+      setLogoutError(null);
+      try {
+        // On success the session ends and the route guard takes over.
+        await logout();
+      } catch (failure) {
+        setLogoutError(toAuthFlowError(failure));
+      }
+    });
   }
 
   return (
@@ -104,7 +108,7 @@ export function SecuritySettingsPage() {
       <SectionCard title={t('security.google.title')} description={t('security.google.description')} bodyClassName="flex flex-col gap-4">
         <AuthErrorAlert error={linkError} />
         {step === 'password' && (
-          <form noValidate onSubmit={(event) => void confirmPassword(event)} className="flex flex-col gap-4">
+          <form noValidate onSubmit={confirmPassword} className="flex flex-col gap-4">
             <p className="m-0 text-sm text-fg">{t('security.google.reauthPrompt')}</p>
             {/* Lets password managers pair the password with the account. */}
             <input type="text" name="username" autoComplete="username" value={email} readOnly hidden />
@@ -139,7 +143,7 @@ export function SecuritySettingsPage() {
               fullWidth
               disabled={busy}
               startIcon={running === 'link' ? spinner : <GoogleMark />}
-              onClick={() => void connectGoogle()}
+              onClick={connectGoogle}
             >
               {t('security.google.link')}
             </Button>
@@ -167,7 +171,7 @@ export function SecuritySettingsPage() {
           color="error"
           disabled={busy}
           startIcon={running === 'logout' ? spinner : <LogOutIcon className="size-4" />}
-          onClick={() => void signOutEverywhere()}
+          onClick={signOutEverywhere}
           className="self-start"
         >
           {t('security.session.logout')}

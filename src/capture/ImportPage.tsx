@@ -7,6 +7,7 @@ import { isAbortError } from '../core/apiError';
 import { QuietButton } from '../ui/buttons';
 import { FileUpIcon, InfoIcon } from '../ui/icons';
 import { WarnNote } from '../ui/WarnNote';
+import { useAction } from '../ui/useAction';
 import { applyResumeImport, previewResumeImport, resumeImportMaxBytes } from './api';
 import { CaptureLayout } from './CaptureLayout';
 import { traceIdOf } from './captureKit';
@@ -24,7 +25,6 @@ export function ImportPage() {
   const { t } = useTranslation('registrar');
   const navigate = useNavigate();
   const [state, setState] = useState<ImportState>({ step: 'pick', error: null });
-  const [creating, setCreating] = useState(false);
   const reading = useRef<AbortController | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
 
@@ -68,20 +68,21 @@ export function ImportPage() {
     setState((current) => (current.step === 'preview' ? { ...current, ...choices } : current));
   }
 
-  async function create() {
-    if (state.step !== 'preview' || creating) return;
-    const stories = storiesToKeep(state.preview, state.selected, state.singleTitle, t('import.defaultTitle'));
-    if (stories.length === 0) return;
-    setCreating(true);
-    try {
-      await applyResumeImport(state.preview.projects, stories);
-    } catch (error) {
+  const importing = useAction(applyResumeImport, {
+    onSuccess: () => void navigate('/story'),
+    onError: (error) => {
       setState((current) => (current.step === 'preview' ? { ...current, error } : current));
-      setCreating(false);
-      return;
-    }
+      return true;
+    },
     // Creating stays set while the page goes, so the stories cannot be sent twice.
-    void navigate('/story');
+    holdOnSuccess: true,
+  });
+  const creating = importing.busy;
+
+  function create() {
+    if (state.step !== 'preview') return;
+    const stories = storiesToKeep(state.preview, state.selected, state.singleTitle, t('import.defaultTitle'));
+    if (stories.length > 0) importing.run(state.preview.projects, stories);
   }
 
   let view;
@@ -133,7 +134,7 @@ export function ImportPage() {
         creating={creating}
         onChange={changeChoices}
         onChooseAnother={chooseFile}
-        onCreate={() => void create()}
+        onCreate={create}
       />
     );
   }

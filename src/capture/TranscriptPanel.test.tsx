@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { unauthorizedEvents } from '../core/apiClient';
@@ -183,6 +183,19 @@ describe('TranscriptPanel: running a transcription', () => {
     await waitFor(() => expect(button('Try again')).toBeEnabled());
     await user.click(button('Try again'));
     expect(api.startTranscription).toHaveBeenCalledWith('a1', expect.objectContaining({ retry: true, language: null }));
+  });
+
+  it('two presses of Transcribe audio in one frame start one transcription', async () => {
+    vi.mocked(api.getTranscriptionState).mockResolvedValue({ available: true, transcript: null, job: null });
+    vi.mocked(api.startTranscription).mockReturnValue(never());
+    renderPanel();
+    const start = await screen.findByRole('button', { name: 'Transcribe audio' });
+    await waitFor(() => expect(start).toBeEnabled());
+    act(() => {
+      fireEvent.click(start);
+      fireEvent.click(start);
+    });
+    expect(api.startTranscription).toHaveBeenCalledTimes(1);
   });
 
   it('a succeeded job without a transcript leaves the start button', async () => {

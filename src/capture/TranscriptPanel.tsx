@@ -15,6 +15,8 @@ import { processingJobsApi } from '../core/processingJobsApi';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { useFormatters } from '../ui/useFormatters';
 import { useNow } from '../ui/useNow';
+import { useAction } from '../ui/useAction';
+import { useVersionConflict, type LatestCopy } from '../ui/useVersionConflict';
 import {
   getTranscript,
   getTranscriptionLanguage,
@@ -45,7 +47,6 @@ export interface TranscriptPanelProps {
   disabled?: boolean;
 }
 
-type Conflict = { state: 'loading' } | { state: 'ready'; latest: Transcript } | { state: 'unavailable' };
 type Origin = 'load' | 'action';
 
 /** One asset's transcription: start, follow, cancel, regenerate, correct and use it. */
@@ -54,10 +55,8 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
   const { formatDateTime } = useFormatters();
   const [view, setView] = useState<TranscriptionView>({ kind: 'loading' });
   const [actionError, setActionError] = useState<{ error: unknown } | null>(null);
-  const [busy, setBusy] = useState(false);
   const [text, setText] = useState('');
   const [baseVersion, setBaseVersion] = useState(0);
-  const [conflict, setConflict] = useState<Conflict | null>(null);
   const [originalShown, setOriginalShown] = useState(false);
   const [savedNotice, setSavedNotice] = useState(false);
   const [reloads, setReloads] = useState(0);
@@ -79,21 +78,46 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
     return shared.current.signal;
   }, []);
 
-  const adopt = useCallback((available: boolean, transcript: Transcript) => {
-    setView({ kind: 'transcript', available, transcript });
-    setText(transcript.correctedText);
-    setBaseVersion(transcript.version);
-    setConflict(null);
-    told.current?.(transcript);
-  }, []);
+  const versions = useVersionConflict<Transcript>({
+    load: async () => {
+      const signal = newHandle();
+      // A newer request took over, or the session ended: the conflict waits for what comes next.
+      if (signal === null || view.kind !== 'transcript') return new Promise<never>(() => undefined);
+      try {
+        return await getTranscript(view.transcript.id, signal);
+      } catch (error) {
+        if (signal.aborted) return new Promise<never>(() => undefined);
+        if (isApiError(error) && (error.status === 401 || error.status === 404)) route(error, 'action');
+        throw error;
+      }
+    },
+    onKeepMine: (latest) => {
+      setView((current) => (current.kind === 'transcript' ? { ...current, transcript: latest } : current));
+      setBaseVersion(latest.version);
+      told.current?.(latest);
+    },
+    onTakeLatest: (latest) => adopt(view.kind === 'transcript' && view.available, latest),
+  });
+  const { conflict, clear: clearConflict } = versions;
+
+  const adopt = useCallback(
+    (available: boolean, transcript: Transcript) => {
+      setView({ kind: 'transcript', available, transcript });
+      setText(transcript.correctedText);
+      setBaseVersion(transcript.version);
+      clearConflict();
+      told.current?.(transcript);
+    },
+    [clearConflict],
+  );
 
   const endSession = useCallback(() => {
     stopped.current = true;
     shared.current?.abort();
     setText('');
-    setConflict(null);
+    clearConflict();
     setView({ kind: 'sessionExpired' });
-  }, []);
+  }, [clearConflict]);
 
   const route = useCallback(
     (error: unknown, origin: Origin) => {
@@ -176,20 +200,19 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
     return () => controller.abort();
   }, [workingJobId, workingAvailable, adopt, route]);
 
-  /** Runs one action under the shared handle; busy while it runs. */
-  async function act(run: (signal: AbortSignal) => Promise<void>, onError?: (error: unknown) => void) {
+  // One action at a time under the shared handle: a start or a regeneration is an AI charge, so a second press is dropped.
+  const acting = useAction(async (run: (signal: AbortSignal) => Promise<void>, onError?: (error: unknown) => void) => {
     const signal = newHandle();
     if (signal === null) return;
-    setBusy(true);
     setActionError(null);
     try {
       await run(signal);
     } catch (error) {
       if (!signal.aborted) (onError ?? ((failure: unknown) => route(failure, 'action')))(error);
-    } finally {
-      if (shared.current?.signal === signal) setBusy(false);
     }
-  }
+  });
+  const busy = acting.busy;
+  const act = acting.run;
 
   async function adoptReply(reply: TranscriptionStartReply, signal: AbortSignal, jobFirst: boolean) {
     const job = reply.job ?? null;
@@ -230,24 +253,9 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
       },
     );
 
-  async function loadLatest(transcriptId: string) {
-    const signal = newHandle();
-    if (signal === null) return;
-    setConflict({ state: 'loading' });
-    try {
-      const latest = await getTranscript(transcriptId, signal);
-      if (!signal.aborted) setConflict({ state: 'ready', latest });
-    } catch (error) {
-      if (signal.aborted) return;
-      if (isApiError(error) && (error.status === 401 || error.status === 404)) route(error, 'action');
-      else setConflict({ state: 'unavailable' });
-    }
-  }
-
   const save = (transcript: Transcript, available: boolean) => {
     setSavedNotice(false);
-    let conflicted = false;
-    void act(
+    act(
       async (signal) => {
         const saved = await saveTranscript(transcript.id, { correctedText: text, version: baseVersion }, signal);
         if (signal.aborted) return;
@@ -255,12 +263,10 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
         setSavedNotice(true);
       },
       (error) => {
-        if (isVersionConflict(error, 'transcripts_version_conflict')) conflicted = true;
+        if (isVersionConflict(error, 'transcripts_version_conflict')) versions.meet();
         else route(error, 'action');
       },
-    ).then(() => {
-      if (conflicted) void loadLatest(transcript.id);
-    });
+    );
   };
 
   function changeHint(next: string | null) {
@@ -301,12 +307,12 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
           job={view.job}
           busy={busy || disabled}
           canStart={hintLoaded}
-          onStart={() => void start(false)}
-          onRetry={() => void start(true)}
+          onStart={() => start(false)}
+          onRetry={() => start(true)}
         />
       )}
       {view.kind === 'working' && (
-        <JobBlock job={view.job} disabled={busy || disabled} onCancel={() => void cancelJob(view.job, view.available)} />
+        <JobBlock job={view.job} disabled={busy || disabled} onCancel={() => cancelJob(view.job, view.available)} />
       )}
       {view.kind === 'transcript' && (
         <TranscriptEditor
@@ -328,16 +334,11 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
           onSave={() => save(view.transcript, view.available)}
           onDiscard={() => setText(view.transcript.correctedText)}
           onUse={() => onUseTranscript?.(view.transcript)}
-          onRegenerate={() => void regenerate()}
+          onRegenerate={() => regenerate()}
           onToggleOriginal={() => setOriginalShown((shown) => !shown)}
-          onReloadLatest={() => void loadLatest(view.transcript.id)}
-          onKeepMine={(latest) => {
-            setView({ kind: 'transcript', available: view.available, transcript: latest });
-            setBaseVersion(latest.version);
-            setConflict(null);
-            told.current?.(latest);
-          }}
-          onUseLatest={(latest) => adopt(view.available, latest)}
+          onReloadLatest={versions.retry}
+          onKeepMine={versions.keepMine}
+          onUseLatest={versions.takeLatest}
         />
       )}
     </section>
@@ -387,7 +388,7 @@ interface TranscriptEditorProps {
   transcript: Transcript;
   text: string;
   baseVersion: number;
-  conflict: Conflict | null;
+  conflict: LatestCopy<Transcript> | null;
   busy: boolean;
   disabled: boolean;
   hintLoaded: boolean;
@@ -403,8 +404,8 @@ interface TranscriptEditorProps {
   onRegenerate: () => void;
   onToggleOriginal: () => void;
   onReloadLatest: () => void;
-  onKeepMine: (latest: Transcript) => void;
-  onUseLatest: (latest: Transcript) => void;
+  onKeepMine: () => void;
+  onUseLatest: () => void;
 }
 
 function TranscriptEditor(props: TranscriptEditorProps) {
@@ -428,13 +429,13 @@ function TranscriptEditor(props: TranscriptEditorProps) {
           <AlertTitle>{t('conflict.title')}</AlertTitle>
           <p className="m-0">{t('conflict.description')}</p>
           {conflict.state === 'loading' && <LinearProgress aria-label={t('conflict.loading')} />}
-          {conflict.state === 'unavailable' && <QuietButton onClick={props.onReloadLatest}>{t('actions.reload')}</QuietButton>}
+          {(conflict.state === 'unavailable' || conflict.state === 'deleted') && <QuietButton onClick={props.onReloadLatest}>{t('actions.reload')}</QuietButton>}
           {conflict.state === 'ready' && (
             <>
               <p className="m-0">{t('conflict.versions', { base: props.baseVersion, latest: conflict.latest.version })}</p>
               <div className="mt-2 flex flex-wrap gap-2">
-                <PrimaryButton onClick={() => props.onKeepMine(conflict.latest)}>{t('conflict.keepMine')}</PrimaryButton>
-                <QuietButton onClick={() => props.onUseLatest(conflict.latest)}>{t('conflict.useLatest')}</QuietButton>
+                <PrimaryButton onClick={props.onKeepMine}>{t('conflict.keepMine')}</PrimaryButton>
+                <QuietButton onClick={props.onUseLatest}>{t('conflict.useLatest')}</QuietButton>
               </div>
             </>
           )}

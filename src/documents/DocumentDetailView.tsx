@@ -81,18 +81,22 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
   const reviewId = document.reviewId;
 
   // Saving or discarding turns the pressed button disabled or removes it; the keyboard goes back to the text.
-  const save = async () => {
+  const saveVersion = useAction(drafts.save, {
+    onSuccess: (saved) => {
+      if (!saved) return;
+      notify(t('documents.saved'));
+      setSaveCount((count) => count + 1);
+      focus([editorId]);
+    },
+    onError: (error) => {
+      setSaveError(error);
+      return true;
+    },
+  });
+  const save = () => {
     if (!canSaveVersion({ hasDraft: draft !== null, saving, conflict, content })) return;
     setSaveError(null);
-    try {
-      if (await drafts.save()) {
-        notify(t('documents.saved'));
-        setSaveCount((count) => count + 1);
-        focus([editorId]);
-      }
-    } catch (error) {
-      setSaveError(error);
-    }
+    saveVersion.run();
   };
 
   const discard = () => {
@@ -254,7 +258,7 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
           <Button
             variant="contained"
             disabled={!canSaveVersion({ hasDraft: draft !== null, saving, conflict, content })}
-            onClick={() => void save()}
+            onClick={save}
           >
             {saving ? t('actions.saving') : t('documents.saveVersion')}
           </Button>

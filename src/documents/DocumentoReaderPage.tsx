@@ -9,6 +9,7 @@ import { ErrorState } from '../ui/ErrorState';
 import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { useFocusRequest } from '../ui/useFocusRequest';
+import { useAction } from '../ui/useAction';
 import { documentsApi } from './api';
 import { checkDraftForSave, copyTextOf } from './documentoReaderModel';
 import { DocumentoReaderView, editToggleId } from './DocumentoReaderView';
@@ -70,7 +71,18 @@ function LoadedReader({ document, reload }: { document: Document; reload: () => 
     [drafts],
   );
 
-  const save = async () => {
+  const saveVersion = useAction(drafts.save, {
+    onSuccess: (saved) => {
+      if (!saved) return;
+      setNotice(t('read.saved'));
+      requestFocus([editToggleId]);
+    },
+    onError: () => {
+      setSaveError(t('read.saveFailed'));
+      return true;
+    },
+  });
+  const save = () => {
     if (draft === null) return;
     const check = checkDraftForSave(document.type, draft.content);
     if (check === 'empty') {
@@ -79,14 +91,7 @@ function LoadedReader({ document, reload }: { document: Document; reload: () => 
     }
     if (check === 'tooLong') return;
     setSaveError(null);
-    try {
-      if (await drafts.save()) {
-        setNotice(t('read.saved'));
-        requestFocus([editToggleId]);
-      }
-    } catch {
-      setSaveError(t('read.saveFailed'));
-    }
+    saveVersion.run();
   };
 
   const copy = async () => {
@@ -115,7 +120,7 @@ function LoadedReader({ document, reload }: { document: Document; reload: () => 
         else if (draft === null && !conflict) setOpened(false);
       }}
       onEdit={edit}
-      onSave={() => void save()}
+      onSave={save}
       onKeepMine={() => {
         drafts.keepMine();
         requestFocus([editToggleId]);

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { describeApiError } from '../core/describeApiError';
 import { useApiResource } from '../core/useApiResource';
 import { workContextsApi } from '../contexts/api';
+import { useAction } from '../ui/useAction';
 import type { ContextRef } from './types';
 import { isolate } from '../ui/isolate';
 
@@ -46,11 +47,34 @@ export function RecordContextsSelect({
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
-  const [creating, setCreating] = useState(false);
-  const [createError, setCreateError] = useState<unknown>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The input is disabled while a context is created, which drops the focus; it takes it back afterwards.
   const refocus = useRef(false);
+  const creation = useAction(
+    (name: string, _chosen: ContextRef[]) => {
+      refocus.current = document.activeElement?.id === id;
+      return workContextsApi.create({
+        name: name.slice(0, contextNameLimit),
+        type: 'other',
+        description: null,
+        objective: null,
+        organization: null,
+        startDate: null,
+        endDate: null,
+      });
+    },
+    {
+      onSuccess: (context, _name, chosen) => {
+        onChange([...chosen, { id: context.id, name: context.name }]);
+        setText('');
+        setQuery('');
+        options.reload();
+      },
+    },
+  );
+  const create = creation.run;
+  const creating = creation.busy;
+  const createError = creation.error;
 
   useEffect(() => () => clearTimeout(searchTimer.current), []);
   useEffect(() => {
@@ -84,30 +108,6 @@ export function RecordContextsSelect({
     ...(offerCreate ? [{ create: typed }] : []),
   ];
 
-  async function create(name: string, chosen: ContextRef[]) {
-    refocus.current = document.activeElement?.id === id;
-    setCreating(true);
-    setCreateError(null);
-    try {
-      const context = await workContextsApi.create({
-        name: name.slice(0, contextNameLimit),
-        type: 'other',
-        description: null,
-        objective: null,
-        organization: null,
-        startDate: null,
-        endDate: null,
-      });
-      onChange([...chosen, { id: context.id, name: context.name }]);
-      setText('');
-      setQuery('');
-      options.reload();
-    } catch (failure) {
-      setCreateError(failure);
-    } finally {
-      setCreating(false);
-    }
-  }
 
   const hint =
     error ??
@@ -147,7 +147,7 @@ export function RecordContextsSelect({
         onChange(chosen);
         const picked = details?.option;
         if (picked !== undefined && isCreate(picked)) {
-          void create(picked.create, chosen);
+          create(picked.create, chosen);
           return;
         }
         setText('');

@@ -2,6 +2,7 @@ import { useId, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isApiError } from '../core/apiError';
 import { QuietButton } from '../ui/buttons';
+import { useAction } from '../ui/useAction';
 import { conferirFieldClasses } from './conferirStyles';
 
 export interface InlineCreateFormProps {
@@ -20,28 +21,27 @@ export function InlineCreateForm({ label, placeholder, onCreate }: InlineCreateF
   const { t } = useTranslation('conferir');
   const errorId = useId();
   const [name, setName] = useState('');
-  const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
-
-  async function create() {
-    const trimmed = name.trim();
-    if (trimmed === '' || creating) return;
-    setCreating(true);
-    setError(null);
-    try {
-      await onCreate(trimmed);
-      setName('');
-    } catch (failure) {
+  const adding = useAction(onCreate, {
+    onSuccess: () => setName(''),
+    onError: (failure) => {
       setError(isDuplicate(failure) ? 'duplicate' : 'addFailed');
-    } finally {
-      setCreating(false);
-    }
+      return true;
+    },
+  });
+  const creating = adding.busy;
+
+  function create() {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    setError(null);
+    adding.run(trimmed);
   }
 
   function onKeyDown(event: KeyboardEvent<HTMLInputElement>) {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    void create();
+    create();
   }
 
   return (
@@ -62,7 +62,7 @@ export function InlineCreateForm({ label, placeholder, onCreate }: InlineCreateF
           {t(error)}
         </p>
       )}
-      <QuietButton onClick={() => void create()} disabled={creating} className="self-start">
+      <QuietButton onClick={create} disabled={creating} className="self-start">
         {t('add')}
       </QuietButton>
     </div>

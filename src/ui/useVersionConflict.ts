@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isNotFoundError } from '../core/apiError';
 
 /** Where the latest saved copy stands after a save lost the race with another change. */
@@ -43,7 +43,7 @@ export function useVersionConflict<T>(options: VersionConflictOptions<T>): Versi
     };
   }, []);
   const latestOptions = useRef(options);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latestOptions.current = options;
   });
 
