@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { isConflictError } from '../core/apiError';
+import { useVersionConflict } from '../ui/useVersionConflict';
 import { documentsApi } from './api';
 import { documentDraftStore, type DocumentDraft } from './documentDraftStore';
 import type { Document } from './types';
@@ -27,7 +28,8 @@ export function useDocumentDraft(document: Document, onChanged: () => void): Doc
   const { id, currentVersion } = document;
   const [draft, setDraft] = useState<DocumentDraft | null>(() => documentDraftStore.get(id) ?? null);
   const [saving, setSaving] = useState(false);
-  const [conflict, setConflict] = useState(false);
+  // The page reloads the document itself, so the conflict fetches no latest copy; Save keeps working.
+  const { conflict, meet: meetConflict, clear: clearConflict } = useVersionConflict();
   const dirtyRef = useRef(draft !== null);
   // The latest draft for the async save and edits made while it runs.
   const draftRef = useRef(draft);
@@ -69,30 +71,30 @@ export function useDocumentDraft(document: Document, onChanged: () => void): Doc
       // Text typed while the request ran is kept as a new draft on the version just saved.
       const typedSince = draftRef.current;
       store(typedSince !== null && typedSince !== sent ? { content: typedSince.content, baseVersion: sent.baseVersion + 1 } : null);
-      setConflict(false);
+      clearConflict();
       onChanged();
       return true;
     } catch (error) {
       if (!isConflictError(error)) throw error;
-      setConflict(true);
+      meetConflict();
       onChanged();
       return false;
     } finally {
       setSaving(false);
     }
-  }, [id, onChanged, store]);
+  }, [id, onChanged, store, clearConflict, meetConflict]);
 
   const keepMine = useCallback(() => {
     const current = draftRef.current;
     if (current === null) return;
     store({ content: current.content, baseVersion: currentVersion });
-    setConflict(false);
-  }, [store, currentVersion]);
+    clearConflict();
+  }, [store, currentVersion, clearConflict]);
 
   const discard = useCallback(() => {
     store(null);
-    setConflict(false);
-  }, [store]);
+    clearConflict();
+  }, [store, clearConflict]);
 
   const forget = useCallback(() => {
     documentDraftStore.remove(id);
@@ -103,7 +105,7 @@ export function useDocumentDraft(document: Document, onChanged: () => void): Doc
     draft,
     content: draft?.content ?? document.current?.content ?? '',
     saving,
-    conflict,
+    conflict: conflict !== null,
     dirtyRef,
     edit,
     save,

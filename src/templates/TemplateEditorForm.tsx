@@ -13,6 +13,7 @@ import { PageHeading } from '../ui/PageHeading';
 import { useFormatters } from '../ui/useFormatters';
 import { useAction } from '../ui/useAction';
 import { useRevealOutcome } from '../ui/useRevealOutcome';
+import { useVersionConflict } from '../ui/useVersionConflict';
 import { templateRoutes, templatesApi } from './api';
 import {
   draftFromVersion,
@@ -52,7 +53,9 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
   const [draft, setDraft] = useState<TemplateDraft>(() => (base === undefined ? newTemplateDraft() : draftFromVersion(base)));
   const [errors, setErrors] = useState<FieldErrors>({});
   const [alert, setAlert] = useState<EditorAlert>(null);
-  const [conflict, setConflict] = useState(false);
+  // The only way on from a conflict is reloading the latest version, so no latest copy is fetched here.
+  const versions = useVersionConflict();
+  const conflict = versions.conflict !== null;
   // Drawn at the top of a long form, far from the button pressed at 390 px.
   const alertRef = useRevealOutcome<HTMLDivElement>(alert);
   const existingKeys = base === undefined ? null : base.currentVersion.fields.map((field) => field.key);
@@ -70,7 +73,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
           state: { templatesMessage: base === undefined ? 'created' : 'versionCreated' },
         }),
       onError: (error) => {
-        if (isVersionConflict(error, 'templates_version_conflict')) setConflict(true);
+        if (isVersionConflict(error, 'templates_version_conflict')) versions.meet();
         if (isApiError(error)) setErrors(mapDraftErrorPaths(normalizeTemplateFieldErrors(error.fieldErrors), draft.fields));
         setAlert({ kind: 'save', error });
         return true;
@@ -83,7 +86,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
     event.preventDefault();
     if (saveAction.isRunning()) return;
     setAlert(null);
-    setConflict(false);
+    versions.clear();
     const problems = validateTemplateDraft(draft);
     if (Object.keys(problems).length > 0) {
       setErrors(mapDraftErrorPaths(problems, draft.fields));

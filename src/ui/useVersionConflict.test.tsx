@@ -94,3 +94,16 @@ describe('useVersionConflict', () => {
     expect(hook.result.current.conflict).toEqual({ state: 'deleted' });
   });
 });
+
+describe('useVersionConflict without a latest copy', () => {
+  it.each([
+    { name: 'a conflict is met', steps: ['meet'] as const, shown: { state: 'met' } },
+    { name: 'a met conflict is cleared', steps: ['meet', 'clear'] as const, shown: null },
+    { name: 'a conflict is met again after a clear', steps: ['meet', 'clear', 'meet'] as const, shown: { state: 'met' } },
+    { name: 'nothing was met', steps: ['clear'] as const, shown: null },
+  ])('shows $shown when $name', ({ steps, shown }) => {
+    const hook = renderHook(() => useVersionConflict());
+    for (const step of steps) act(() => hook.result.current[step]());
+    expect(hook.result.current.conflict).toEqual(shown);
+  });
+});

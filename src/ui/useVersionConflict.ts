@@ -8,6 +8,18 @@ export type LatestCopy<T> =
   | { state: 'deleted' | 'unavailable'; error?: unknown }
   | { state: 'ready'; latest: T };
 
+/** A conflict met by a view that fetches no latest copy: it offers its own way on (a reload, say). */
+export interface MetConflict {
+  state: 'met';
+}
+
+export interface ConflictMet {
+  /** Null while no conflict is shown. */
+  conflict: MetConflict | null;
+  meet: () => void;
+  clear: () => void;
+}
+
 export interface VersionConflictOptions<T> {
   /** Fetches the copy as it now stands. */
   load: () => Promise<T>;
@@ -31,9 +43,14 @@ export interface VersionConflict<T> {
   clear: () => void;
 }
 
-/** One way to meet a 409 on a versioned edit: the latest copy's states, keep mine, use latest, retry. */
-export function useVersionConflict<T>(options: VersionConflictOptions<T>): VersionConflict<T> {
-  const [conflict, setConflict] = useState<LatestCopy<T> | null>(null);
+/**
+ * One way to meet a 409 on a versioned edit: the latest copy's states, keep mine, use latest, retry.
+ * Without options no latest copy is fetched; the conflict is only shown as met until cleared.
+ */
+export function useVersionConflict<T>(options: VersionConflictOptions<T>): VersionConflict<T>;
+export function useVersionConflict(): ConflictMet;
+export function useVersionConflict<T>(options?: VersionConflictOptions<T>): VersionConflict<T> | ConflictMet {
+  const [conflict, setConflict] = useState<LatestCopy<T> | MetConflict | null>(null);
   // Only the newest fetch may answer, and none once the view is gone.
   const fetchCount = useRef(0);
   useEffect(() => {
@@ -49,8 +66,13 @@ export function useVersionConflict<T>(options: VersionConflictOptions<T>): Versi
 
   const meet = useCallback(() => {
     const mine = ++fetchCount.current;
+    const current = latestOptions.current;
+    if (current === undefined) {
+      setConflict({ state: 'met' });
+      return;
+    }
     setConflict({ state: 'loading' });
-    latestOptions.current.load().then(
+    current.load().then(
       (latest) => {
         if (fetchCount.current === mine) setConflict({ state: 'ready', latest });
       },
@@ -65,9 +87,11 @@ export function useVersionConflict<T>(options: VersionConflictOptions<T>): Versi
     setConflict(null);
   }, []);
 
-  const latest = conflict?.state === 'ready' ? conflict.latest : null;
+  if (options === undefined) return { conflict: conflict?.state === 'met' ? conflict : null, meet, clear };
+  const copy = conflict?.state === 'met' ? null : conflict;
+  const latest = copy?.state === 'ready' ? copy.latest : null;
   return {
-    conflict,
+    conflict: copy,
     latest,
     meet,
     markDeleted: () => {
