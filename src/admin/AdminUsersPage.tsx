@@ -27,6 +27,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { LoadingView, EmptyView } from '../ui/StateViews';
 import { PlusIcon, SearchIcon } from '../ui/icons';
 import { useFormatters } from '../ui/useFormatters';
+import { useKeyedAction } from '../ui/useAction';
 import { AdminUserCard, AdminUserRow } from './AdminUserEntry';
 import {
   adminPageSizes,
@@ -100,14 +101,15 @@ function NoticeAlert({ notice, onDismiss }: { notice: AdminNotice; onDismiss: ()
 
 type AccountOperation = (user: AdminUser) => Promise<AdminUser>;
 type NoticeOf = (t: Translate, user: AdminUser) => AdminNotice;
+type AccountAction = { operation: AccountOperation; notice: NoticeOf };
 
-const confirmedActions: Record<AdminConfirmation['kind'], { operation: AccountOperation; notice: NoticeOf }> = {
+const confirmedActions: Record<AdminConfirmation['kind'], AccountAction> = {
   disable: { operation: (user) => setAdminUserEnabled(user.id, false), notice: disableNotice },
   retryDisable: { operation: (user) => setAdminUserEnabled(user.id, false), notice: disableNotice },
   enable: { operation: (user) => setAdminUserEnabled(user.id, true), notice: enableNotice },
 };
 
-const resendAction = { operation: (user: AdminUser) => resendPasswordSetup(user.id), notice: resendNotice };
+const resendAction: AccountAction = { operation: (user: AdminUser) => resendPasswordSetup(user.id), notice: resendNotice };
 
 /** Lists, filters and changes the accounts of the system; the backend decides who may. */
 export function AdminUsersPage() {
@@ -121,8 +123,6 @@ export function AdminUsersPage() {
   const [status, setStatus] = useState<AdminStatusFilter>('');
   const [searchInput, setSearchInput] = useState('');
   const [search, setSearch] = useState('');
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  const busyNow = useRef(new Set<string>());
   const [confirmation, setConfirmation] = useState<AdminConfirmation | null>(null);
   const [notice, setNotice] = useState<AdminNotice | null>(null);
   const [creating, setCreating] = useState(false);
@@ -137,31 +137,29 @@ export function AdminUsersPage() {
     latestList.current = list;
   });
 
-  const runAccountAction = useCallback(
-    async (user: AdminUser, { operation, notice: noticeOf }: { operation: AccountOperation; notice: NoticeOf }) => {
-      if (busyNow.current.has(user.id)) return;
-      busyNow.current.add(user.id);
-      setBusy(new Set(busyNow.current));
-      try {
-        const changed = await operation(user);
+  // Only this account's confirmation closes; another account's may be open by now.
+  const closeConfirmation = (user: AdminUser) => setConfirmation((pending) => (pending?.user.id === user.id ? null : pending));
+  const accountAction = useKeyedAction(
+    (user) => user.id,
+    (user: AdminUser, { operation }: AccountAction) => operation(user),
+    {
+      onSuccess: (changed, user, { notice: noticeOf }) => {
         const current = latestList.current;
         // A list still loading brings the server's new state itself.
         if (current.status === 'success' && current.data !== undefined) current.setData(replaceUser(current.data, changed));
         setNotice(noticeOf(t, changed));
-      } catch (error) {
+        closeConfirmation(user);
+      },
+      onError: (error, user) => {
         setNotice({ severity: 'error', ...describeAdminError(t, error) });
         latestList.current.reload();
-      } finally {
-        busyNow.current.delete(user.id);
-        setBusy(new Set(busyNow.current));
-        // Only this account's confirmation closes; another account's may be open by now.
-        setConfirmation((pending) => (pending?.user.id === user.id ? null : pending));
-      }
+        closeConfirmation(user);
+      },
     },
-    [t],
   );
+  const runAccountAction = accountAction.run;
 
-  const onResend = useCallback((user: AdminUser) => void runAccountAction(user, resendAction), [runAccountAction]);
+  const onResend = useCallback((user: AdminUser) => runAccountAction(user, resendAction), [runAccountAction]);
   const onRequest = useCallback((request: AdminConfirmation) => setConfirmation(request), []);
 
   const loading = list.status === 'loading';
@@ -187,7 +185,7 @@ export function AdminUsersPage() {
   };
 
   const pendingTexts = confirmation === null ? null : confirmationTexts[confirmation.kind];
-  const entryProps = (user: AdminUser) => ({ user, busy: busy.has(user.id), onResend, onRequest });
+  const entryProps = (user: AdminUser) => ({ user, busy: accountAction.isBusy(user.id), onResend, onRequest });
 
   let body;
   if (loading && shown === undefined) body = <LoadingView label={t('page.loading')} />;
@@ -344,8 +342,8 @@ export function AdminUsersPage() {
           description={t(pendingTexts.descriptionKey, { name: isolate(confirmation.user.displayName), email: isolate(confirmation.user.email) })}
           confirmLabel={t(pendingTexts.confirmKey)}
           destructive={pendingTexts.destructive}
-          busy={busy.has(confirmation.user.id)}
-          onConfirm={() => void runAccountAction(confirmation.user, confirmedActions[confirmation.kind])}
+          busy={accountAction.isBusy(confirmation.user.id)}
+          onConfirm={() => runAccountAction(confirmation.user, confirmedActions[confirmation.kind])}
           onCancel={() => setConfirmation(null)}
         />
       )}

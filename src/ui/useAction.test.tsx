@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/deferred';
-import { useAction, type ActionOptions } from './useAction';
+import { useAction, useKeyedAction, type ActionOptions } from './useAction';
 
 function setup(options: ActionOptions<[string], string> = {}) {
   const answers: ReturnType<typeof deferred<string>>[] = [];
@@ -129,5 +129,90 @@ describe('useAction', () => {
     await settle(() => hook.result.current.run());
     expect(first).not.toHaveBeenCalled();
     expect(seen).toHaveBeenCalledWith('new', 'second');
+  });
+});
+
+describe('useKeyedAction', () => {
+  function keyedSetup() {
+    const answers: { key: string; answer: ReturnType<typeof deferred<string>> }[] = [];
+    const perform = vi.fn((key: string) => {
+      const answer = deferred<string>();
+      answers.push({ key, answer });
+      return answer.promise;
+    });
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    const hook = renderHook(() => useKeyedAction((key: string) => key, perform, { onSuccess, onError }));
+    const answerOf = (index: number) => {
+      const found = answers[index];
+      if (found === undefined) throw new Error(`No request ${index}`);
+      return found.answer;
+    };
+    return { perform, onSuccess, onError, hook, answerOf };
+  }
+
+  it.each([
+    { name: 'two fast presses on one key start one request', presses: ['a', 'a'], requests: 1, busy: { a: true, b: false } },
+    { name: 'presses on two keys start one request each', presses: ['a', 'b', 'a'], requests: 2, busy: { a: true, b: true } },
+  ])('$name', ({ presses, requests, busy }) => {
+    const { perform, hook } = keyedSetup();
+    act(() => {
+      for (const key of presses) hook.result.current.run(key);
+    });
+    expect(perform).toHaveBeenCalledTimes(requests);
+    expect(hook.result.current.isBusy('a')).toBe(busy.a);
+    expect(hook.result.current.isBusy('b')).toBe(busy.b);
+  });
+
+  it.each([
+    { name: 'success', outcome: 'resolve' as const, successes: 1, errors: 0 },
+    { name: 'failure', outcome: 'reject' as const, successes: 0, errors: 1 },
+  ])('a $name frees only its own key and hands the outcome on with the arguments', async ({ outcome, successes, errors }) => {
+    const { perform, onSuccess, onError, hook, answerOf } = keyedSetup();
+    act(() => {
+      hook.result.current.run('a');
+      hook.result.current.run('b');
+    });
+    await settle(() => (outcome === 'resolve' ? answerOf(0).resolve('done') : answerOf(0).reject('boom')));
+    expect(hook.result.current.isBusy('a')).toBe(false);
+    expect(hook.result.current.isBusy('b')).toBe(true);
+    expect(onSuccess).toHaveBeenCalledTimes(successes);
+    expect(onError).toHaveBeenCalledTimes(errors);
+    if (successes > 0) expect(onSuccess).toHaveBeenCalledWith('done', 'a');
+    if (errors > 0) expect(onError).toHaveBeenCalledWith('boom', 'a');
+    act(() => hook.result.current.run('a'));
+    act(() => hook.result.current.run('b'));
+    expect(perform.mock.calls.map(([key]) => key)).toEqual(['a', 'b', 'a']);
+  });
+
+  it('reports a throw before the first await as the failure and frees the key', async () => {
+    const onError = vi.fn();
+    const hook = renderHook(() =>
+      useKeyedAction(
+        (key: string) => key,
+        (): Promise<string> => {
+          throw new Error('sync');
+        },
+        { onError },
+      ),
+    );
+    await settle(() => hook.result.current.run('a'));
+    expect(onError).toHaveBeenCalledWith(new Error('sync'), 'a');
+    expect(hook.result.current.isBusy('a')).toBe(false);
+  });
+
+  it('leaves a gone view alone on a late answer', async () => {
+    const { onSuccess, onError, hook, answerOf } = keyedSetup();
+    act(() => {
+      hook.result.current.run('a');
+      hook.result.current.run('b');
+    });
+    hook.unmount();
+    await settle(() => {
+      answerOf(0).resolve('late');
+      answerOf(1).reject('late');
+    });
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
   });
 });
