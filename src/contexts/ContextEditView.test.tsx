@@ -134,8 +134,10 @@ describe('ContextEditView', () => {
     create.mockRejectedValueOnce(new ApiError({ status: 400, fieldErrors: { name: ['required'] } }));
     const { user } = renderEdit();
     await saveAndFail(user, new ApiError({ status: 404 }));
+    // The form is held while the failed save runs: wait for its outcome before typing again.
+    const saveAsNew = await screen.findByRole('button', { name: 'Save my changes as a new context' });
     await user.clear(nameField());
-    await user.click(await screen.findByRole('button', { name: 'Save my changes as a new context' }));
+    await user.click(saveAsNew);
 
     await waitFor(() => expect(create).toHaveBeenCalledWith(expect.objectContaining({ name: '' })));
     expect(await screen.findByText('Some values are invalid. Review the highlighted fields.')).toBeInTheDocument();
