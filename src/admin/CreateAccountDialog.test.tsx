@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/apiError';
@@ -154,8 +154,10 @@ describe('CreateAccountDialog', () => {
     await user.click(submitButton());
     const dialog = screen.getByRole('dialog');
 
-    await user.keyboard('{Enter}');
-    await user.keyboard('{Escape}');
+    // The press disabled the fields and buttons, so focus left the form: keys typed now would reach neither
+    // the form nor the dialog. The second submit and the Escape go to them directly.
+    fireEvent.submit(dialog.querySelector('form')!);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
     expect(create).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(within(dialog).getByRole('button', { name: 'Creating…' })).toBeDisabled();
