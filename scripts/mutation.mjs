@@ -1,6 +1,6 @@
 // Mutation testing over the given files or folders: `npm run mutation -- src/organization src/records/recordModel.ts`.
-// Stryker writes only the files of this run into its incremental file; the earlier results of other files are
-// merged back, so the committed file carries the whole pass from one run to the next.
+// The committed incremental file carries the results from one run to the next: a run tests only the mutants
+// whose code or covering tests changed since.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,71 +26,28 @@ function globsOf(target) {
 }
 
 const incrementalFile = path.resolve(root, config.incrementalFile);
-const readReport = () => (existsSync(incrementalFile) ? JSON.parse(readFileSync(incrementalFile, 'utf-8')) : undefined);
 
 /**
- * Joins the earlier report's files that this run did not mutate into this run's report. Test ids are numbers
- * local to one report, so every id is taken back to its test's file and name and numbered again.
+ * Stryker keeps the results of files outside this run's globs in its incremental file, so the committed
+ * file carries the whole pass. A killed mutant's reason is the failing test's message (often a whole DOM
+ * dump): its first line is enough to tell what killed it, and the file stays a fraction of the size.
  */
-function mergeReports(earlier, latest) {
-  const keyOf = (report) => {
-    const keys = new Map();
-    for (const [fileName, file] of Object.entries(report.testFiles ?? {})) {
-      for (const test of file.tests) keys.set(test.id, `${fileName}\u0000${test.name}`);
+function compactIncrementalFile() {
+  if (!existsSync(incrementalFile)) return;
+  const report = JSON.parse(readFileSync(incrementalFile, 'utf-8'));
+  for (const file of Object.values(report.files)) {
+    for (const mutant of file.mutants) {
+      if (typeof mutant.statusReason === 'string') mutant.statusReason = mutant.statusReason.split('\n', 1)[0].slice(0, 200);
     }
-    return keys;
-  };
-  const earlierKeys = keyOf(earlier);
-  const latestKeys = keyOf(latest);
-  const testFiles = { ...(earlier.testFiles ?? {}), ...(latest.testFiles ?? {}) };
-  const ids = new Map();
-  const merged = {};
-  for (const [fileName, file] of Object.entries(testFiles)) {
-    merged[fileName] = {
-      ...file,
-      tests: file.tests.map((test) => {
-        const source = fileName in (latest.testFiles ?? {}) ? latestKeys : earlierKeys;
-        const key = source.get(test.id);
-        const id = String(ids.size);
-        ids.set(key, id);
-        return { ...test, id };
-      }),
-    };
   }
-  const renumber = (keys) => (testIds) =>
-    testIds?.flatMap((testId) => {
-      const id = ids.get(keys.get(testId));
-      return id === undefined ? [] : [id];
-    });
-  const filesOf = (report, keys) =>
-    Object.fromEntries(
-      Object.entries(report.files).map(([fileName, file]) => [
-        fileName,
-        {
-          ...file,
-          mutants: file.mutants.map((mutant) => ({
-            ...mutant,
-            coveredBy: renumber(keys)(mutant.coveredBy),
-            killedBy: renumber(keys)(mutant.killedBy),
-          })),
-        },
-      ]),
-    );
-  return {
-    ...latest,
-    files: { ...filesOf(earlier, earlierKeys), ...filesOf(latest, latestKeys) },
-    testFiles: merged,
-  };
+  writeFileSync(incrementalFile, `${JSON.stringify(report)}\n`);
 }
 
 // The unit suite's own zone, so a date built in the device's zone fails here as it does in `npm test`.
 process.env.FERNQUILL_TEST_TZ ??= 'America/Sao_Paulo';
 
-const earlier = readReport();
 const stryker = new Stryker({ mutate: [...targets.flatMap(globsOf), ...notLogic] });
 const results = await stryker.runMutationTest();
-const latest = readReport();
-// One line: the file holds every mutant of the pass, and an indented copy would be many times its size.
-if (latest !== undefined) writeFileSync(incrementalFile, `${JSON.stringify(earlier === undefined ? latest : mergeReports(earlier, latest))}\n`);
+compactIncrementalFile();
 const survivors = results.filter((mutant) => mutant.status === 'Survived' || mutant.status === 'NoCoverage');
 console.log(`${results.length} mutants, ${survivors.length} survived or not covered. Report: reports/mutation/mutation.html`);
