@@ -34,6 +34,7 @@ export function droppedNoteKey(path: string, code: string, hasValue: boolean): s
 /** The dropped items of one path, each code once (its first occurrence), in the list's order. */
 export function droppedOfPath(dropped: readonly DroppedItem[] | undefined, path: string): DroppedItem[] {
   const seen = new Set<string>();
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no path and is filtered out all the same
   return (dropped ?? []).filter((item) => {
     if (item.path !== path || seen.has(item.code)) return false;
     seen.add(item.code);

@@ -44,7 +44,6 @@ export function emptyReviewValues(): SuggestionReviewValues {
 }
 
 function suggestedText(value: unknown): string {
-  if (typeof value === 'string') return value;
   if (value === null || value === undefined) return '';
   return String(value);
 }
@@ -90,6 +89,7 @@ export function isSuggestionFieldEdited(values: SuggestionReviewValues, suggesti
 }
 
 function isEmptyCustomValue(value: unknown): boolean {
+  // Stryker disable next-line ConditionalExpression: a member left holding undefined is dropped from the JSON body all the same
   if (value === null || value === undefined) return true;
   if (typeof value === 'string') return value.trim() === '';
   return Array.isArray(value) && value.length === 0;
