@@ -1,4 +1,4 @@
-// Mutation testing over the given files or folders: `npm run mutation -- src/organization src/records/recordModel.ts`.
+// Mutation testing over the given files or folders: `npm run mutation -- [--force] src/organization src/records/recordModel.ts`.
 // The committed incremental file carries the results from one run to the next: a run tests only the mutants
 // whose code or covering tests changed since.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -10,9 +10,12 @@ import config from '../stryker.config.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
 
-const targets = process.argv.slice(2);
+// --force tests every mutant again: the incremental file reuses a survivor's result until its code or the tests
+// that covered it change, so a test added since is seen only then.
+const force = process.argv.includes('--force');
+const targets = process.argv.slice(2).filter((argument) => argument !== '--force');
 if (targets.length === 0) {
-  console.error('Name the files or folders to mutate: npm run mutation -- src/organization src/records/recordModel.ts');
+  console.error('Name the files or folders to mutate: npm run mutation -- [--force] src/organization src/records/recordModel.ts');
   process.exit(2);
 }
 
@@ -46,7 +49,7 @@ function compactIncrementalFile() {
 // The unit suite's own zone, so a date built in the device's zone fails here as it does in `npm test`.
 process.env.FERNQUILL_TEST_TZ ??= 'America/Sao_Paulo';
 
-const stryker = new Stryker({ mutate: [...targets.flatMap(globsOf), ...notLogic] });
+const stryker = new Stryker({ mutate: [...targets.flatMap(globsOf), ...notLogic], force });
 const results = await stryker.runMutationTest();
 compactIncrementalFile();
 const survivors = results.filter((mutant) => mutant.status === 'Survived' || mutant.status === 'NoCoverage');

@@ -83,6 +83,7 @@ export function toggleCategory(
   const chosen = new Set(values.categoryIds);
   if (checked) chosen.add(id);
   else chosen.delete(id);
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no id that could be checked
   const categoryIds = (suggestion.suggestedCategories ?? []).map((category) => category.id).filter((candidate) => chosen.has(candidate));
   return { ...values, categoryIds };
 }

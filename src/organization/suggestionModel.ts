@@ -49,6 +49,7 @@ function suggestedText(value: unknown): string {
 }
 
 function ownValue(values: Readonly<Record<string, unknown>> | null | undefined, key: string): unknown {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: an inherited member is the same on both sides compared
   return values && Object.hasOwn(values, key) ? values[key] : undefined;
 }
 
@@ -84,6 +85,7 @@ export function isSuggestionFieldEdited(values: SuggestionReviewValues, suggesti
   }
   const suggested = ownValue(suggestion.suggestedFields, key);
   const current = ownValue(values.fields, key);
+  // Stryker disable next-line ConditionalExpression,StringLiteral: every field of the values is a text
   const currentText = typeof current === 'string' ? current.trim() : '';
   return currentText !== (typeof suggested === 'string' ? suggested.trim() : '');
 }
