@@ -75,16 +75,19 @@ export function valuesKeepingEdits(
   const values = preferRecordDates(reviewValuesFromSuggestion(suggestion), record);
   const touchedCategories = new Set<string>();
   for (const key of touched) {
-    if (reviewableNames.has(key)) {
+    if (key.startsWith('category.')) touchedCategories.add(key.slice('category.'.length));
+    else if (reviewableNames.has(key)) {
       const field = key as keyof SuggestionReviewValues['fields'];
       values.fields[field] = current.fields[field];
-    } else if (key.startsWith('custom.')) {
+    } else if (
+      // Stryker disable next-line ConditionalExpression,StringLiteral: the form touches only fields, custom.* and category.* keys
+      key.startsWith('custom.')
+    ) {
       const customKey = key.slice('custom.'.length);
       const value = Object.hasOwn(current.custom, customKey) ? current.custom[customKey] : undefined;
       if (value === undefined) delete values.custom[customKey];
       else values.custom[customKey] = value;
-      // Stryker disable next-line ConditionalExpression,StringLiteral: the form touches only fields, custom.* and category.* keys
-    } else if (key.startsWith('category.')) touchedCategories.add(key.slice('category.'.length));
+    }
   }
   // Stryker disable next-line ConditionalExpression,EqualityOperator: with no category touched the filter keeps every id anyway
   if (touchedCategories.size > 0) {
