@@ -91,8 +91,9 @@ export function isSuggestionFieldEdited(values: SuggestionReviewValues, suggesti
 }
 
 function isEmptyCustomValue(value: unknown): boolean {
+  if (value === null) return true;
   // Stryker disable next-line ConditionalExpression: a member left holding undefined is dropped from the JSON body all the same
-  if (value === null || value === undefined) return true;
+  if (value === undefined) return true;
   if (typeof value === 'string') return value.trim() === '';
   return Array.isArray(value) && value.length === 0;
 }
