@@ -90,7 +90,7 @@ function featureBoundary(feature) {
 const shellPages = { regex: pageOf(features), message: pageMessage };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-floor', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-floor', 'node_modules', 'test-results', 'playwright-report', 'reports', '.stryker-tmp'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],

@@ -36,6 +36,11 @@ function sessionStorePreloadPlugin(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
+  if (mode === 'test') {
+    // West of UTC, so a date built in the device's zone where UTC is meant (or the reverse) fails a test;
+    // `npm run test:unit` runs the date tables a second time east of it.
+    process.env.TZ = process.env.FERNQUILL_TEST_TZ ?? 'America/Sao_Paulo';
+  }
   // Unit tests run against a fixed fictional origin; stand-in builds talk to the server that serves them.
   const apiOrigin = absoluteOrigin(
     'FERNQUILL_API_ORIGIN',

@@ -162,6 +162,24 @@ test.describe('audio source of a record', () => {
     });
   }
 
+  test('shows the share sent while the server reads a long upload slowly', async ({ signedInPage: page, standin }) => {
+    // Ten minutes of silence less ten seconds, 9.4 MB: far more than the connection's buffers hold, so sending
+    // waits on the reading, and the share sent grows in steps of a buffer's worth.
+    test.slow();
+    await openForm(page);
+    await standin.control('audio', { readBytesPerSecond: 400_000 });
+    await chooseFile(page, { name: 'standup.wav', mimeType: 'audio/wav', buffer: silentWav(590) });
+    await page.getByRole('button', { name: 'Save audio' }).click();
+
+    const bar = page.getByRole('progressbar', { name: /^Uploading\.\.\. \d+%$/ });
+    await expect(bar).toHaveAccessibleName(/^Uploading\.\.\. ([1-9]|[1-9]\d)%$/);
+    const shownFirst = Number(await bar.getAttribute('aria-valuenow'));
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 10_000 })
+      .toBeGreaterThan(shownFirst);
+    await expect(page.getByText('Audio saved.')).toBeVisible({ timeout: 30_000 });
+  });
+
   test('cancelling an upload sends nothing more and keeps the form', async ({ signedInPage: page, standin }) => {
     await openForm(page);
     await page.getByRole('textbox', { name: 'Title', exact: true }).fill('Kept title');

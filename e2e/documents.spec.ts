@@ -181,6 +181,13 @@ test.describe('the document reader', () => {
     await expect(field).toBeHidden();
   });
 
+  test('a version cut at the length limit says so', async ({ signedInPage: page, standin }) => {
+    const document = await generateDocument(standin, {});
+    await standin.control('documents', { truncate: document.id });
+    await page.goto(`/document/${document.id}`);
+    await expect(page.getByText('This version was cut off at the length limit.')).toBeVisible();
+  });
+
   test('a dropped save keeps the text and says so', async ({ signedInPage: page, standin }) => {
     const document = await generateDocument(standin, {});
     await page.goto(`/document/${document.id}`);
@@ -322,6 +329,25 @@ test.describe('documents written by hand', () => {
     expect(await readFile(await file.path(), 'utf8')).toBe('# Dunning notes\n\nFirst take.');
     const [exported] = await standin.requests({ path: `/api/documents/${document.id}/export` });
     expect(exported?.query).toEqual({ format: 'markdown', version: '1' });
+  });
+
+  test('a version cut at the length limit is marked on the page, in the history and in its own view', async ({ signedInPage: page, standin }) => {
+    const document = await writeDocument(standin, {}, ['# Dunning notes\n\nSecond take, cut']);
+    await standin.control('documents', { truncate: document.id });
+    await page.goto(`/documents/${document.id}`);
+    const cutOff = 'This version reached the length limit and was cut off at the end.';
+    await expect(page.getByRole('note').filter({ hasText: 'Text cut off' })).toContainText(cutOff);
+    await expect(historyEntry(page, 2)).toContainText('Cut off');
+    await expect(historyEntry(page, 1)).not.toContainText('Cut off');
+
+    for (const [number, marked] of [[2, true], [1, false]] as const) {
+      await page.getByRole('button', { name: `View version ${number}` }).click();
+      const dialog = page.getByRole('dialog', { name: `Version ${number}` });
+      await expect(dialog.getByText(number === 2 ? 'Second take, cut' : 'First take.')).toBeVisible();
+      await expect(dialog.getByText(cutOff)).toHaveCount(marked ? 1 : 0);
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toBeHidden();
+    }
   });
 
   test('a version saved elsewhere: keep mine saves on the latest, use latest shows it', async ({ signedInPage: page, standin }) => {

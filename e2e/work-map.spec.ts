@@ -28,7 +28,24 @@ test.describe('work map', () => {
     expect(request?.query).toEqual({ page: '1', pageSize: '50' });
   });
 
-  test('the canvas zooms between a tenth and twice the size, and a node moved by keyboard is announced', async ({ signedInPage: page }) => {
+  test('the canvas zooms between a tenth and twice the size, and a node moved by keyboard is announced', async ({ signedInPage: page, standin }) => {
+    // One lone record: fitted freely it would fill the canvas far above 1.2, so only the fit's own limit holds it.
+    const recordId = '1e000000-0000-4000-8000-000000000001';
+    const lone = { id: `record:${recordId}`, type: 'record', label: 'Lone workshop', entityId: recordId, activityStartDate: null, activityEndDate: null, reviewStatus: 'draft', contextType: null };
+    const body = {
+      nodes: [lone],
+      edges: [],
+      totalRecords: 1,
+      totalPages: 1,
+      page: 1,
+      pageSize: 50,
+      recordsInPage: 1,
+      hasMore: false,
+      edgesTruncated: false,
+      totalEdgesForPage: 0,
+      maxEdges: 600,
+    };
+    await standin.fault({ method: 'GET', path: '/api/work-map', count: 1, status: 200, body });
     await page.goto('/work-map');
     const controls = graph(page);
     await expect(controls.getByRole('button', { name: 'Fit to view' })).toBeVisible();
@@ -40,7 +57,8 @@ test.describe('work map', () => {
       graph(page)
         .locator('.react-flow__viewport')
         .evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).a);
-    expect(await scale()).toBeLessThanOrEqual(1.2);
+    await expect(node(page, 'Record: Lone workshop')).toBeVisible();
+    await expect.poll(scale).toBeCloseTo(1.2, 5);
     for (const [name, limit] of [['Zoom in', 2], ['Zoom out', 0.1]] as const) {
       const button = controls.getByRole('button', { name });
       for (let step = 0; step < 30 && (await button.isEnabled()); step += 1) await button.click();
@@ -48,9 +66,9 @@ test.describe('work map', () => {
       expect(await scale()).toBeCloseTo(limit, 5);
     }
 
-    const stripe = node(page, 'Tool or method: Stripe');
-    await expect(stripe).toHaveAccessibleDescription('Press Enter or Space to select this item, then use the arrow keys to move it.');
-    await stripe.focus();
+    const record = node(page, 'Record: Lone workshop');
+    await expect(record).toHaveAccessibleDescription('Press Enter or Space to select this item, then use the arrow keys to move it.');
+    await record.focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowDown');
     await expect(page.getByText(/^Item moved down\. New position x: \d+, y: \d+$/)).toBeAttached();

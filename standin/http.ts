@@ -36,6 +36,8 @@ export interface Route {
   pattern: string;
   handler: Handler;
   body: BodyKind;
+  /** How many bytes of the body the server reads a second; none or null: as fast as they come. */
+  readBytesPerSecond?: () => number | null;
 }
 
 let traceCounter = 0;
@@ -123,8 +125,14 @@ function defaultTitle(status: number): string {
   }
 }
 
-export function route(method: string, pattern: string, handler: Handler, body: BodyKind = 'json'): Route {
-  return { method, pattern, handler, body };
+export function route(
+  method: string,
+  pattern: string,
+  handler: Handler,
+  body: BodyKind = 'json',
+  readBytesPerSecond?: () => number | null,
+): Route {
+  return readBytesPerSecond === undefined ? { method, pattern, handler, body } : { method, pattern, handler, body, readBytesPerSecond };
 }
 
 /** `application/json` or a `+json` type such as `application/merge-patch+json`, with any parameters. */

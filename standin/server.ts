@@ -73,7 +73,7 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
       return serveStatic(outgoing, method, url.pathname, distDir);
     }
 
-    const received = await readBody(incoming);
+    const received = await readBody(incoming, found.kind === 'found' ? (found.route.readBytesPerSecond?.() ?? null) : null);
     // A route that reads its own body type gets the bytes; an unknown path answers 404 whatever it sent.
     const readsJson = found.kind === 'found' && found.route.body === 'json';
     const parsed = readsJson
@@ -161,12 +161,19 @@ async function applyFault(fault: FaultSpec, incoming: IncomingMessage): Promise<
   return fault.body === undefined ? problem(fault.status, null) : { status: fault.status, body: fault.body };
 }
 
-async function readBody(incoming: IncomingMessage): Promise<{ bytes: Buffer; tooLarge: boolean }> {
+/**
+ * The body's bytes. At a given rate the next chunk is taken only once the bytes so far are due, so the
+ * sender's buffers fill and its upload progress follows the rate.
+ */
+async function readBody(incoming: IncomingMessage, bytesPerSecond: number | null): Promise<{ bytes: Buffer; tooLarge: boolean }> {
   const chunks: Buffer[] = [];
   let size = 0;
+  const started = Date.now();
   for await (const chunk of incoming as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    const due = bytesPerSecond === null ? 0 : started + (size / bytesPerSecond) * 1000 - Date.now();
+    if (due > 0) await new Promise((wake) => setTimeout(wake, due));
   }
   return size > MAX_BODY_BYTES ? { bytes: Buffer.alloc(0), tooLarge: true } : { bytes: Buffer.concat(chunks), tooLarge: false };
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -175,8 +175,10 @@ describe('CreateAccountDialog', () => {
     await user.click(submitButton());
     const dialog = screen.getByRole('dialog');
 
-    await user.keyboard('{Enter}');
-    await user.keyboard('{Escape}');
+    // The press disabled the fields and buttons, so focus left the form: keys typed now would reach neither
+    // the form nor the dialog. The second submit and the Escape go to them directly.
+    fireEvent.submit(dialog.querySelector('form')!);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
     expect(create).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     // Off without being disabled, so the focus stays in the form.

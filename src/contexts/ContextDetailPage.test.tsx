@@ -112,7 +112,8 @@ describe('ContextDetailPage view', () => {
     expect(screen.getByRole('heading', { level: 3, name: 'Organization' }).nextSibling).toHaveTextContent('Acme');
     expect(screen.getByRole('heading', { level: 3, name: 'Description' }).nextSibling).toHaveTextContent('Line one Line two');
     expect(screen.queryByRole('heading', { name: 'Objective' })).toBeNull();
-    expect(screen.getByText(/ · Version 3$/)).toBeInTheDocument();
+    // In the user's zone (UTC here), not the device's.
+    expect(screen.getByText('Created Mar 4, 2025, 10:00 AM · Updated Mar 7, 2025, 10:00 AM · Version 3')).toBeInTheDocument();
 
     const region = recordsRegion();
     expect(await within(region).findByRole('status')).toHaveTextContent('2 linked records');

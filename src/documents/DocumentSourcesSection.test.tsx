@@ -26,7 +26,8 @@ const source = (ordinal: number, sourceStatus: string, content: RecordSnapshot |
   ordinal,
   title: `Record ${ordinal}`,
   sourceStatus: sourceStatus as DocumentSource['sourceStatus'],
-  capturedAt: '2026-12-10T10:00:00Z',
+  // Late in the evening in the suite's zone, west of UTC: the copy's time is the device's, a day before UTC's.
+  capturedAt: '2026-12-10T01:30:00Z',
   recordVersion: 4,
   recordId: `r${ordinal}`,
   content,
@@ -63,7 +64,7 @@ describe('DocumentSourcesSection', () => {
   it('links the record and tells when the copy was taken', async () => {
     renderWithProviders(<DocumentSourcesSection sources={[source(1, 'current')]} hasDeletedSources={false} />);
     await open(/Record 1/);
-    expect(screen.getByText('Copied Dec 10, 2026, 10:00 AM (record version 4).', { exact: false })).toBeInTheDocument();
+    expect(screen.getByText('Copied Dec 9, 2026, 10:30 PM (record version 4).', { exact: false })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Open record' })).toHaveAttribute('href', '/records/r1');
   });
 

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/apiError';
@@ -51,7 +51,8 @@ describe('DocumentsPage', () => {
     const { list, router } = renderList('/documents?type=poem&page=2', pageOf([summary('a')], 3));
     expect(await screen.findByRole('combobox', { name: 'Type' })).toHaveTextContent('All types');
     expect(list).toHaveBeenCalledWith({ type: undefined, page: 2, pageSize: 20 }, expect.any(AbortSignal));
-    await userEvent.click(screen.getByRole('button', { name: /page 3/i }));
+    // The pager comes with the list's answer, after the type field.
+    await userEvent.click(await screen.findByRole('button', { name: /page 3/i }));
     expect(router.state.location.search).toBe('?page=3');
     expect(router.state.historyAction).toBe('PUSH');
   });
@@ -61,7 +62,9 @@ describe('DocumentsPage', () => {
     await userEvent.click(await screen.findByRole('combobox', { name: 'Type' }));
     await userEvent.click(screen.getByRole('option', { name: 'Interview story' }));
     expect(router.state.location.search).toBe('?type=interviewStory');
-    expect(list).toHaveBeenLastCalledWith({ type: 'interviewStory', page: 1, pageSize: 20 }, expect.any(AbortSignal));
+    await waitFor(() =>
+      expect(list).toHaveBeenLastCalledWith({ type: 'interviewStory', page: 1, pageSize: 20 }, expect.any(AbortSignal)),
+    );
   });
 
   it('past the last page marks the last page and shows the empty view', async () => {

@@ -134,6 +134,13 @@ describe('labels and counts', () => {
     ['2024-13', 'en', null],
     ['2024-3', 'en', null],
     ['0000-05', 'en', null],
+    ['0001-05', 'en', 'May 1'],
+    ['2024-12', 'en', 'December 2024'],
+    ['2024-01', 'en', 'January 2024'],
+    ['2024-00', 'en', null],
+    ['x2024-03', 'en', null],
+    ['2024-03x', 'en', null],
+    ['2024-03', 'es', 'Março 2024'],
   ])('month %s in %s reads %j', (value, language, expected) => {
     expect(sliceMonthLabel(value, language)).toBe(expected);
   });

@@ -66,6 +66,8 @@ describe('SearchPage', () => {
     expect(within(card).getByRole('link')).toHaveAttribute('href', '/records/r1');
     expect(within(results()).getByText('Reviewed')).toBeInTheDocument();
     expect(screen.getByText(/Activity: Feb 1, 2026 – Feb 28, 2026/)).toBeInTheDocument();
+    // In the user's zone (UTC here), not the device's.
+    expect(within(results()).getByText('Updated Mar 2, 2026, 3:30 PM')).toBeInTheDocument();
     expect(
       screen.getAllByRole('button', { name: /^Filter by/ }).map((chip) => [chip.getAttribute('aria-label'), chip.textContent]),
     ).toEqual([

@@ -206,6 +206,17 @@ describe('starting and following an extraction', () => {
     expect(api.startExtraction.mock.calls.map(([, body]) => body.retry)).toEqual([undefined, true]);
   });
 
+  it('follows a job that has not finished even when the reply already names its suggestion', async () => {
+    startReply({ suggestionId: 's2', job: job({ status: 'Running', stage: 'extracting' }) });
+    const user = renderPanel();
+
+    await startAndFollow(user);
+
+    expect(api.getSuggestion).not.toHaveBeenCalled();
+    await act(async () => follower?.end(succeeded('s2')));
+    expect(await screen.findByRole('textbox', { name: 'Title' })).toHaveValue('Title of s2');
+  });
+
   it('shows a job that failed with a code, and sends retry on the next try', async () => {
     startReply({ job: terminal('Failed', { errorCode: 'extraction_provider_rate_limited' }) });
     const user = renderPanel();
@@ -357,6 +368,17 @@ describe('reviewing', () => {
     expect(button('Apply to record')).toBeDisabled();
   });
 
+  it('keeps the suggestion applicable after an apply fails for another reason', async () => {
+    api.apply.mockRejectedValueOnce(new ApiError({ status: 503 }));
+    const user = await renderReview();
+
+    await user.click(button('Apply to record'));
+
+    expect(await screen.findByText('The service is temporarily unavailable.')).toBeInTheDocument();
+    expect(screen.queryByText('This suggestion is out of date')).not.toBeInTheDocument();
+    expect(button('Apply to record')).toBeEnabled();
+  });
+
   it('shows the suggestion as it really is when the apply finds it settled elsewhere', async () => {
     api.apply.mockRejectedValue(new ApiError({ status: 409, code: 'suggestions_not_pending' }));
     const user = await renderReview();
@@ -377,6 +399,32 @@ describe('reviewing', () => {
     expect(api.dismiss).toHaveBeenCalledWith('s1');
     expect(hostChanges).toEqual([]);
     expect(button('Suggest structure')).toBeInTheDocument();
+
+    await user.click(button('Close'));
+    expect(screen.queryByText('Suggestion dismissed. The record was not changed.')).not.toBeInTheDocument();
+  });
+
+  it('keeps the form of a pending suggestion in place of the unavailable notice when the gate is closed', async () => {
+    capabilities.mockResolvedValue({ capabilities: [{ ...available.capabilities[0]!, available: false, reasonCode: 'usage_daily_limit_reached' }] });
+    await renderReview();
+
+    await waitFor(() => expect(button('Regenerate')).toBeDisabled());
+    expect(screen.queryByText('Suggestions are unavailable')).not.toBeInTheDocument();
+    expect(button('Apply to record')).toBeEnabled();
+  });
+
+  it('tries again with the edits kept after a regenerate failed', async () => {
+    const user = await renderReview();
+    await user.clear(screen.getByRole('textbox', { name: 'Title' }));
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Mine');
+    api.startExtraction.mockRejectedValueOnce(new ApiError({ status: 503 }));
+    await user.click(button('Regenerate'));
+    await user.click(await screen.findByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(follower).not.toBeNull());
+
+    await act(async () => follower?.end(succeeded('s2')));
+
+    expect(await screen.findByRole('textbox', { name: 'Title' })).toHaveValue('Mine');
   });
 
   it('regenerates with retry, carrying the edited fields and the unchecked category over', async () => {
@@ -427,6 +475,9 @@ describe('reviewing', () => {
     await waitFor(() => expect(api.startExtraction).toHaveBeenCalledTimes(1));
     expect(hostChanges).toEqual([fresh]);
     expect(api.startExtraction).toHaveBeenCalledWith('r1', { source: 'originalAccount', locale: 'en' });
+    await waitFor(() => expect(follower).not.toBeNull());
+    await act(async () => follower?.end(succeeded('s2')));
+    expect(await screen.findByRole('textbox', { name: 'Title' })).toHaveValue('Suggested title!');
   });
 
   it('sends one regenerate however fast it is clicked', async () => {

@@ -8,7 +8,7 @@ import type { WorkRecord } from '../records/types';
 import { templatesApi } from '../templates/api';
 import type { TemplateVersion } from '../templates/types';
 import { renderWithProviders } from '../test/render';
-import { inSession, signedIn } from '../test/sessionContext';
+import { ana, inSession, signedIn } from '../test/sessionContext';
 import { describeOrganizationError } from './organizationErrorModel';
 import { aiSuggestion } from './suggestionFixtures';
 import { preferRecordDates, reviewValuesFromSuggestion, type SuggestionReviewValues } from './suggestionModel';
@@ -35,6 +35,7 @@ interface Options {
   error?: unknown;
   touched?: string[];
   regenerateDisabled?: boolean;
+  timeZone?: string;
 }
 
 const actions = { onApply: vi.fn(), onRegenerate: vi.fn(), onRegenerateFromLatest: vi.fn(), onDismiss: vi.fn() };
@@ -48,6 +49,7 @@ function renderForm({
   error = null,
   touched = [],
   regenerateDisabled = false,
+  timeZone = ana.timeZone,
 }: Options = {}) {
   function Host() {
     const [values, setValues] = useState(() => preferRecordDates(reviewValuesFromSuggestion(suggestion), record));
@@ -70,7 +72,7 @@ function renderForm({
       />
     );
   }
-  renderWithProviders(inSession(<Host />, signedIn()));
+  renderWithProviders(inSession(<Host />, signedIn({ ...ana, timeZone })));
   return userEvent.setup();
 }
 
@@ -81,6 +83,15 @@ const button = (name: string) => screen.getByRole('button', { name });
 beforeEach(() => {
   vi.resetAllMocks();
   changes.length = 0;
+});
+
+describe('the suggestion it shows', () => {
+  it('names the version of its source and when it was made, in the user’s zone, and describes the form with it', () => {
+    renderForm({ timeZone: 'Asia/Tokyo' });
+    const meta = 'Source, version 1, Oct 3, 2026, 7:00 PM.';
+    expect(screen.getByText(meta)).toBeInTheDocument();
+    expect(document.querySelector('form')).toHaveAccessibleDescription(meta);
+  });
 });
 
 describe('values beside the record', () => {

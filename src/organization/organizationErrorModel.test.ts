@@ -74,11 +74,13 @@ describe('organizationCodeMessage and organizationValidationMessage', () => {
   });
 
   it.each([
-    ['too_long', 'organization:validation.too_long'],
-    ['unknown_field', 'organization:validation.unknown_field'],
+    ...['required', 'too_long', 'too_short', 'invalid_format', 'invalid_value', 'invalid_type', 'out_of_range', 'not_unique', 'unknown_field'].map(
+      (code) => [code, `organization:validation.${code}`],
+    ),
     ['must_be_even', 'organization:validation.invalid'],
     ['invalid', 'organization:validation.invalid'],
-  ])('field code %s reads %s', (code, key) => {
+    ['', 'organization:validation.invalid'],
+  ])('field code %j reads %s', (code, key) => {
     expect(organizationValidationMessage(keyOnly, code)).toBe(key);
   });
 });
@@ -101,7 +103,8 @@ describe('mapSuggestionFieldErrors', () => {
       fieldErrors: { '$.Fields.Title': ['too_long', 'required'], 'customFields.Budget': ['out_of_range'], '$.Outcome': [] },
     });
 
-    expect(mapSuggestionFieldErrors(error)).toEqual({ title: 'too_long', 'custom.Budget': 'out_of_range' });
+    // Strict: a skipped path must leave no key behind, not even one holding undefined.
+    expect(mapSuggestionFieldErrors(error)).toStrictEqual({ title: 'too_long', 'custom.Budget': 'out_of_range' });
   });
 
   it.each([
@@ -112,6 +115,9 @@ describe('mapSuggestionFieldErrors', () => {
     ['$.recordVersion', 'recordVersion'],
     ['$.CUSTOMFIELDS.a.b', 'custom.a.b'],
     ['$.customFields.', 'customFields.'],
+    ['Fields.customFields.Budget', 'customFields.Budget'],
+    ['Cost$', 'cost$'],
+    ['$$.Title', '$.Title'],
     ['categoryIds[0]', 'categoryIds[0]'],
     ['$.ReviewedDates.Start', 'reviewedDates.Start'],
     ['__proto__', '__proto__'],

@@ -37,6 +37,7 @@ export const organizationErrorCodes = [
 export type OrganizationErrorCode = (typeof organizationErrorCodes)[number];
 
 export function isOrganizationErrorCode(code: unknown): code is OrganizationErrorCode {
+  // Stryker disable next-line ConditionalExpression: includes() refuses a value that is no string all the same
   return typeof code === 'string' && (organizationErrorCodes as readonly string[]).includes(code);
 }
 
@@ -91,7 +92,7 @@ export function hasErrorCode(error: unknown, code: string): boolean {
 /** "$.Fields.Title" → "title", "customFields.Budget" → "custom.Budget"; an index stays in the key. */
 function reviewKeyOf(path: string): string {
   const rest = path.replace(/^\$\.?/, '');
-  const custom = /^customfields\.(.+)$/is.exec(rest);
+  const custom = /^customfields\.(.+)/is.exec(rest);
   if (custom) return `custom.${custom[1]}`;
   const name = rest.replace(/^fields\./i, '');
   return name.charAt(0).toLowerCase() + name.slice(1);

@@ -19,6 +19,7 @@ describe('droppedNoteKey', () => {
     ['suggestedCategories', 'anything', false, 'review.dropped.list.suggestedCategories'],
     ['title', 'extraction_unverifiable_source', true, 'review.dropped.quote.extraction_unverifiable_source'],
     ['title', 'extraction_unverifiable_source', false, 'review.dropped.value.extraction_unverifiable_source'],
+    ['outcome', 'extraction_invalid_output', true, 'review.dropped.quote.extraction_invalid_output'],
     ['custom.budget', 'extraction_unsupported_number', false, 'review.dropped.value.extraction_unsupported_number'],
     ['objective', 'provider_said_no', true, 'review.dropped.quote.default'],
     ['objective', 'provider_said_no', false, 'review.dropped.value.default'],
@@ -48,6 +49,7 @@ describe('dropped items by path', () => {
 
   it('lists the template field paths once each, in first-seen order', () => {
     expect(customDroppedPaths(dropped)).toEqual(['custom.budget', 'custom.team']);
+    expect(customDroppedPaths(undefined)).toEqual([]);
   });
 });
 
@@ -109,6 +111,10 @@ describe('toggleCategory', () => {
     expect(unchecked.categoryIds).toEqual(['b', 'c']);
     expect(toggleCategory(unchecked, suggestion, 'a', true).categoryIds).toEqual(['a', 'b', 'c']);
     expect(start.categoryIds).toEqual(['a', 'b', 'c']);
+  });
+
+  it('checks nothing for a suggestion without categories', () => {
+    expect(toggleCategory(emptyReviewValues(), aiSuggestion({ suggestedCategories: undefined }), 'a', true).categoryIds).toEqual([]);
   });
 });
 

@@ -34,6 +34,7 @@ export function droppedNoteKey(path: string, code: string, hasValue: boolean): s
 /** The dropped items of one path, each code once (its first occurrence), in the list's order. */
 export function droppedOfPath(dropped: readonly DroppedItem[] | undefined, path: string): DroppedItem[] {
   const seen = new Set<string>();
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no path and is filtered out all the same
   return (dropped ?? []).filter((item) => {
     if (item.path !== path || seen.has(item.code)) return false;
     seen.add(item.code);
@@ -82,6 +83,7 @@ export function toggleCategory(
   const chosen = new Set(values.categoryIds);
   if (checked) chosen.add(id);
   else chosen.delete(id);
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no id that could be checked
   const categoryIds = (suggestion.suggestedCategories ?? []).map((category) => category.id).filter((candidate) => chosen.has(candidate));
   return { ...values, categoryIds };
 }

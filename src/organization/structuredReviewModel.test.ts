@@ -24,6 +24,7 @@ describe('extractionEntry', () => {
     ['entries that are not objects', { capabilities: [null, 'Extraction', 3] }, null],
     ['a reply that is no object', 'oops', null],
     ['null', null, null],
+    ['nothing', undefined, null],
   ])('reads %s', (_, reply, expected) => {
     expect(extractionEntry(reply)).toEqual(expected);
   });
@@ -37,6 +38,7 @@ describe('closedGateReason', () => {
     ['no entry', { kind: 'ready', entry: null }, 'ai_capability_not_configured'],
     ['an entry with its reason', { kind: 'ready', entry: entry({ available: false, reasonCode: 'usage_daily_limit_reached' }) }, 'usage_daily_limit_reached'],
     ['an entry without reason', { kind: 'ready', entry: entry({ available: false }) }, 'ai_capability_not_configured'],
+    ['an entry with an empty reason', { kind: 'ready', entry: entry({ available: false, reasonCode: '' }) }, 'ai_capability_not_configured'],
   ])('is %s for %s', (_, capability, expected) => {
     expect(closedGateReason(capability)).toBe(expected);
   });
@@ -54,6 +56,7 @@ describe('extractionRequest', () => {
   it.each([
     ['transcript', 'tr1', false, { source: 'transcript', transcriptId: 'tr1', locale: 'en' }],
     ['transcript', null, false, { source: 'originalAccount', locale: 'en' }],
+    ['transcript', '', false, { source: 'originalAccount', locale: 'en' }],
     ['originalAccount', 'tr1', true, { source: 'originalAccount', locale: 'en', retry: true }],
   ] as const)('choice %s with transcript %j, retry %s', (choice, transcriptId, retry, expected) => {
     expect(extractionRequest(choice, { sourceTranscriptId: transcriptId }, 'en', retry)).toEqual(expected);
@@ -97,7 +100,8 @@ describe('valuesKeepingEdits', () => {
     const values = valuesKeepingEdits(next, null, current, new Set(['category.a', 'custom.budget']));
 
     expect(values.categoryIds).toEqual(['a']);
-    expect(values.custom).toEqual({});
+    // Strict: the key is gone, not left holding undefined.
+    expect(values.custom).toStrictEqual({});
   });
 });
 

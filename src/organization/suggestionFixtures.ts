@@ -6,9 +6,11 @@ export function aiSuggestion(patch: Partial<AiSuggestion> = {}): AiSuggestion {
     id: 's1',
     status: 'Pending',
     isStale: false,
-    recordVersion: 3,
+    // The record fixture is at version 3: each version here differs from it and from the other, so a test
+    // tells which one was read or sent.
+    recordVersion: 2,
     createdAt: '2026-10-03T10:00:00Z',
-    source: { kind: 'originalAccount', version: 3 },
+    source: { kind: 'originalAccount', version: 1 },
     suggestedFields: {},
     fieldSources: {},
     customFields: {},

@@ -90,12 +90,13 @@ describe('preferRecordDates', () => {
 
 describe('isSuggestionFieldEdited', () => {
   const proposed = suggestion({
-    suggestedFields: { objective: 'Ship the portal', outcome: 12, title: null },
+    suggestedFields: { objective: 'Ship the portal', outcome: 12, title: null, decisions: ' Go live ' },
     customFields: { tags: ['a', 'b'], budget: 10 },
   });
 
   it.each<[string, SuggestionReviewValues, string, boolean]>([
     ['a text differing by a trailing blank', values({ objective: 'Ship the portal ' }), 'objective', false],
+    ['a text against a suggestion with blanks around it', values({ decisions: 'Go live' }), 'decisions', false],
     ['an emptied text', values({ objective: '' }), 'objective', true],
     ['a changed text', values({ objective: 'Ship the app' }), 'objective', true],
     ['a suggested number against empty', values(), 'outcome', false],
@@ -134,6 +135,13 @@ describe('buildSuggestionApplyBody', () => {
       reviewedDates: { start: '2026-07-01', end: '' },
     });
     expect(Object.keys(body)).toEqual(['recordVersion', 'fields', 'categoryIds', 'reviewedDates']);
+  });
+
+  it('never sends a date among the fields, whichever of the two is filled', () => {
+    const body = buildSuggestionApplyBody(values({ activityStartDate: '2026-07-01', activityEndDate: '2026-07-31' }), suggestion(), 1);
+
+    expect(body.fields).toEqual({});
+    expect(body.reviewedDates).toEqual({ start: '2026-07-01', end: '2026-07-31' });
   });
 
   it('sends the fields in the reviewable order and two empty dates when both are blank', () => {

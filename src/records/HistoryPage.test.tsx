@@ -189,6 +189,8 @@ describe('HistoryPage results', () => {
     expect(first).toHaveTextContent('Needs review');
     expect(first).toHaveTextContent('Activity: Mar 4, 2025 – Mar 6, 2025');
     expect(first).toHaveTextContent('Portal');
+    // In the user's zone (UTC here), not the device's.
+    expect(first).toHaveTextContent('Updated Mar 7, 2025, 10:00 AM');
     expect(within(results).getByRole('link', { name: /Record r2/ })).not.toHaveTextContent('Activity:');
 
     const pager = screen.getByRole('navigation', { name: 'Pagination' });

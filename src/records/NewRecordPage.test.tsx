@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/apiError';
@@ -46,7 +46,10 @@ describe('NewRecordPage', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('creates the record with the preselected context and opens it with the created notice', async () => {
+  it.each([
+    ['Ctrl+Enter', { ctrlKey: true }],
+    ['Cmd+Enter', { metaKey: true }],
+  ])('creates the record with the preselected context on %s and opens it with the created notice', async (_, modifier) => {
     const user = userEvent.setup();
     getContext.mockResolvedValueOnce({ id: 'c1', name: 'Billing Revamp' } as WorkContext);
     create.mockResolvedValueOnce(workRecord({ id: 'new 1' }));
@@ -54,8 +57,11 @@ describe('NewRecordPage', () => {
     await screen.findByRole('button', { name: 'Billing Revamp', hidden: true });
 
     await user.type(screen.getByRole('textbox', { name: 'Title' }), ' Retry schedule ');
-    await user.type(screen.getByRole('textbox', { name: /What happened/ }), 'Shipped it.');
-    await user.keyboard('{Control>}{Enter}{/Control}');
+    const account = screen.getByRole('textbox', { name: /What happened/ });
+    await user.type(account, 'Shipped it.');
+    // The body is read before a line break would land, so it cannot show one: the key's own action must be
+    // suppressed (dispatch answers false), or the browser adds a line break to the account as the save leaves.
+    expect(fireEvent.keyDown(account, { key: 'Enter', ...modifier })).toBe(false);
 
     await screen.findByText('record page');
     expect(create).toHaveBeenCalledWith(

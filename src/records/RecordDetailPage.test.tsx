@@ -52,6 +52,8 @@ describe('RecordDetailPage', () => {
     renderPage();
     await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Invoices' })).toBeInTheDocument();
+    // In the user's zone (UTC here), not the device's.
+    expect(screen.getByText('Created Oct 1, 2026, 10:00 AM · Updated Oct 2, 2026, 10:00 AM · Version 3')).toBeInTheDocument();
   });
 
   it('never shows the record of the previous id while the next one loads', async () => {

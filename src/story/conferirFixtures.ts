@@ -13,7 +13,8 @@ export function suggestionOf(overrides: Partial<AiSuggestion> = {}): AiSuggestio
     isStale: false,
     recordVersion: 3,
     createdAt: '2025-03-05T10:00:00Z',
-    source: { kind: 'originalAccount', version: 3 },
+    // Unlike `recordVersion` and the record's version, so a test tells which one was read or sent.
+    source: { kind: 'originalAccount', version: 2 },
     suggestedFields: {},
     fieldSources: {},
     customFields: {},

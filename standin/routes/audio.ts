@@ -75,7 +75,7 @@ const state = defineSlice('audio', () => ({
   assets: new Map<string, StoredAsset>(),
   transcripts: new Map<string, StoredTranscript>(),
   created: 0,
-  /** Null reads uploads at once; a rate holds the answer as long as reading at that rate would take. */
+  /** Null reads uploads as fast as they come; a rate reads them at that many bytes a second. */
   readBytesPerSecond: null as number | null,
 }));
 
@@ -214,8 +214,6 @@ async function upload(request: StandinRequest): Promise<StandinResponse> {
   if (unauthenticated) return unauthenticated;
   const part = readFilePart(request.headers['content-type'], request.rawBody);
   if (part === null) return problem(400, 'audio_upload_malformed', { title: 'The upload has no file part.' });
-  const rate = state().readBytesPerSecond;
-  if (rate !== null) await new Promise((wake) => setTimeout(wake, (request.rawBody.length / rate) * 1000).unref());
   if (part.bytes.length === 0) return problem(400, 'audio_empty', { title: 'The audio is empty.' });
   if (part.bytes.length > maxAudioBytes) return problem(413, 'audio_too_large', { title: 'The audio is too large.' });
   if (!acceptedTypes.has(essence(part.contentType))) {
@@ -269,7 +267,7 @@ export function contentReply(bytes: Buffer, contentType: string, range: string |
 }
 
 export const routes: Route[] = [
-  route('POST', '/api/audio-assets', upload, 'raw'),
+  route('POST', '/api/audio-assets', upload, 'raw', () => state().readBytesPerSecond),
 
   route('GET', '/api/audio-assets/:id/content', (request) => {
     const { asset, failure } = ownedAsset(request);
@@ -340,8 +338,8 @@ export const routes: Route[] = [
 ];
 
 /**
- * Body {readBytesPerSecond}: uploads are then answered only after the time reading them at that
- * rate takes (null: at once); {changeTranscriptOf: asset id}: that audio's transcript is corrected "elsewhere".
+ * Body {readBytesPerSecond}: uploads are then read at that many bytes a second (null: as fast as they
+ * come), so the client's upload progress moves at that rate; {changeTranscriptOf: asset id}: that audio's transcript is corrected "elsewhere".
  */
 registerControl('audio', (request) => {
   const body = request.body;

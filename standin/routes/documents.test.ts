@@ -156,6 +156,22 @@ describe('document versions and export', () => {
     expect((await call('GET', `/api/documents/${document.id}/export?format=markdown&version=9`, { headers: session() })).status).toBe(404);
   });
 
+  it('marks the current version cut at the length limit when a test asks, and the next version whole', async () => {
+    const month = (await catalog()).periods[0] as Option;
+    const document = await generated({ kind: 'period', value: month.value });
+    expect((await call('POST', '/__standin/state/documents', { body: { truncate: document.id } })).status).toBe(204);
+    const read = async () => (await call('GET', `/api/documents/${document.id}`, { headers: session() })).body as { current: { isTruncated: boolean } };
+    expect((await read()).current.isTruncated).toBe(true);
+    await call('POST', `/api/documents/${document.id}/versions`, { body: { content: '# Whole', baseVersion: 1 }, headers: session() });
+    expect((await read()).current.isTruncated).toBe(false);
+    const versions = (await call('GET', `/api/documents/${document.id}/versions`, { headers: session() })).body as { number: number; isTruncated: boolean }[];
+    expect(versions.map((version) => [version.number, version.isTruncated])).toEqual([
+      [2, false],
+      [1, true],
+    ]);
+    expect((await call('POST', '/__standin/state/documents', { body: { truncate: 'missing' } })).status).toBe(404);
+  });
+
   it('gives the next generation the text a test asks for, and keeps documents to their owner', async () => {
     const month = (await catalog()).periods[0] as Option;
     await call('POST', '/__standin/state/documents', { body: { nextContent: '<script>alert(1)</script>' } });

@@ -575,7 +575,8 @@ export const routes: Route[] = [
 
 /**
  * Body {nextContent}: the next generated document gets that text instead of its moments;
- * {changeElsewhere: documentId}: another device saves a new version of that document now.
+ * {changeElsewhere: documentId}: another device saves a new version of that document now;
+ * {truncate: documentId}: that document's current version is one the server cut at the length limit.
  */
 registerControl('documents', (request) => {
   const body = request.body;
@@ -591,6 +592,15 @@ registerControl('documents', (request) => {
     const current = currentOf(document);
     const separator = document.type === 'resumeBullets' ? '\n- ' : '\n\n';
     nextVersion(document, `${current?.content ?? ''}${separator}Changed on another device.`.trim(), 'edited');
+    return { status: 204 };
+  }
+  if (typeof body.truncate === 'string') {
+    const document = state().documents.find((candidate) => candidate.id === body.truncate);
+    if (document === undefined) return documentNotFound();
+    settle(document);
+    const current = currentOf(document);
+    if (current === null) return problem(404, 'documents_no_content', { title: 'The document has no version yet.' });
+    current.isTruncated = true;
     return { status: 204 };
   }
   return validationProblem({ $: ['invalid_value'] });
