@@ -134,13 +134,14 @@ async function measureDraw(deps: WorkMapBenchDeps, token: string, slowdown: numb
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(`${deps.origin}/work-map`);
     // Drawn: every node placed and shown (the kit hides a node until it has measured it) and every edge routed.
+    // The kit's own class names, since the role descriptions are translated.
     const drawnAt = await page
       .waitForFunction(
         ({ nodes, edges }) => {
-          const shown = [...document.querySelectorAll('[aria-roledescription="node"]')].filter(
+          const shown = [...document.querySelectorAll('.react-flow__node')].filter(
             (element) => getComputedStyle(element).visibility !== 'hidden',
           );
-          const routed = document.querySelectorAll('[aria-roledescription="edge"] path[d]');
+          const routed = document.querySelectorAll('.react-flow__edge path[d]');
           return shown.length === nodes && routed.length >= edges ? performance.now() : null;
         },
         expected,
