@@ -156,10 +156,10 @@ describe('WorkMapCanvas', () => {
     expect(screen.getByRole('application')).toHaveClass(kitClass);
   });
 
-  it('offers zoom and fit controls but no interactivity toggle, and keeps the kit’s attribution', () => {
+  it('offers zoom and fit controls but no interactivity toggle, and keeps the kit’s attribution under its own name', () => {
     renderCanvas();
     for (const name of ['Zoom in', 'Zoom out', 'Fit to view']) expect(screen.getByRole('button', { name })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Toggle interactivity' })).not.toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'React Flow attribution' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'React Flow, the diagram library (opens in a new tab)' })).toBeInTheDocument();
   });
 });
