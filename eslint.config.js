@@ -57,10 +57,7 @@ function boundary(glob, forbidden, { ignores = [], lazy = forbidden } = {}) {
     files: [glob],
     ignores: [...testFiles, ...ignores],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [indexImport, ...forbidden.map(({ regex, message }) => ({ regex, message }))] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [indexImport, ...forbidden.map(({ regex, message }) => ({ regex, message }))] }],
       'no-restricted-syntax': [
         'error',
         ...lazy.map(({ regex, message }) => ({

@@ -5,11 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, hostPagePlugin, inlineScriptDigests, type HostPageOptions } from './hostPagePlugin';
 
 const hostPage = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
-const identityEndpoints = [
-  'https://identitytoolkit.googleapis.com',
-  'https://securetoken.googleapis.com',
-  'https://www.googleapis.com',
-];
+const identityEndpoints = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://www.googleapis.com'];
 const noOrigins: HostPageOptions = { apiOrigin: '', authEmulatorOrigin: '' };
 
 /** The theme script's text exactly as the page carries it, found without the code under test. */

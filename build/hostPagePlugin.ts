@@ -8,18 +8,17 @@ export interface HostPageOptions {
   authEmulatorOrigin: string;
 }
 
-const IDENTITY_ENDPOINTS = [
-  'https://identitytoolkit.googleapis.com',
-  'https://securetoken.googleapis.com',
-  'https://www.googleapis.com',
-];
+const IDENTITY_ENDPOINTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://www.googleapis.com'];
 
 const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 const CHARSET_META = '<meta charset="UTF-8" />';
 
 export function inlineScriptDigests(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)].map(
-    (match) => `'sha256-${createHash('sha256').update(match[1] ?? '', 'utf8').digest('base64')}'`,
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '', 'utf8')
+        .digest('base64')}'`,
   );
 }
 
@@ -54,10 +53,7 @@ export function hostPagePlugin(options: HostPageOptions): Plugin {
         // A page without the anchor would ship with no policy at all; the build must fail instead.
         if (!html.includes(CHARSET_META)) throw new Error(`The host page lacks ${CHARSET_META}, after which the policy goes.`);
         const policy = contentSecurityPolicy(html, options);
-        return html.replace(
-          CHARSET_META,
-          `${CHARSET_META}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-        );
+        return html.replace(CHARSET_META, `${CHARSET_META}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
       },
     },
   };

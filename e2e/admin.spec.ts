@@ -73,7 +73,9 @@ test.describe('an account made by the administrator', () => {
       const id = await createAndSetUp(page, standin);
       if (!providerConfirms) await standin.control('adminProviderDisable', { outcome: 'unconfirmed' });
       const disabled = await setEnabled(standin, id, false);
-      expect(disabled.body.providerSync).toEqual(providerConfirms ? null : { status: 'pending_disable', errorCode: 'identity_provider_unavailable' });
+      expect(disabled.body.providerSync).toEqual(
+        providerConfirms ? null : { status: 'pending_disable', errorCode: 'identity_provider_unavailable' },
+      );
 
       await page.goto('/login');
       await submitSignIn(page, person);

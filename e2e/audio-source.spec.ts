@@ -65,7 +65,10 @@ async function assetIdOf(standin: Standin): Promise<string> {
 }
 
 test.describe('audio source of a record', () => {
-  test('uploads with progress, corrects the transcript, links it and plays the source in the view', async ({ signedInPage: page, standin }) => {
+  test('uploads with progress, corrects the transcript, links it and plays the source in the view', async ({
+    signedInPage: page,
+    standin,
+  }) => {
     await openForm(page);
     await standin.control('audio', { readBytesPerSecond: 8000 });
     await chooseFile(page, wav);
@@ -151,7 +154,12 @@ test.describe('audio source of a record', () => {
   });
 
   for (const refused of [
-    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello'), text: 'This file type is not supported. Choose WebM, Ogg/Opus, WAV, MP3 or M4A.' },
+    {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('hello'),
+      text: 'This file type is not supported. Choose WebM, Ogg/Opus, WAV, MP3 or M4A.',
+    },
     { name: 'long.wav', mimeType: 'audio/wav', buffer: Buffer.alloc(26_214_401), text: 'The file is larger than 25.0 MB.' },
   ]) {
     test(`refuses ${refused.name} before any upload`, async ({ signedInPage: page, standin }) => {
@@ -174,9 +182,7 @@ test.describe('audio source of a record', () => {
     const bar = page.getByRole('progressbar', { name: /^Uploading\.\.\. \d+%$/ });
     await expect(bar).toHaveAccessibleName(/^Uploading\.\.\. ([1-9]|[1-9]\d)%$/);
     const shownFirst = Number(await bar.getAttribute('aria-valuenow'));
-    await expect
-      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 10_000 })
-      .toBeGreaterThan(shownFirst);
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThan(shownFirst);
     await expect(page.getByText('Audio saved.')).toBeVisible({ timeout: 30_000 });
   });
 
@@ -202,7 +208,9 @@ test.describe('audio source of a record', () => {
     await chooseFile(page, wav);
     await page.getByRole('button', { name: 'Save audio' }).click();
     await expect(page.getByText('The audio was not saved')).toBeVisible();
-    await expect(page.getByText('Could not reach the server. Check your connection. Your audio is still here; you can try again.')).toBeVisible();
+    await expect(
+      page.getByText('Could not reach the server. Check your connection. Your audio is still here; you can try again.'),
+    ).toBeVisible();
     await expect(page.getByText('Local file standup.wav, 0.0 MB')).toBeVisible();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText('Audio saved.')).toBeVisible();

@@ -327,7 +327,13 @@ test.describe('accessibility of the sign-in pages', () => {
       name: 'the session-ended panel',
       arrange: async (page: Page, standin: Standin) => {
         await storeSession(page, await standin.issueSession('english'));
-        await standin.fault({ method: 'GET', path: '/api/work-records', count: 1, status: 401, body: { status: 401, code: 'unauthenticated' } });
+        await standin.fault({
+          method: 'GET',
+          path: '/api/work-records',
+          count: 1,
+          status: 401,
+          body: { status: 401, code: 'unauthenticated' },
+        });
         await page.goto('/story');
         await expectSessionEndedPanel(page);
       },

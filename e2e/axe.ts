@@ -24,7 +24,11 @@ function describeViolations(violations: readonly Violation[]): string {
     .map((violation) => {
       const nodes = violation.nodes.map((node) => {
         // The summary's first line only says "Fix any/all of the following:".
-        const detail = (node.failureSummary ?? '').split('\n').slice(1).map((line) => line.trim()).filter(Boolean);
+        const detail = (node.failureSummary ?? '')
+          .split('\n')
+          .slice(1)
+          .map((line) => line.trim())
+          .filter(Boolean);
         const why = detail.length > 0 ? `\n      ${excerpt(detail.join('; '), DETAIL_LENGTH)}` : '';
         return `    target ${node.target.join(' ')}\n      ${excerpt(node.html, HTML_EXCERPT_LENGTH)}${why}`;
       });
@@ -96,9 +100,12 @@ const FOCUS_MARGIN = 6;
  */
 export async function expectVisibleFocusAlongTabOrder(page: Page, maxStops = 40): Promise<void> {
   const clearMarks = () =>
-    page.evaluate((marks) => {
-      for (const mark of marks) for (const stale of document.querySelectorAll(`[${mark}]`)) stale.removeAttribute(mark);
-    }, [FOCUS_MARK, FIRST_STOP_MARK]);
+    page.evaluate(
+      (marks) => {
+        for (const mark of marks) for (const stale of document.querySelectorAll(`[${mark}]`)) stale.removeAttribute(mark);
+      },
+      [FOCUS_MARK, FIRST_STOP_MARK],
+    );
   await clearMarks();
   // Focusing a throwaway first element of the body and removing it moves the point where
   // sequential navigation starts to the top, wherever the page put its focus.
@@ -120,8 +127,7 @@ export async function expectVisibleFocusAlongTabOrder(page: Page, maxStops = 40)
         if (!(element instanceof HTMLElement) || element === document.body || element.hasAttribute(firstMark)) return null;
         element.setAttribute(mark, '');
         if (isFirst) element.setAttribute(firstMark, '');
-        const field =
-          element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement;
+        const field = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement;
         const label = field ? element.labels?.[0] : null;
         const name = (element.getAttribute('aria-label') ?? label?.textContent ?? element.textContent ?? '').trim().slice(0, 40);
         const { x, y, width, height } = element.getBoundingClientRect();
@@ -147,6 +153,8 @@ export async function expectVisibleFocusAlongTabOrder(page: Page, maxStops = 40)
   }
   await clearMarks();
   if (unseen.length > 0) {
-    throw new Error(`Keyboard focus is not visible on ${new URL(page.url()).pathname} for:\n${unseen.map((stop) => `- ${stop}`).join('\n')}`);
+    throw new Error(
+      `Keyboard focus is not visible on ${new URL(page.url()).pathname} for:\n${unseen.map((stop) => `- ${stop}`).join('\n')}`,
+    );
   }
 }

@@ -58,10 +58,7 @@ test.describe('write capture', () => {
     { name: 'goes on to the AI check', extraction: true, landsOn: /\/story\/[^/]+\/review$/ },
     { name: 'goes to the story journal when extraction is off', extraction: false, landsOn: /\/story$/ },
   ]) {
-    test(`saves a draft record with the trimmed text and the default title, then ${name}`, async ({
-      signedInPage: page,
-      standin,
-    }) => {
+    test(`saves a draft record with the trimmed text and the default title, then ${name}`, async ({ signedInPage: page, standin }) => {
       if (!extraction) await standin.control('capabilities', { extraction: false });
       await openWritePage(page);
 

@@ -20,7 +20,9 @@ async function addGoal(page: Page, title: string, role: string) {
 async function pickRecords(page: Page, titles: readonly string[]) {
   for (const title of titles) {
     await generator(page).getByRole('searchbox', { name: 'Search' }).fill(title);
-    await generator(page).getByRole('checkbox', { name: new RegExp(title) }).check();
+    await generator(page)
+      .getByRole('checkbox', { name: new RegExp(title) })
+      .check();
   }
 }
 
@@ -41,7 +43,9 @@ test.describe('career', () => {
     await expect(goals(page).getByRole('heading', { name: 'Staff engineer' })).toBeVisible();
     await expect(goals(page).getByText('Staff', { exact: true })).toBeVisible();
 
-    await generator(page).getByRole('radio', { name: /Interview story/ }).check();
+    await generator(page)
+      .getByRole('radio', { name: /Interview story/ })
+      .check();
     await generator(page).getByRole('combobox', { name: 'Goal' }).click();
     await page.getByRole('option', { name: 'Staff engineer' }).click();
     await pickRecords(page, stories);
@@ -98,7 +102,9 @@ test.describe('career page accessibility', () => {
       await addGoal(page, 'Staff engineer', 'Staff');
       await expect(goals(page).getByRole('heading', { name: 'Staff engineer' })).toBeVisible();
       await pickRecords(page, stories.slice(0, 1));
-      await generator(page).getByRole('button', { name: `Preview of ${stories[0]}` }).click();
+      await generator(page)
+        .getByRole('button', { name: `Preview of ${stories[0]}` })
+        .click();
       await expect(generator(page).getByRole('button', { name: `Move ${stories[0]} up` })).toBeDisabled();
       await expectAccessibleAtWidths(page);
 

@@ -66,10 +66,7 @@ async function releaseJob(standin: Standin, outcome: 'succeed' = 'succeed'): Pro
 }
 
 test.describe('AI check step', () => {
-  test('the main road: write, check, edit, apply, and find the reviewed moment in the story', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('the main road: write, check, edit, apply, and find the reviewed moment in the story', async ({ signedInPage: page, standin }) => {
     const mapping = await createSkill(standin, 'Stakeholder mapping');
     const vendor = await createSkill(standin, 'Vendor negotiation');
     await standin.control('jobs', { outcome: 'stall' });

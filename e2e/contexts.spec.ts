@@ -45,10 +45,7 @@ test.describe('context list', () => {
 });
 
 test.describe('new context', () => {
-  test('counts the missing name, then creates the context and lands on it with its notice', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('counts the missing name, then creates the context and lands on it with its notice', async ({ signedInPage: page, standin }) => {
     await page.goto('/contexts');
     await page.getByRole('link', { name: 'New context' }).first().click();
     await expect(heading(page, 'New context')).toBeVisible();
@@ -160,10 +157,7 @@ test.describe('context page', () => {
     expect(page.url()).not.toContain(billingId);
   });
 
-  test('delete names what happens to the records and returns to the list with its notice', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('delete names what happens to the records and returns to the list with its notice', async ({ signedInPage: page, standin }) => {
     await page.goto(`/contexts/${billingId}`);
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Delete this context?' });

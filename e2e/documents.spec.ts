@@ -48,10 +48,7 @@ test.describe('documents from a slice', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Generate a document' })).toBeVisible();
   });
 
-  test('generates résumé lines in English, following the job in the address, across a reload', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('generates résumé lines in English, following the job in the address, across a reload', async ({ signedInPage: page, standin }) => {
     await standin.control('jobs', { outcome: 'stall' });
     await page.goto(`/document?period=${december}`);
     await page.getByRole('button', { name: 'Generate résumé accomplishments' }).click();
@@ -119,11 +116,7 @@ test.describe('documents from a slice', () => {
 });
 
 test.describe('the document reader', () => {
-  test('copies résumé lines without markers and downloads the version as Markdown', async ({
-    signedInPage: page,
-    standin,
-    context,
-  }) => {
+  test('copies résumé lines without markers and downloads the version as Markdown', async ({ signedInPage: page, standin, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const document = await generateDocument(standin, { type: 'resumeBullets' });
     await page.goto(`/document/${document.id}`);
@@ -142,10 +135,7 @@ test.describe('the document reader', () => {
     expect(exported?.headers.authorization).toBe('Bearer [redacted]');
   });
 
-  test('saves an edit as a new version, then offers keep mine and use latest on a conflict', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('saves an edit as a new version, then offers keep mine and use latest on a conflict', async ({ signedInPage: page, standin }) => {
     const document = await generateDocument(standin, {});
     await page.goto(`/document/${document.id}`);
     await page.getByRole('button', { name: 'Edit' }).click();
@@ -260,7 +250,10 @@ async function writeDocument(standin: Standin, body: Record<string, unknown> = {
 const editor = (page: Page) => page.getByRole('textbox', { name: 'Content (Markdown)' });
 const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const historyEntry = (page: Page, number: number) =>
-  page.getByRole('region', { name: 'Version history' }).getByRole('listitem').filter({ hasText: `Version ${number}` });
+  page
+    .getByRole('region', { name: 'Version history' })
+    .getByRole('listitem')
+    .filter({ hasText: `Version ${number}` });
 
 test.describe('documents written by hand', () => {
   test('writes one, edits it into version 2, then copies version 1 from the history into the editor', async ({
@@ -331,7 +324,10 @@ test.describe('documents written by hand', () => {
     expect(exported?.query).toEqual({ format: 'markdown', version: '1' });
   });
 
-  test('a version cut at the length limit is marked on the page, in the history and in its own view', async ({ signedInPage: page, standin }) => {
+  test('a version cut at the length limit is marked on the page, in the history and in its own view', async ({
+    signedInPage: page,
+    standin,
+  }) => {
     const document = await writeDocument(standin, {}, ['# Dunning notes\n\nSecond take, cut']);
     await standin.control('documents', { truncate: document.id });
     await page.goto(`/documents/${document.id}`);
@@ -340,7 +336,10 @@ test.describe('documents written by hand', () => {
     await expect(historyEntry(page, 2)).toContainText('Cut off');
     await expect(historyEntry(page, 1)).not.toContainText('Cut off');
 
-    for (const [number, marked] of [[2, true], [1, false]] as const) {
+    for (const [number, marked] of [
+      [2, true],
+      [1, false],
+    ] as const) {
       await page.getByRole('button', { name: `View version ${number}` }).click();
       const dialog = page.getByRole('dialog', { name: `Version ${number}` });
       await expect(dialog.getByText(number === 2 ? 'Second take, cut' : 'First take.')).toBeVisible();
@@ -424,7 +423,10 @@ test.describe('the documents list', () => {
     for (let index = 1; index <= 21; index += 1) await writeDocument(standin, { title: `Note ${index}` });
     await writeDocument(standin, { title: 'Self-review', type: 'review' });
     await page.goto('/documents');
-    const items = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('heading') });
+    const items = page
+      .getByRole('main')
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('heading') });
     await expect(items).toHaveCount(20);
     await expect(items.first()).toContainText('Self-review');
 
@@ -493,7 +495,9 @@ test.describe('generated documents', () => {
       { additionalInstructions: null },
     );
     await expect
-      .poll(async () => (await callApiAs<{ status: string }>(standin, 'english', 'GET', `/api/processing-jobs/${generation.job.id}`)).status)
+      .poll(
+        async () => (await callApiAs<{ status: string }>(standin, 'english', 'GET', `/api/processing-jobs/${generation.job.id}`)).status,
+      )
       .toBe('Failed');
 
     await page.goto(`/documents/${documentId}`);
@@ -550,7 +554,11 @@ test.describe('accessibility of the document pages', () => {
       await expectAccessibleAtWidths(page, { walkFocus: theme === 'light' });
 
       await page.goto(`/documents/${document.id}`);
-      await page.getByRole('region', { name: /^Sources of this version/ }).getByRole('button').first().click();
+      await page
+        .getByRole('region', { name: /^Sources of this version/ })
+        .getByRole('button')
+        .first()
+        .click();
       await expect(page.getByRole('link', { name: 'Open record' })).toBeVisible();
       await expectAccessibleAtWidths(page, { walkFocus: theme === 'dark' });
 

@@ -119,9 +119,7 @@ const POLICY_BINDING = '__fqSecurityPolicyViolation';
 
 async function callStandin(origin: string, path: string, body?: unknown): Promise<unknown> {
   const init: RequestInit =
-    body === undefined
-      ? {}
-      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+    body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
   const answer = await fetch(`${origin}${path}`, init);
   const text = await answer.text();
   if (!answer.ok) throw new Error(`The stand-in refused ${path} with ${answer.status}: ${text}`);
@@ -165,8 +163,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   standin: [
     async ({ standinServer: { origin } }, use) => {
       await callStandin(origin, '/__standin/reset', {});
-      const control = (name: string, body: unknown = {}) =>
-        callStandin(origin, `/__standin/state/${encodeURIComponent(name)}`, body);
+      const control = (name: string, body: unknown = {}) => callStandin(origin, `/__standin/state/${encodeURIComponent(name)}`, body);
       await use({
         origin,
         fault: async (fault) => {
@@ -255,13 +252,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 /** Calls the API as a seeded account, for what a test needs in place beforehand; a refusal fails the test. */
-export async function callApiAs<T>(
-  standin: Standin,
-  account: SignedInAccount,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
+export async function callApiAs<T>(standin: Standin, account: SignedInAccount, method: string, path: string, body?: unknown): Promise<T> {
   const { token } = await standin.issueSession(account);
   const answer = await fetch(`${standin.origin}${path}`, {
     method,

@@ -344,10 +344,7 @@ test.describe('download hand-off', () => {
     return page.getByRole('link', { name: 'December file' }).locator('span');
   }
 
-  test('fetches a backend file with the token and saves it under its Content-Disposition name', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('fetches a backend file with the token and saves it under its Content-Disposition name', async ({ signedInPage: page, standin }) => {
     if (file === undefined) throw new Error(`The stand-in serves no file ${fileId}.`);
     await openSection(page, '/story', 'Story');
     const label = await addFileLink(page, false);

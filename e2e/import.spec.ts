@@ -23,7 +23,11 @@ interface ResumeFile {
   buffer: Buffer;
 }
 
-const docx = (paragraphs: FixtureParagraph[], name = 'resume.docx'): ResumeFile => ({ name, mimeType: DOCX_TYPE, buffer: buildDocx(paragraphs) });
+const docx = (paragraphs: FixtureParagraph[], name = 'resume.docx'): ResumeFile => ({
+  name,
+  mimeType: DOCX_TYPE,
+  buffer: buildDocx(paragraphs),
+});
 
 async function openImport(page: Page): Promise<void> {
   await page.goto('/capture/import');
@@ -86,9 +90,11 @@ test.describe('resume import', () => {
       { title: 'Launched appointment booking for 40 clinics', project: 1, sourceLine: 5 },
     ]);
     // The moment joined the project the user already had.
-    const contexts = await (await fetch(`${standin.origin}/api/work-contexts?pageSize=100`, {
-      headers: { authorization: `Bearer ${(await standin.issueSession('english')).token}` },
-    })).json() as { items: { id: string; name: string; recordCount: number }[] };
+    const contexts = (await (
+      await fetch(`${standin.origin}/api/work-contexts?pageSize=100`, {
+        headers: { authorization: `Bearer ${(await standin.issueSession('english')).token}` },
+      })
+    ).json()) as { items: { id: string; name: string; recordCount: number }[] };
     expect(contexts.items.find((context) => context.id === seedContextIds.billing)?.recordCount).toBe(1);
   });
 
@@ -105,7 +111,9 @@ test.describe('resume import', () => {
     await openImport(page);
     await chooseFile(page, docx([{ text: 'I led billing at Northwind Health for two years.' }, { text: 'Then I built the portal.' }]));
 
-    await expect(page.getByText('The file could not be split into bullets, so the whole text becomes one story. You can split it later.')).toBeVisible();
+    await expect(
+      page.getByText('The file could not be split into bullets, so the whole text becomes one story. You can split it later.'),
+    ).toBeVisible();
     const title = page.getByRole('textbox', { name: 'Title' });
     await expect(title).toHaveValue('Imported resume');
     await title.fill('My years at Northwind');

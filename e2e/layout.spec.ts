@@ -19,7 +19,7 @@ interface LongNamed {
 }
 
 async function createLongNamed(standin: Standin): Promise<LongNamed> {
-  const as = <T,>(method: string, path: string, body?: unknown) => callApiAs<T>(standin, 'english', method, path, body);
+  const as = <T>(method: string, path: string, body?: unknown) => callApiAs<T>(standin, 'english', method, path, body);
   const context = await as<{ id: string }>('POST', '/api/work-contexts', { name: longName(200), type: 'project' });
   const skill = await as<{ id: string }>('POST', '/api/skills', { name: longName(120), description: longName(1000) });
   const template = await as<{ id: string; currentVersion: { id: string } }>('POST', '/api/templates', {
@@ -171,7 +171,11 @@ async function settle(page: Page): Promise<void> {
 }
 
 test('every route of the route table has addresses to check', () => {
-  expect(Object.keys(addressesOf).sort()).toEqual(buildAppRoutes().map((route) => route.path).sort());
+  expect(Object.keys(addressesOf).sort()).toEqual(
+    buildAppRoutes()
+      .map((route) => route.path)
+      .sort(),
+  );
 });
 
 for (const width of [390, 1280] as const) {

@@ -58,7 +58,11 @@ test.describe('moments map', () => {
     await expect(page).toHaveURL(new RegExp(`/map\\?project=${seedContextIds.portal}&months=12$`));
     await expect(page.locator('main [aria-busy="false"]')).toBeVisible();
     const loads = await standin.requests({ method: 'GET', path: '/api/work-map' });
-    expect(loads.at(-1)?.query).toMatchObject({ contextId: seedContextIds.portal, sincePeriod: sinceMonth(12), types: 'record,context,skill,category,period' });
+    expect(loads.at(-1)?.query).toMatchObject({
+      contextId: seedContextIds.portal,
+      sincePeriod: sinceMonth(12),
+      types: 'record,context,skill,category,period',
+    });
 
     await page.reload();
     await expect(menuButton(page, 'Project: Portal do Cliente')).toBeVisible();

@@ -31,10 +31,7 @@ async function followedJobId(standin: Standin): Promise<string> {
 }
 
 test.describe('structured review of a record', () => {
-  test('organizes a record: stages, two edits, apply, and where each value came from', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('organizes a record: stages, two edits, apply, and where each value came from', async ({ signedInPage: page, standin }) => {
     await openRecord(page);
     await standin.control('jobs', { outcome: 'stall' });
     await review(page).getByRole('button', { name: 'Suggest structure' }).click();
@@ -152,10 +149,7 @@ test.describe('structured review of a record', () => {
     await expect(heading).toBeFocused();
   });
 
-  test('a job that failed with a code shows its text, and trying again sends retry', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('a job that failed with a code shows its text, and trying again sends retry', async ({ signedInPage: page, standin }) => {
     await openRecord(page);
     await standin.control('jobs', { outcome: 'fail', errorCode: 'extraction_unsupported_number' });
 
@@ -201,8 +195,18 @@ test.describe('structured review of a record', () => {
 
   // Apply and dismiss keep the form up; a dropped start shows its failed box and brings the edits back with its retry.
   for (const { action, path, retry, done } of [
-    { action: 'Apply to record', path: '/api/ai-suggestions/:id/apply', retry: 'Apply to record', done: 'Suggestion applied to the record.' },
-    { action: 'Dismiss', path: '/api/ai-suggestions/:id/dismiss', retry: 'Dismiss', done: 'Suggestion dismissed. The record was not changed.' },
+    {
+      action: 'Apply to record',
+      path: '/api/ai-suggestions/:id/apply',
+      retry: 'Apply to record',
+      done: 'Suggestion applied to the record.',
+    },
+    {
+      action: 'Dismiss',
+      path: '/api/ai-suggestions/:id/dismiss',
+      retry: 'Dismiss',
+      done: 'Suggestion dismissed. The record was not changed.',
+    },
     { action: 'Regenerate', path: '/api/work-records/:id/extraction', retry: 'Try again', done: null },
   ]) {
     test(`a dropped ${action.toLowerCase()} keeps every edit`, async ({ signedInPage: page, standin }) => {
@@ -225,10 +229,7 @@ test.describe('structured review of a record', () => {
 test.describe('record taxonomy panel', () => {
   const skills = (page: Page) => page.getByRole('combobox', { name: 'Skills' });
 
-  test('links and unlinks a skill, one request per change, and the list survives a reload', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('links and unlinks a skill, one request per change, and the list survives a reload', async ({ signedInPage: page, standin }) => {
     await page.goto(recordPath);
     const panel = page.getByRole('region', { name: 'Skills, tools and categories' });
     await expect(panel.getByRole('button', { name: 'Facilitação' })).toBeVisible();

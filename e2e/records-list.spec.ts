@@ -43,7 +43,15 @@ test.describe('records list', () => {
     const filtered = `q=portal&contextId=${seedContextIds.portal}&startDate=2026-07-01&endDate=2026-09-30&reviewStatus=reviewed`;
     await expect(page).toHaveURL(`/records?${filtered}`);
     await expect(countLine(page)).toHaveText(/records? found\.$/);
-    const sent = { q: 'portal', contextId: seedContextIds.portal, startDate: '2026-07-01', endDate: '2026-09-30', reviewStatus: 'reviewed', page: '1', pageSize: '20' };
+    const sent = {
+      q: 'portal',
+      contextId: seedContextIds.portal,
+      startDate: '2026-07-01',
+      endDate: '2026-09-30',
+      reviewStatus: 'reviewed',
+      page: '1',
+      pageSize: '20',
+    };
     // The count line may still show the previous list, so wait for the request itself.
     await expect.poll(async () => (await listQueries(standin)).at(-1)).toEqual(sent);
 
@@ -131,7 +139,9 @@ test.describe('records list in Portuguese', () => {
     await page.goto('/records');
     const results = page.getByRole('region', { name: 'Resultados' });
     await expect(results.getByRole('status').first()).toHaveText('45 registros encontrados.');
-    await expect(results.getByRole('list').first().getByRole('listitem').first()).toContainText(/Rascunho.*Atualizado em 13 de dez. de 2026/);
+    await expect(results.getByRole('list').first().getByRole('listitem').first()).toContainText(
+      /Rascunho.*Atualizado em 13 de dez. de 2026/,
+    );
     await expect(page.getByRole('navigation', { name: 'Paginação' })).toBeVisible();
   });
 });

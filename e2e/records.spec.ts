@@ -89,10 +89,7 @@ test.describe('new record', () => {
     await expect(field.title(page)).toHaveValue('Dunning review');
   });
 
-  test('keeps what was typed when the save is dropped, and saves on the next try', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('keeps what was typed when the save is dropped, and saves on the next try', async ({ signedInPage: page, standin }) => {
     await standin.fault({ method: 'POST', path: '/api/work-records', count: 1, drop: true });
     await page.goto('/records/new');
     await field.title(page).fill('Clinic call');
@@ -107,10 +104,7 @@ test.describe('new record', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Clinic call' })).toBeVisible();
   });
 
-  test('creates a context from the picker by keyboard, links it and keeps the focus there', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('creates a context from the picker by keyboard, links it and keeps the focus there', async ({ signedInPage: page, standin }) => {
     await page.goto('/records/new');
     await page.getByText('More details (optional)').click();
     const contexts = page.getByRole('combobox', { name: 'Contexts' });
@@ -126,9 +120,7 @@ test.describe('new record', () => {
     expect(created?.body).toMatchObject({ name: 'Atlas rollout', type: 'other' });
   });
 
-  test('asks before leaving with unsaved changes, but not for a preselected context alone', async ({
-    signedInPage: page,
-  }) => {
+  test('asks before leaving with unsaved changes, but not for a preselected context alone', async ({ signedInPage: page }) => {
     const billing = seedJournal().contexts.find((context) => context.name === 'Billing Revamp');
     await page.goto(`/records/new?contextId=${billing?.id ?? ''}`);
     await page.getByRole('button', { name: /More details/ }).click();
@@ -166,9 +158,7 @@ test.describe('record edit conflicts', () => {
     await expect(page.getByRole('button', { name: 'Save changes' })).toBeDisabled();
 
     await panel.getByRole('button', { name: /Keep my changes/ }).click();
-    await expect(page.getByRole('status')).toHaveText(
-      'Your changes are now based on version 4. Review them and save to apply.',
-    );
+    await expect(page.getByRole('status')).toHaveText('Your changes are now based on version 4. Review them and save to apply.');
     await page.getByRole('button', { name: 'Save changes' }).click();
 
     await expect(page.getByRole('status').filter({ hasText: 'Changes saved.' })).toBeVisible();
@@ -215,10 +205,7 @@ test.describe('record edit conflicts', () => {
 test.describe('record edit conflicts in Portuguese', () => {
   test.use({ signedInAs: 'demo', storedLocale: 'pt-BR' });
 
-  test('a record deleted elsewhere offers only save as new, which lands on the new record', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('a record deleted elsewhere offers only save as new, which lands on the new record', async ({ signedInPage: page, standin }) => {
     const id = seededRecordId('Ideias para o planejamento de 2027');
     await page.goto(`/records/${id}`);
     await page.getByRole('button', { name: 'Editar', exact: true }).click();
@@ -240,10 +227,7 @@ test.describe('record edit conflicts in Portuguese', () => {
 });
 
 test.describe('record delete', () => {
-  test('a 409 keeps the dialog open over the latest copy; confirming again deletes it', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('a 409 keeps the dialog open over the latest copy; confirming again deletes it', async ({ signedInPage: page, standin }) => {
     await page.goto(`/records/${invoiceId}`);
     await expect(page.getByText(/Version 3$/)).toBeVisible();
     await standin.control('records', { action: 'change', id: invoiceId });

@@ -160,7 +160,12 @@ test.describe('saved review', () => {
       }
       const briefWrites = await standin.requests({ method: 'PUT', path: '/api/reviews/:id' });
       expect(briefWrites.map((request) => [request.status, (request.body as { version: number }).version])).toEqual(
-        branch === 'keep mine' ? [[409, 2], [200, 3]] : [[409, 2]],
+        branch === 'keep mine'
+          ? [
+              [409, 2],
+              [200, 3],
+            ]
+          : [[409, 2]],
       );
     });
   }

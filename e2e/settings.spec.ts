@@ -24,7 +24,14 @@ async function writeUndatedMoment(standin: Standin, title: string): Promise<void
   const answer = await fetch(`${standin.origin}/api/work-records`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ title, originalText: `${title}.`, activityStartDate: null, activityEndDate: null, reviewStatus: 'reviewed', contextIds: [] }),
+    body: JSON.stringify({
+      title,
+      originalText: `${title}.`,
+      activityStartDate: null,
+      activityEndDate: null,
+      reviewStatus: 'reviewed',
+      contextIds: [],
+    }),
   });
   if (!answer.ok) throw new Error(`Creating "${title}" failed with ${answer.status}`);
 }
@@ -50,7 +57,10 @@ test.describe('settings', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Configurações' })).toBeVisible();
     const [put, ...others] = await standin.requests({ method: 'PUT', path: '/api/settings' });
     expect(others).toEqual([]);
-    expect(put).toMatchObject({ status: 200, body: { locale: 'pt-BR', timeZone: 'Pacific/Honolulu', professionalProfile: '  Billing lead' } });
+    expect(put).toMatchObject({
+      status: 200,
+      body: { locale: 'pt-BR', timeZone: 'Pacific/Honolulu', professionalProfile: '  Billing lead' },
+    });
 
     await page.goto('/story');
     await page.reload();
@@ -103,7 +113,9 @@ async function openSecurity(page: Page): Promise<void> {
 /** A Google client for the phone shell, so the page reaches the step the plain browser cannot do. */
 async function offerGoogle(standin: Standin): Promise<void> {
   const config = await (await fetch(`${standin.origin}/api/public/config`)).json();
-  await standin.control('config', { reply: { ...config, firebase: { ...config.firebase, googleClientId: 'client.apps.googleusercontent.test' } } });
+  await standin.control('config', {
+    reply: { ...config, firebase: { ...config.firebase, googleClientId: 'client.apps.googleusercontent.test' } },
+  });
 }
 
 test.describe('security settings', () => {
@@ -142,7 +154,8 @@ test.describe('security settings', () => {
     { outcome: 'revoked', notice: null },
     {
       outcome: 'not_revoked',
-      notice: 'You were signed out on this device, but the server could not confirm that your other sessions were ended. Sign out again later if this matters to you.',
+      notice:
+        'You were signed out on this device, but the server could not confirm that your other sessions were ended. Sign out again later if this matters to you.',
     },
   ]) {
     test(`signing out everywhere ends the session (${outcome})`, async ({ signedInPage: page, standin }) => {

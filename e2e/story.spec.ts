@@ -62,10 +62,7 @@ test.describe('story journal', () => {
     expect(firstPage?.query).toEqual({ sort: 'period', page: '1', pageSize: '20' });
   });
 
-  test('loads the next pages while scrolling and lists a moment repeated across pages once', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('loads the next pages while scrolling and lists a moment repeated across pages once', async ({ signedInPage: page, standin }) => {
     await page.goto('/story');
     await expect(rows(page)).toHaveCount(20);
     const lastOfFirstPage = 'Correções pós-migração';
@@ -204,15 +201,16 @@ test.describe('story journal accessibility', () => {
 test.describe('story journal at phone width', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('every loaded row stays in the reading order and the month headers stick while scrolling', async ({
-    signedInPage: page,
-  }) => {
+  test('every loaded row stays in the reading order and the month headers stick while scrolling', async ({ signedInPage: page }) => {
     await page.goto('/story');
     await scrollToEnd(page, 45);
     await page.evaluate(() => window.scrollTo(0, 0));
 
     // What a screen reader reads is the browser's own accessibility tree, off-screen months included.
-    const shown = await page.getByRole('main').locator('li a').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    const shown = await page
+      .getByRole('main')
+      .locator('li a')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
     const cdp = await page.context().newCDPSession(page);
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
       nodes: { role?: { value: string }; properties?: { name: string; value: { value?: unknown } }[] }[];

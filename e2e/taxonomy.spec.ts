@@ -14,10 +14,7 @@ async function openTaxonomy(page: Page, address = '/taxonomy'): Promise<void> {
 }
 
 test.describe('taxonomy page', () => {
-  test('lists a kind per tab, shows skills for an unknown kind and searches after a pause', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('lists a kind per tab, shows skills for an unknown kind and searches after a pause', async ({ signedInPage: page, standin }) => {
     await openTaxonomy(page, '/taxonomy?kind=projects');
 
     await expect(page.getByRole('tab', { name: 'Skills' })).toHaveAttribute('aria-selected', 'true');
@@ -99,10 +96,7 @@ test.describe('taxonomy page', () => {
     await expect(page.getByRole('button', { name: `Edit ${isolated}`, exact: true })).toBeVisible();
   });
 
-  test('a dropped create keeps what was typed, and saving again creates the term', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('a dropped create keeps what was typed, and saving again creates the term', async ({ signedInPage: page, standin }) => {
     await openTaxonomy(page, '/taxonomy?kind=categories');
     await standin.fault({ path: '/api/categories', method: 'POST', count: 1, drop: true });
     await page.getByRole('button', { name: 'New category' }).click();
@@ -172,10 +166,7 @@ test.describe('taxonomy page', () => {
     expect(removal).toMatchObject({ path: `/api/tools/${seedTermIds.figma}`, query: { version: '1' }, status: 204 });
   });
 
-  test('a delete of a term removed elsewhere stays in the dialog and reloads the list', async ({
-    signedInPage: page,
-    standin,
-  }) => {
+  test('a delete of a term removed elsewhere stays in the dialog and reloads the list', async ({ signedInPage: page, standin }) => {
     await openTaxonomy(page, '/taxonomy?kind=tools');
     await standin.control('taxonomy', { action: 'remove', id: seedTermIds.sql });
     await page.getByRole('button', { name: 'Delete SQL' }).click();

@@ -46,14 +46,21 @@ function createRecord(standin: Standin, template: SavedTemplate, customFields: R
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
 const templateSelect = (page: Page) => page.getByRole('combobox', { name: 'Template' });
-const cards = (page: Page) => page.getByRole('list').filter({ has: page.getByRole('heading', { level: 2 }) }).getByRole('listitem');
+const cards = (page: Page) =>
+  page
+    .getByRole('list')
+    .filter({ has: page.getByRole('heading', { level: 2 }) })
+    .getByRole('listitem');
 
 /** The new-template page with three fields labelled First, Second and Third. */
 async function openBuilderWithThreeFields(page: Page): Promise<void> {
   await page.goto('/templates/new');
   for (const [index, label] of ['First', 'Second', 'Third'].entries()) {
     if (index > 0) await page.getByRole('button', { name: 'Add field' }).click();
-    await page.getByRole('region', { name: new RegExp(`^Field ${index + 1}`) }).getByRole('textbox', { name: /^Label/ }).fill(label);
+    await page
+      .getByRole('region', { name: new RegExp(`^Field ${index + 1}`) })
+      .getByRole('textbox', { name: /^Label/ })
+      .fill(label);
   }
 }
 
@@ -171,7 +178,10 @@ test.describe('editor writes', () => {
     await createTemplate(standin);
     await page.goto('/templates/new');
     await page.getByRole('textbox', { name: /^Name/ }).fill('client visit');
-    await page.getByRole('region', { name: /^Field 1/ }).getByRole('textbox', { name: /^Label/ }).fill('Notes');
+    await page
+      .getByRole('region', { name: /^Field 1/ })
+      .getByRole('textbox', { name: /^Label/ })
+      .fill('Notes');
     await page.getByRole('button', { name: 'Create template' }).click();
 
     await expect(page.getByRole('alert')).toContainText('Some information is invalid.');
@@ -232,9 +242,7 @@ test.describe('the editor at 390 px', () => {
     { position: 2, next: 'Field 2: Third' },
     { position: 3, next: 'Field 2: Second' },
   ]) {
-    test(`removing field ${position} leaves the focus on the heading of the field that takes its place`, async ({
-      signedInPage: page,
-    }) => {
+    test(`removing field ${position} leaves the focus on the heading of the field that takes its place`, async ({ signedInPage: page }) => {
       await openBuilderWithThreeFields(page);
       const names = ['First', 'Second', 'Third'];
       await page.getByRole('button', { name: `Remove field ${position} (${names[position - 1]})` }).click();
@@ -302,7 +310,9 @@ test.describe('records that follow a template', () => {
 
     await page.goto(`/records/${record.id}`);
     const values = page.getByRole('region', { name: 'Template fields' });
-    await expect(values.getByText('Template: Client visit (version 1) - a newer version exists; this record keeps the version it was saved with')).toBeVisible();
+    await expect(
+      values.getByText('Template: Client visit (version 1) - a newer version exists; this record keeps the version it was saved with'),
+    ).toBeVisible();
 
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByRole('button', { name: /More details/ }).click();

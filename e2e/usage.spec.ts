@@ -46,7 +46,10 @@ test.describe('usage page', () => {
     await expect(summary).toContainText('21 of 50');
     await expect(bodyRows(page)).toHaveCount(20);
     await expect(bodyRows(page).filter({ hasText: 'Text generation' })).toHaveCount(20);
-    await page.getByRole('navigation', { name: 'Call history pages' }).getByRole('button', { name: /page 2/i }).click();
+    await page
+      .getByRole('navigation', { name: 'Call history pages' })
+      .getByRole('button', { name: /page 2/i })
+      .click();
     await expect(bodyRows(page)).toHaveCount(1);
     await expect(bodyRows(page).first()).toContainText('Structured suggestions');
 

@@ -18,7 +18,13 @@ test.describe('work map', () => {
   test('draws the records and what they link to, without the months, from one request of 50', async ({ signedInPage: page, standin }) => {
     await page.goto('/work-map');
     await expect(summary(page)).toHaveText('6 matching records · 14 items and 16 links on this page');
-    for (const name of ['Record: Billing revamp discovery workshop', 'Context: Billing Revamp', 'Skill: Billing analysis', 'Tool or method: Stripe', 'Category: Research or discovery']) {
+    for (const name of [
+      'Record: Billing revamp discovery workshop',
+      'Context: Billing Revamp',
+      'Skill: Billing analysis',
+      'Tool or method: Stripe',
+      'Category: Research or discovery',
+    ]) {
       await expect(node(page, name)).toBeVisible();
     }
     await expect(graph(page).getByRole('group', { name: /^Period:/ })).toHaveCount(0);
@@ -28,10 +34,22 @@ test.describe('work map', () => {
     expect(request?.query).toEqual({ page: '1', pageSize: '50' });
   });
 
-  test('the canvas zooms between a tenth and twice the size, and a node moved by keyboard is announced', async ({ signedInPage: page, standin }) => {
+  test('the canvas zooms between a tenth and twice the size, and a node moved by keyboard is announced', async ({
+    signedInPage: page,
+    standin,
+  }) => {
     // One lone record: fitted freely it would fill the canvas far above 1.2, so only the fit's own limit holds it.
     const recordId = '1e000000-0000-4000-8000-000000000001';
-    const lone = { id: `record:${recordId}`, type: 'record', label: 'Lone workshop', entityId: recordId, activityStartDate: null, activityEndDate: null, reviewStatus: 'draft', contextType: null };
+    const lone = {
+      id: `record:${recordId}`,
+      type: 'record',
+      label: 'Lone workshop',
+      entityId: recordId,
+      activityStartDate: null,
+      activityEndDate: null,
+      reviewStatus: 'draft',
+      contextType: null,
+    };
     const body = {
       nodes: [lone],
       edges: [],
@@ -59,7 +77,10 @@ test.describe('work map', () => {
         .evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).a);
     await expect(node(page, 'Record: Lone workshop')).toBeVisible();
     await expect.poll(scale).toBeCloseTo(1.2, 5);
-    for (const [name, limit] of [['Zoom in', 2], ['Zoom out', 0.1]] as const) {
+    for (const [name, limit] of [
+      ['Zoom in', 2],
+      ['Zoom out', 0.1],
+    ] as const) {
       const button = controls.getByRole('button', { name });
       for (let step = 0; step < 30 && (await button.isEnabled()); step += 1) await button.click();
       await expect(button).toBeDisabled();
@@ -228,7 +249,12 @@ async function accessibleTexts(page: Page): Promise<string[]> {
   const { nodes } = await session.send('Accessibility.getFullAXTree');
   await session.detach();
   return nodes.flatMap((entry) =>
-    [entry.name, entry.description, entry.value, ...(entry.properties ?? []).filter((property) => property.name === 'roledescription').map((property) => property.value)]
+    [
+      entry.name,
+      entry.description,
+      entry.value,
+      ...(entry.properties ?? []).filter((property) => property.name === 'roledescription').map((property) => property.value),
+    ]
       .map((text) => text?.value)
       .filter((text): text is string => typeof text === 'string' && text !== ''),
   );
@@ -242,7 +268,9 @@ test.describe('work map in Portuguese', () => {
     const canvas = page.getByRole('region', { name: 'Grafo do mapa do trabalho' });
     await expect(canvas.getByRole('link', { name: 'React Flow, a biblioteca de diagramas (abre em nova aba)' })).toBeVisible();
     const item = canvas.getByRole('group').first();
-    await expect(item).toHaveAccessibleDescription('Pressione Enter ou Espaço para selecionar este item e depois use as setas para movê-lo.');
+    await expect(item).toHaveAccessibleDescription(
+      'Pressione Enter ou Espaço para selecionar este item e depois use as setas para movê-lo.',
+    );
 
     await item.focus();
     await page.keyboard.press('Enter');
@@ -267,9 +295,9 @@ test.describe('work map in Portuguese', () => {
     await expect(filters.getByRole('combobox', { name: 'Ferramenta ou método' })).toBeVisible();
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: 900 });
-      const cut = await filters.locator('label').evaluateAll((labels) =>
-        labels.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent),
-      );
+      const cut = await filters
+        .locator('label')
+        .evaluateAll((labels) => labels.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent));
       expect(cut, `at ${width} px`).toEqual([]);
     }
   });

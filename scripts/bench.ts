@@ -245,7 +245,10 @@ async function scrollToEnd(page: Page, listRequests: { readonly count: number },
         { selector: ROWS, before: rows },
         { polling: 'raf', timeout: GROWTH_WAIT_MS },
       )
-      .then((handle) => handle.jsonValue(), () => null);
+      .then(
+        (handle) => handle.jsonValue(),
+        () => null,
+      );
     if (grown !== null) {
       rows = grown.count;
       if (rows >= MOMENTS) at = grown.at;
@@ -355,7 +358,9 @@ function printTable(slowdowns: readonly number[], rows: readonly [string, readon
   const table = [header, ...rows.map(([label, cells]) => [label, ...cells])];
   const widths = header.map((_, column) => Math.max(...table.map((row) => (row[column] ?? '').length)));
   for (const row of table) {
-    console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('   '));
+    console.log(
+      row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('   '),
+    );
   }
 }
 
@@ -377,7 +382,10 @@ function printFigures(results: readonly Figures[]): void {
     [`Close it (Escape), median`, (figures) => interaction(figures.menuCloseMs)],
     ['  slowest of them', (figures) => interaction(figures.menuCloseWorstMs)],
   ];
-  printTable(results.map((figures) => figures.slowdown), lines.map(([label, cell]) => [label, results.map(cell)]));
+  printTable(
+    results.map((figures) => figures.slowdown),
+    lines.map(([label, cell]) => [label, results.map(cell)]),
+  );
 
   const fast = results.find((figures) => figures.slowdown === 1);
   const slow = results.find((figures) => figures.slowdown === 4);
@@ -385,7 +393,9 @@ function printFigures(results: readonly Figures[]): void {
   console.log('');
   if (fast !== undefined) console.log(`Target, no slowdown: no long task on the way to the end: ${verdict(fast.longTasks === 0)}`);
   if (slow !== undefined) {
-    console.log(`Target, 4x: worst long task under ${targets.worstLongTaskAtSlowdownMs} ms: ${verdict(slow.worstLongTaskMs < targets.worstLongTaskAtSlowdownMs)}`);
+    console.log(
+      `Target, 4x: worst long task under ${targets.worstLongTaskAtSlowdownMs} ms: ${verdict(slow.worstLongTaskMs < targets.worstLongTaskAtSlowdownMs)}`,
+    );
     console.log(
       `Target, 4x: menu open and close each under ${targets.interactionAtSlowdownMs} ms (medians): ${verdict(
         under(slow.menuOpenMs, targets.interactionAtSlowdownMs) && under(slow.menuCloseMs, targets.interactionAtSlowdownMs),
@@ -511,7 +521,7 @@ function median(values: readonly number[]): number | null {
   return sorted.length % 2 === 1 ? (sorted[middle] ?? null) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-const present = <T,>(values: readonly (T | null)[]): T[] => values.filter((value): value is T => value !== null);
+const present = <T>(values: readonly (T | null)[]): T[] => values.filter((value): value is T => value !== null);
 
 /** Each figure on its own: the median run of one figure need not be the median run of another. */
 function medianColdFigures(runs: readonly ColdFigures[]): ColdFigures {
@@ -563,7 +573,10 @@ function printColdFigures(results: readonly ColdFigures[], floors: readonly Cold
       ],
     ),
   ];
-  printTable(results.map((figures) => figures.slowdown), lines.map(([label, cell]) => [label, results.map(cell)]));
+  printTable(
+    results.map((figures) => figures.slowdown),
+    lines.map(([label, cell]) => [label, results.map(cell)]),
+  );
 
   const slow = results.find((figures) => figures.slowdown === 4);
   if (slow === undefined) return;
@@ -627,7 +640,9 @@ try {
   const token = await prepareJournal(standin.origin);
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs] });
   if (runs('journal')) {
-    console.log(`Story journal, ${MOMENTS} moments over twelve months, ${VIEWPORT.width}x${VIEWPORT.height}, Chromium ${browser.version()}`);
+    console.log(
+      `Story journal, ${MOMENTS} moments over twelve months, ${VIEWPORT.width}x${VIEWPORT.height}, Chromium ${browser.version()}`,
+    );
     const results: Figures[] = [];
     for (const slowdown of SLOWDOWNS) results.push(await measureJournal(browser, standin.origin, token, slowdown));
     printFigures(results);
@@ -641,7 +656,9 @@ try {
     console.log(
       `Cold start of a restored session on /story, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${COLD_RUNS} runs, page times, Chromium ${browser.version()}`,
     );
-    console.log('The floor page draws the same first screen with the same libraries and nothing of the application, its requests answered at once.');
+    console.log(
+      'The floor page draws the same first screen with the same libraries and nothing of the application, its requests answered at once.',
+    );
     const { results, floors } = await measureColdAgainstFloor(browser, standin.origin, token);
     printColdFigures(results, floors);
   }

@@ -79,7 +79,9 @@ async function prepareMapJournal(origin: string): Promise<string> {
   }));
   await Promise.all(
     records.flatMap((id, index) => [
-      call(origin, token, 'PUT', `/api/work-records/${id}/skills`, { ids: [0, 1, 2].map((step) => skills[(index * 7 + step * 3) % SKILLS]) }),
+      call(origin, token, 'PUT', `/api/work-records/${id}/skills`, {
+        ids: [0, 1, 2].map((step) => skills[(index * 7 + step * 3) % SKILLS]),
+      }),
       call(origin, token, 'PUT', `/api/work-records/${id}/categories`, { ids: [themes[(index * 7) % THEMES]] }),
     ]),
   );
@@ -166,7 +168,11 @@ export async function benchMap(bench: MapBench): Promise<void> {
   }
   const slow = results.find((figures) => figures.slowdown === 4);
   if (slow !== undefined) {
-    console.log(`Target, 4x: longest task while the map opens under ${TASK_AT_SLOWDOWN_MS} ms (median): ${verdict(slow.open < TASK_AT_SLOWDOWN_MS)}`);
-    console.log(`Target, 4x: longest task while a filter applies under ${TASK_AT_SLOWDOWN_MS} ms (median): ${verdict(slow.filter < TASK_AT_SLOWDOWN_MS)}`);
+    console.log(
+      `Target, 4x: longest task while the map opens under ${TASK_AT_SLOWDOWN_MS} ms (median): ${verdict(slow.open < TASK_AT_SLOWDOWN_MS)}`,
+    );
+    console.log(
+      `Target, 4x: longest task while a filter applies under ${TASK_AT_SLOWDOWN_MS} ms (median): ${verdict(slow.filter < TASK_AT_SLOWDOWN_MS)}`,
+    );
   }
 }

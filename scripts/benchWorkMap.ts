@@ -64,10 +64,16 @@ async function prepareWorkMap(deps: WorkMapBenchDeps): Promise<string> {
     Promise.all(Array.from({ length: count }, (_, index) => api<{ id: string }>(origin, token, 'POST', path, body(index)))).then(
       (replies) => replies.map((reply) => reply.id),
     );
-  const contexts = await created('/api/work-contexts', entityCounts.contexts, (index) => ({ name: `Bench project ${index + 1}`, type: 'project' }));
+  const contexts = await created('/api/work-contexts', entityCounts.contexts, (index) => ({
+    name: `Bench project ${index + 1}`,
+    type: 'project',
+  }));
   const terms = Object.fromEntries(
     await Promise.all(
-      termKinds.map(async (kind) => [kind, await created(`/api/${kind}`, entityCounts[kind], (index) => ({ name: `Bench ${kind} ${index + 1}` }))] as const),
+      termKinds.map(
+        async (kind) =>
+          [kind, await created(`/api/${kind}`, entityCounts[kind], (index) => ({ name: `Bench ${kind} ${index + 1}` }))] as const,
+      ),
     ),
   ) as Record<(typeof termKinds)[number], string[]>;
 
@@ -81,7 +87,9 @@ async function prepareWorkMap(deps: WorkMapBenchDeps): Promise<string> {
   }));
   await Promise.all(
     records.flatMap((recordId, index) =>
-      termKinds.map((kind) => api(origin, token, 'PUT', `/api/work-records/${recordId}/${kind}`, { ids: pick(terms[kind], index, perRecord[kind]) })),
+      termKinds.map((kind) =>
+        api(origin, token, 'PUT', `/api/work-records/${recordId}/${kind}`, { ids: pick(terms[kind], index, perRecord[kind]) }),
+      ),
     ),
   );
   return token;
@@ -123,7 +131,12 @@ function installLongTaskProbe(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function measureDraw(deps: WorkMapBenchDeps, token: string, slowdown: number, expected: { nodes: number; edges: number }): Promise<DrawFigures> {
+async function measureDraw(
+  deps: WorkMapBenchDeps,
+  token: string,
+  slowdown: number,
+  expected: { nodes: number; edges: number },
+): Promise<DrawFigures> {
   const context = await deps.signedInContext(deps.browser, deps.origin, token);
   try {
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
@@ -160,7 +173,8 @@ async function measureDraw(deps: WorkMapBenchDeps, token: string, slowdown: numb
     }));
     const reply = taken.replies.at(-1);
     if (reply === undefined) throw new Error('The work map page sent no GET /api/work-map.');
-    if (reply.pageSize !== String(PAGE_SIZE)) throw new Error(`The work map page asked for pages of ${reply.pageSize}, the bench for ${PAGE_SIZE}.`);
+    if (reply.pageSize !== String(PAGE_SIZE))
+      throw new Error(`The work map page asked for pages of ${reply.pageSize}, the bench for ${PAGE_SIZE}.`);
     const replyAt = reply.end;
     const meanwhile = taken.tasks.filter((task) => task.start < drawnAt && task.start + task.duration > replyAt);
     const longest = (tasks: typeof meanwhile) => Math.max(0, ...tasks.map((task) => task.duration));
@@ -205,10 +219,16 @@ export async function benchWorkMap(deps: WorkMapBenchDeps): Promise<void> {
   const fast = results.get(1);
   const slow = results.get(4);
   if (fast !== undefined) {
-    console.log(`Target, no slowdown: no task over ${targets.taskMs} ms from the reply to the drawn graph (median): ${verdict(fast.taskMs <= targets.taskMs)}`);
+    console.log(
+      `Target, no slowdown: no task over ${targets.taskMs} ms from the reply to the drawn graph (median): ${verdict(fast.taskMs <= targets.taskMs)}`,
+    );
   }
   if (slow !== undefined) {
-    console.log(`Target, 4x: no task over ${targets.taskAtSlowdownMs} ms from the reply to the drawn graph (median): ${verdict(slow.taskMs <= targets.taskAtSlowdownMs)}`);
-    console.log(`Target, 4x: graph drawn within ${targets.drawnAtSlowdownMs} ms of the reply (median): ${verdict(slow.drawnMs <= targets.drawnAtSlowdownMs)}`);
+    console.log(
+      `Target, 4x: no task over ${targets.taskAtSlowdownMs} ms from the reply to the drawn graph (median): ${verdict(slow.taskMs <= targets.taskAtSlowdownMs)}`,
+    );
+    console.log(
+      `Target, 4x: graph drawn within ${targets.drawnAtSlowdownMs} ms of the reply (median): ${verdict(slow.drawnMs <= targets.drawnAtSlowdownMs)}`,
+    );
   }
 }

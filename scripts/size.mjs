@@ -55,6 +55,8 @@ console.log(`Lazy chunks (gzip): ${lazy.length}`);
 for (const { file, gzip, css } of lazy) console.log(`  ${kilobytes(gzip)}  ${file}${css > 0 ? ` (+${kilobytes(css).trim()} CSS)` : ''}`);
 
 if (report.firstLoad.jsBytes > FIRST_LOAD_JS_BUDGET) {
-  console.error(`First-load JavaScript is ${kilobytes(report.firstLoad.jsBytes).trim()}, over the ${FIRST_LOAD_JS_BUDGET / 1000} kB budget.`);
+  console.error(
+    `First-load JavaScript is ${kilobytes(report.firstLoad.jsBytes).trim()}, over the ${FIRST_LOAD_JS_BUDGET / 1000} kB budget.`,
+  );
   process.exit(1);
 }

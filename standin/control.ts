@@ -1,13 +1,4 @@
-import {
-  isPlainObject,
-  problem,
-  resetTraceIds,
-  route,
-  validationProblem,
-  type Handler,
-  type Route,
-  type StandinRequest,
-} from './http.ts';
+import { isPlainObject, problem, resetTraceIds, route, validationProblem, type Handler, type Route, type StandinRequest } from './http.ts';
 import { matchPath } from './matchPath.ts';
 import { resetStore } from './store.ts';
 
@@ -65,8 +56,7 @@ export function registerControl(name: string, handler: Handler): void {
 /** Returns the first armed fault that matches the call and uses up one of its count. */
 export function takeFault(method: string, path: string): FaultSpec | null {
   const armed = faults.find(
-    ({ spec }) =>
-      (spec.method === undefined || spec.method.toUpperCase() === method) && matchPath(spec.path, path) !== null,
+    ({ spec }) => (spec.method === undefined || spec.method.toUpperCase() === method) && matchPath(spec.path, path) !== null,
   );
   if (armed === undefined) return null;
   armed.remaining -= 1;

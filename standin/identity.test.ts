@@ -111,7 +111,7 @@ describe('verifyIdToken', () => {
     ['the same claims, never issued', (payload: Record<string, unknown>) => ({ ...payload })],
   ])('refuses a token with %s', async (_case, change) => {
     const issued = (await signIn()).idToken;
-    const forged = unsignedJwt(change({ ...claims(issued), iat: claims(issued).iat as number + 1 }));
+    const forged = unsignedJwt(change({ ...claims(issued), iat: (claims(issued).iat as number) + 1 }));
 
     expect(verifyIdToken(forged)).toEqual({ ok: false, reason: 'invalid' });
   });

@@ -61,20 +61,18 @@ interface ResetCode {
 }
 
 const state = defineSlice('identity', () => ({
-  identities: seedIdentities.map(
-    (seed): Identity => ({
-      uid: seed.uid,
-      email: seed.email,
-      password: seed.password,
-      displayName: seed.displayName,
-      googleSub: seed.googleSub,
-      googleEmail: seed.googleSub === null ? null : seed.email,
-      createdAt: seedCreatedAt,
-      lastLoginAt: seedCreatedAt,
-      validSince: Math.floor(seedCreatedAt / 1000),
-      disabled: false,
-    }),
-  ),
+  identities: seedIdentities.map((seed): Identity => ({
+    uid: seed.uid,
+    email: seed.email,
+    password: seed.password,
+    displayName: seed.displayName,
+    googleSub: seed.googleSub,
+    googleEmail: seed.googleSub === null ? null : seed.email,
+    createdAt: seedCreatedAt,
+    lastLoginAt: seedCreatedAt,
+    validSince: Math.floor(seedCreatedAt / 1000),
+    disabled: false,
+  })),
   idTokens: new Map<string, { uid: string }>(),
   refreshTokens: new Map<string, RefreshGrant>(),
   resetCodes: new Map<string, ResetCode>(),

@@ -11,10 +11,7 @@ type JobStatus = 'Queued' | 'Running' | 'Succeeded' | 'Failed' | 'Interrupted' |
  * job takes effect at its next poll.
  */
 export type JobScript =
-  | { outcome: 'succeed' }
-  | { outcome: 'fail'; errorCode: string }
-  | { outcome: 'interrupt'; errorCode: string }
-  | { outcome: 'stall' };
+  { outcome: 'succeed' } | { outcome: 'fail'; errorCode: string } | { outcome: 'interrupt'; errorCode: string } | { outcome: 'stall' };
 
 export interface JobResult {
   type: string;

@@ -48,16 +48,24 @@ const otherIdentities = [
 describe('the start-up lines', () => {
   it.each([
     ['the seeded demo sign-in', {}, 'demo@fernquill.test / fernquill-demo'],
-    ['a demo sign-in set by the environment', { FERNQUILL_DEMO_EMAIL: ' me@example.test ', FERNQUILL_DEMO_PASSWORD: 'my-secret' }, 'me@example.test / my-secret'],
-  ])('name every seeded identity with its password and what it shows, with %s', async (_case, env, demo) => {
-    const [listening, ...notes] = await startUpLines(env);
-    expect(listening).toMatch(/^Fernquill stand-in listening on http:\/\/127\.0\.0\.1:\d+$/);
-    expect(notes).toEqual([
-      '  Seeded sign-ins (e-mail / password):',
-      `    ${demo} (Marina Azevedo): the demo, in Portuguese: a journal from July to December 2026`,
-      ...otherIdentities,
-    ]);
-  }, 30_000);
+    [
+      'a demo sign-in set by the environment',
+      { FERNQUILL_DEMO_EMAIL: ' me@example.test ', FERNQUILL_DEMO_PASSWORD: 'my-secret' },
+      'me@example.test / my-secret',
+    ],
+  ])(
+    'name every seeded identity with its password and what it shows, with %s',
+    async (_case, env, demo) => {
+      const [listening, ...notes] = await startUpLines(env);
+      expect(listening).toMatch(/^Fernquill stand-in listening on http:\/\/127\.0\.0\.1:\d+$/);
+      expect(notes).toEqual([
+        '  Seeded sign-ins (e-mail / password):',
+        `    ${demo} (Marina Azevedo): the demo, in Portuguese: a journal from July to December 2026`,
+        ...otherIdentities,
+      ]);
+    },
+    30_000,
+  );
 });
 
 describe('the README', () => {
@@ -65,7 +73,10 @@ describe('the README', () => {
     const readme = await readFile(new URL('../README.md', import.meta.url), 'utf8');
     const rows = readme.split('\n').filter((line) => line.startsWith('|'));
     for (const { email, password } of seedIdentities) {
-      expect(rows.some((row) => row.includes(`\`${email}\``) && row.includes(`\`${password}\``)), email).toBe(true);
+      expect(
+        rows.some((row) => row.includes(`\`${email}\``) && row.includes(`\`${password}\``)),
+        email,
+      ).toBe(true);
     }
   });
 });

@@ -2,9 +2,7 @@ import type { Route } from './http.ts';
 import { matchPath } from './matchPath.ts';
 
 export type RouteLookup =
-  | { kind: 'found'; route: Route; params: Record<string, string> }
-  | { kind: 'wrongMethod'; allowed: string[] }
-  | { kind: 'none' };
+  { kind: 'found'; route: Route; params: Record<string, string> } | { kind: 'wrongMethod'; allowed: string[] } | { kind: 'none' };
 
 /**
  * Orders the routes so that a literal segment wins over a parameter at the same place

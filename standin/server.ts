@@ -76,9 +76,7 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
     const received = await readBody(incoming, found.kind === 'found' ? (found.route.readBytesPerSecond?.() ?? null) : null);
     // A route that reads its own body type gets the bytes; an unknown path answers 404 whatever it sent.
     const readsJson = found.kind === 'found' && found.route.body === 'json';
-    const parsed = readsJson
-      ? readJsonBody(received.bytes, incoming.headers['content-type'])
-      : { body: undefined, refusal: null };
+    const parsed = readsJson ? readJsonBody(received.bytes, incoming.headers['content-type']) : { body: undefined, refusal: null };
     const request: StandinRequest = {
       method,
       path: url.pathname,
@@ -244,7 +242,13 @@ function sendResponse(outgoing: ServerResponse, method: string, response: Standi
 
 async function serveStatic(outgoing: ServerResponse, method: string, path: string, distDir: string): Promise<void> {
   if (method !== 'GET' && method !== 'HEAD') {
-    return write(outgoing, method, 405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' }, Buffer.from('Method Not Allowed'));
+    return write(
+      outgoing,
+      method,
+      405,
+      { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' },
+      Buffer.from('Method Not Allowed'),
+    );
   }
   const file = resolveInside(distDir, path);
   const content = file === null ? null : await readFileIfExists(file);
@@ -298,13 +302,7 @@ function writePlain(outgoing: ServerResponse, method: string, status: number, te
   write(outgoing, method, status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' }, Buffer.from(text));
 }
 
-function write(
-  outgoing: ServerResponse,
-  method: string,
-  status: number,
-  headers: OutgoingHttpHeaders,
-  payload: Buffer | undefined,
-): void {
+function write(outgoing: ServerResponse, method: string, status: number, headers: OutgoingHttpHeaders, payload: Buffer | undefined): void {
   // The bearer token is the only credential: no answer may set a cookie.
   delete headers['set-cookie'];
   headers['x-content-type-options'] = 'nosniff';

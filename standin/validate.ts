@@ -18,7 +18,9 @@ export function foldText(text: string): string {
 }
 
 export function searchTokens(q: string): string[] {
-  return foldText(q).split(/\s+/).filter((token) => token !== '');
+  return foldText(q)
+    .split(/\s+/)
+    .filter((token) => token !== '');
 }
 
 const dateShape = /^(\d{4})-(\d{2})-(\d{2})$/;

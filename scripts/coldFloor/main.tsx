@@ -108,7 +108,10 @@ function Frame() {
             <li key={to} className="flex">
               <Link
                 to={to}
-                className={twMerge('flex flex-1 flex-col items-center justify-center gap-0.5 text-[11px] no-underline', to === '/story' ? 'text-brand' : 'text-muted')}
+                className={twMerge(
+                  'flex flex-1 flex-col items-center justify-center gap-0.5 text-[11px] no-underline',
+                  to === '/story' ? 'text-brand' : 'text-muted',
+                )}
               >
                 <Icon className="size-5" />
                 {label}
@@ -137,8 +140,13 @@ function Journal() {
         <ol className="m-0 flex list-none flex-col divide-y divide-line p-0">
           {items.map((item) => (
             <li key={item.id} className="flex items-center gap-1 py-1">
-              <Link to={`/story/${item.id}`} className={twMerge('flex min-w-0 flex-1 flex-col gap-1 rounded-lg px-2 py-3 no-underline', 'text-fg')}>
-                <span className="text-sm text-muted">{item.activityStartDate === null ? '' : dateLabel.format(new Date(item.activityStartDate))}</span>
+              <Link
+                to={`/story/${item.id}`}
+                className={twMerge('flex min-w-0 flex-1 flex-col gap-1 rounded-lg px-2 py-3 no-underline', 'text-fg')}
+              >
+                <span className="text-sm text-muted">
+                  {item.activityStartDate === null ? '' : dateLabel.format(new Date(item.activityStartDate))}
+                </span>
                 <span className="font-semibold text-ink">{item.title}</span>
                 <span className="line-clamp-2 text-sm text-muted">{item.excerpt}</span>
               </Link>

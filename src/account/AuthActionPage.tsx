@@ -16,11 +16,7 @@ import { isolate } from '../ui/isolate';
 
 const actionPath = '/auth/action';
 
-type ActionView =
-  | { kind: 'verifying' }
-  | { kind: 'failed'; code: AuthErrorCode }
-  | { kind: 'form'; email: string }
-  | { kind: 'done' };
+type ActionView = { kind: 'verifying' } | { kind: 'failed'; code: AuthErrorCode } | { kind: 'form'; email: string } | { kind: 'done' };
 
 /** The target of the e-mailed password-reset link. */
 export function AuthActionPage() {
@@ -77,9 +73,7 @@ export function AuthActionPage() {
           </Link>
         </>
       )}
-      {view.kind === 'done' && (
-        <AuthSuccessNote message={t('action.done')} to="/login" actionLabel={t('action.goToLogin')} />
-      )}
+      {view.kind === 'done' && <AuthSuccessNote message={t('action.done')} to="/login" actionLabel={t('action.goToLogin')} />}
     </AuthLayout>
   );
 }

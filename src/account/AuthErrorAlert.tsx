@@ -7,8 +7,6 @@ export function AuthErrorAlert({ error }: { error: AuthFlowError | null }) {
   const { t } = useTranslation('auth');
   if (error === null) return null;
   return (
-    <WarnNote traceId={error.traceId ? t('common:errors.traceId', { traceId: error.traceId }) : null}>
-      {t(`errors.${error.code}`)}
-    </WarnNote>
+    <WarnNote traceId={error.traceId ? t('common:errors.traceId', { traceId: error.traceId }) : null}>{t(`errors.${error.code}`)}</WarnNote>
   );
 }

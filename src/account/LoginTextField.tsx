@@ -27,7 +27,9 @@ export function LoginTextField({ label, error, invalid = false, endControl, ref,
             aria-describedby={error ? messageId : undefined}
             className={joinClasses(
               'min-h-11 w-full rounded-lg border bg-surface px-3 text-base text-fg transition-colors outline-none focus-visible:ring-2 disabled:cursor-not-allowed disabled:opacity-55',
-              marked ? 'border-warning focus-visible:ring-warning/40' : 'border-line-strong focus-visible:border-brand focus-visible:ring-brand/40',
+              marked
+                ? 'border-warning focus-visible:ring-warning/40'
+                : 'border-line-strong focus-visible:border-brand focus-visible:ring-brand/40',
               endControl !== undefined && 'pr-12',
             )}
           />

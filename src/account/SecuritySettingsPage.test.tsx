@@ -90,7 +90,10 @@ describe('SecuritySettingsPage', () => {
   });
 
   it('locks every action while one runs', async () => {
-    const { user } = renderPage({ reauthenticateForLinking: confirmed(false), linkGoogle: vi.fn(() => new Promise<void>(() => undefined)) });
+    const { user } = renderPage({
+      reauthenticateForLinking: confirmed(false),
+      linkGoogle: vi.fn(() => new Promise<void>(() => undefined)),
+    });
     await confirm(user);
     await user.click(await screen.findByRole('button', { name: 'Connect Google' }));
     expect(linkButton()).toBeDisabled();

@@ -136,7 +136,9 @@ export function SecuritySettingsPage() {
         )}
         {step === 'ready' && (
           <>
-            <Alert severity="info" role="status">{t('security.google.ready')}</Alert>
+            <Alert severity="info" role="status">
+              {t('security.google.ready')}
+            </Alert>
             <Button
               variant="outlined"
               size="large"

@@ -110,8 +110,16 @@ describe('SettingsPage', () => {
   });
 
   it.each([
-    ['a refusal naming no field of the form', new ApiError({ status: 400, fieldErrors: { displayName: ['required'] } }), 'Some values are invalid. Review the highlighted fields.'],
-    ['a dropped request', new ApiError({ status: 0, code: 'network_error' }), 'The server could not be reached. Check your connection and try again.'],
+    [
+      'a refusal naming no field of the form',
+      new ApiError({ status: 400, fieldErrors: { displayName: ['required'] } }),
+      'Some values are invalid. Review the highlighted fields.',
+    ],
+    [
+      'a dropped request',
+      new ApiError({ status: 0, code: 'network_error' }),
+      'The server could not be reached. Check your connection and try again.',
+    ],
   ])('shows the general message for %s and keeps the typing', async (_case, failure, message) => {
     vi.mocked(settingsApi.update).mockRejectedValue(failure);
     const { user } = renderPage();

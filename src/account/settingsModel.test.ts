@@ -91,11 +91,7 @@ describe('settingsServerErrors', () => {
     ['an unknown zone', { timeZone: ['invalid_value'] }, { timeZone: 'settings:invalidTimeZone' }],
     ['an unknown zone under a capital name', { TimeZone: ['invalid_value', 'required'] }, { timeZone: 'settings:invalidTimeZone' }],
     ['a missing language', { locale: ['required'] }, { locale: 'records:validation.required' }],
-    [
-      'a long profile',
-      { ProfessionalProfile: ['too_long'] },
-      { professionalProfile: 'records:validation.too_long {"max":"2.000"}' },
-    ],
+    ['a long profile', { ProfessionalProfile: ['too_long'] }, { professionalProfile: 'records:validation.too_long {"max":"2.000"}' }],
     ['any other code', { locale: ['invalid_value'] }, { locale: 'records:validation.invalid' }],
     ['fields the form lacks', { displayName: ['required'], $: ['invalid_value'] }, {}],
   ])('maps %s', (_case, fieldErrors, expected) => {

@@ -52,7 +52,9 @@ export function timeZoneOptions(current: string, supported: readonly string[] = 
 }
 
 /** The zone the device's date formatting resolves, or null when it cannot tell. */
-export function detectedTimeZone(resolve: () => string | undefined = () => Intl.DateTimeFormat().resolvedOptions().timeZone): string | null {
+export function detectedTimeZone(
+  resolve: () => string | undefined = () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+): string | null {
   try {
     return resolve() || null;
   } catch {

@@ -11,13 +11,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useFormatters } from '../ui/useFormatters';
-import {
-  adminUserStatusColor,
-  adminUserStatusLabel,
-  isPendingDisable,
-  provisioningSummary,
-  type SummaryTone,
-} from './adminModel';
+import { adminUserStatusColor, adminUserStatusLabel, isPendingDisable, provisioningSummary, type SummaryTone } from './adminModel';
 import type { AdminConfirmation, AdminUser } from './types';
 import { isolate } from '../ui/isolate';
 

@@ -63,7 +63,12 @@ function rowOf(name: string): HTMLElement {
 describe('AdminUsersPage list', () => {
   it('loads the first 20 accounts of every status and shows each one', async () => {
     list.mockResolvedValue(
-      page([ana, bruno, renata, adminUser({ id: 'u-odd', displayName: 'Odd Case', provisioningState: 'migrating' as ProvisioningState, setupEmail: null })]),
+      page([
+        ana,
+        bruno,
+        renata,
+        adminUser({ id: 'u-odd', displayName: 'Odd Case', provisioningState: 'migrating' as ProvisioningState, setupEmail: null }),
+      ]),
     );
     renderPage();
     expect(screen.getByRole('status')).toHaveTextContent('Loading accounts…');
@@ -96,7 +101,11 @@ describe('AdminUsersPage list', () => {
 
     const cards = within(await screen.findByRole('list', { name: 'Account list' })).getAllByRole('listitem');
     expect(screen.queryByRole('table')).not.toBeInTheDocument();
-    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual(['Ana Prado', 'Bruno Reis', 'Renata Lima']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      'Ana Prado',
+      'Bruno Reis',
+      'Renata Lima',
+    ]);
     const bruno = cards.find((card) => card.textContent?.includes('Bruno Reis'));
     expect(bruno).toHaveTextContent('Created: ');
     expect(bruno).toHaveTextContent(/Last sign-in: (?!Never)/);
@@ -130,7 +139,9 @@ describe('AdminUsersPage list', () => {
     await user.click(screen.getByRole('combobox', { name: 'Status' }));
     await user.click(screen.getByRole('option', { name: 'Provisioning pending' }));
     await waitFor(() => expect(queries()).toHaveLength(3));
-    const search = within(screen.getByRole('search', { name: 'Filter accounts' })).getByRole('textbox', { name: 'Search by name or e-mail' });
+    const search = within(screen.getByRole('search', { name: 'Filter accounts' })).getByRole('textbox', {
+      name: 'Search by name or e-mail',
+    });
     await user.type(search, '  ana  ');
     expect(queries()).toHaveLength(3);
     await user.keyboard('{Enter}');
@@ -243,7 +254,9 @@ describe('AdminUsersPage actions', () => {
     expect(within(rowOf('Ana Prado')).getByRole('button', { name: 'Disable Ana Prado' })).toBeDisabled();
 
     forAna.resolve({ ...ana, setupEmail: { status: 'queued', deliveredAt: null, attempts: 0, errorCode: null } });
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('The server did not confirm delivery of the setup e-mail to ana@example.test.'));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('The server did not confirm delivery of the setup e-mail to ana@example.test.'),
+    );
     expect(within(rowOf('Ana Prado')).getByRole('button', { name: 'Disable Ana Prado' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
@@ -281,8 +294,16 @@ describe('AdminUsersPage actions', () => {
 
   it('offers a retry for a disable the provider has not confirmed, then re-enables', async () => {
     const user = userEvent.setup();
-    const pending = { ...ana, status: 'disabled', isEnabled: false, providerSync: { status: 'pending_disable', errorCode: 'identity_provider_unavailable' } };
-    setEnabled.mockResolvedValueOnce(pending).mockResolvedValueOnce(pending).mockResolvedValueOnce({ ...ana, providerSync: null });
+    const pending = {
+      ...ana,
+      status: 'disabled',
+      isEnabled: false,
+      providerSync: { status: 'pending_disable', errorCode: 'identity_provider_unavailable' },
+    };
+    setEnabled
+      .mockResolvedValueOnce(pending)
+      .mockResolvedValueOnce(pending)
+      .mockResolvedValueOnce({ ...ana, providerSync: null });
     renderPage();
     await shown();
 
@@ -303,7 +324,11 @@ describe('AdminUsersPage actions', () => {
     await user.click(screen.getByRole('button', { name: 'Re-enable Ana Prado' }));
     await user.click(within(screen.getByRole('dialog', { name: 'Re-enable this account?' })).getByRole('button', { name: 'Re-enable' }));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Ana Prado was re-enabled.'));
-    expect(setEnabled.mock.calls).toEqual([[ana.id, false], [ana.id, false], [ana.id, true]]);
+    expect(setEnabled.mock.calls).toEqual([
+      [ana.id, false],
+      [ana.id, false],
+      [ana.id, true],
+    ]);
     expect(within(rowOf('Ana Prado')).getByRole('button', { name: 'Disable Ana Prado' })).toBeInTheDocument();
   });
 
@@ -324,7 +349,9 @@ describe('AdminUsersPage actions', () => {
   });
 
   it('offers only the recovery hint for an account not provisioned completely', async () => {
-    list.mockResolvedValue(page([adminUser({ provisioningState: 'failed', provisioningErrorCode: 'compensation_failed', setupEmail: null })]));
+    list.mockResolvedValue(
+      page([adminUser({ provisioningState: 'failed', provisioningErrorCode: 'compensation_failed', setupEmail: null })]),
+    );
     renderPage();
     await shown();
 

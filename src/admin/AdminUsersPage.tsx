@@ -339,7 +339,10 @@ export function AdminUsersPage() {
         <ConfirmDialog
           open
           title={t(pendingTexts.titleKey)}
-          description={t(pendingTexts.descriptionKey, { name: isolate(confirmation.user.displayName), email: isolate(confirmation.user.email) })}
+          description={t(pendingTexts.descriptionKey, {
+            name: isolate(confirmation.user.displayName),
+            email: isolate(confirmation.user.email),
+          })}
           confirmLabel={t(pendingTexts.confirmKey)}
           destructive={pendingTexts.destructive}
           busy={accountAction.isBusy(confirmation.user.id)}

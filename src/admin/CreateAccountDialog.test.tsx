@@ -50,7 +50,12 @@ describe('CreateAccountDialog', () => {
     await fill(user, ' Ana Prado ', 'ana@example.test');
     await user.click(submitButton());
 
-    expect(create).toHaveBeenCalledWith({ email: 'ana@example.test', displayName: ' Ana Prado ', locale: 'en', linkExistingIdentity: false });
+    expect(create).toHaveBeenCalledWith({
+      email: 'ana@example.test',
+      displayName: ' Ana Prado ',
+      locale: 'en',
+      linkExistingIdentity: false,
+    });
     await waitFor(() => expect(onCreated).toHaveBeenCalledWith(created));
     expect(nameField()).toHaveValue('');
   });
@@ -98,7 +103,9 @@ describe('CreateAccountDialog', () => {
 
   it('shows the general error when the field errors name no field of the form', async () => {
     const user = userEvent.setup();
-    create.mockRejectedValue(new ApiError({ status: 400, code: 'validation_failed', traceId: 'tr-7', fieldErrors: { roles: ['required'] } }));
+    create.mockRejectedValue(
+      new ApiError({ status: 400, code: 'validation_failed', traceId: 'tr-7', fieldErrors: { roles: ['required'] } }),
+    );
     renderDialog();
     await fill(user, 'Ana', 'ana@example.test');
     await user.click(submitButton());
@@ -116,7 +123,12 @@ describe('CreateAccountDialog', () => {
       name_: 'Ana',
       focused: () => emailField(),
     },
-    { name: 'a dropped request', failure: new ApiError({ status: 0, code: 'network_error' }), name_: 'Ana', focused: () => screen.getByRole('alert') },
+    {
+      name: 'a dropped request',
+      failure: new ApiError({ status: 0, code: 'network_error' }),
+      name_: 'Ana',
+      focused: () => screen.getByRole('alert'),
+    },
   ])('after $name the focus is on what the failure names', async ({ failure, name_, focused }) => {
     const user = userEvent.setup();
     if (failure !== null) create.mockRejectedValue(failure);
@@ -196,7 +208,16 @@ function screenOfWidth(width: number) {
     const features = [...query.matchAll(/\((min|max)-width:\s*([\d.]+)px\)/g)];
     const matches = features.length > 0 && features.every(([, side, px]) => (side === 'min' ? width >= Number(px) : width <= Number(px)));
     const ignored = () => undefined;
-    return { matches, media: query, onchange: null, addEventListener: ignored, removeEventListener: ignored, addListener: ignored, removeListener: ignored, dispatchEvent: () => false };
+    return {
+      matches,
+      media: query,
+      onchange: null,
+      addEventListener: ignored,
+      removeEventListener: ignored,
+      addListener: ignored,
+      removeListener: ignored,
+      dispatchEvent: () => false,
+    };
   };
 }
 

@@ -45,7 +45,12 @@ describe('describeAdminError', () => {
     ['500 with an unknown code', failure(500, 'boom', 'tr-3'), 'The server returned an error (boom, HTTP 500).', 'tr-3'],
     ['500 without a code', failure(500), 'The server returned an error (HTTP 500).', null],
     ['no answer', failure(0, 'network_error'), 'The server could not be reached. Check your connection.', null],
-    ['a code before its status', failure(401, 'csrf_validation_failed'), 'The security token expired. Reload the page and try again.', null],
+    [
+      'a code before its status',
+      failure(401, 'csrf_validation_failed'),
+      'The security token expired. Reload the page and try again.',
+      null,
+    ],
     ['not an ApiError', Object.assign(new Error('x'), { traceId: 'ignored' }), 'An unexpected error occurred.', null],
   ])('%s', (_name, error, message, traceId) => {
     expect(describeAdminError(t, error)).toEqual({ message, traceId });
@@ -86,7 +91,12 @@ describe('checkNewAccount', () => {
 describe('accountFieldCodes', () => {
   it('keeps the first code of the form fields, whatever the case of the first letter', () => {
     expect(
-      accountFieldCodes({ Email: ['not_unique', 'too_long'], displayName: ['required'], locale: ['invalid_value'], Timezone: ['required'] }),
+      accountFieldCodes({
+        Email: ['not_unique', 'too_long'],
+        displayName: ['required'],
+        locale: ['invalid_value'],
+        Timezone: ['required'],
+      }),
     ).toEqual({ email: 'not_unique', displayName: 'required', locale: 'invalid_value' });
   });
 
@@ -110,19 +120,34 @@ describe('provisioningSummary', () => {
     [
       'failed attempts',
       { setupEmail: setupEmail('failed', 2, 'email_delivery_failed') },
-      [['error', 'Setup e-mail NOT delivered (attempts: 2)', 'The setup e-mail could NOT be delivered. The account remains pending delivery; try again.']],
+      [
+        [
+          'error',
+          'Setup e-mail NOT delivered (attempts: 2)',
+          'The setup e-mail could NOT be delivered. The account remains pending delivery; try again.',
+        ],
+      ],
     ],
     ['no attempt yet', { setupEmail: setupEmail('queued', 0) }, [['warn', 'Setup e-mail not sent yet', null]]],
     ['no e-mail record', { setupEmail: null }, [['neutral', 'No setup e-mail record', null]]],
     [
       'provisioning failed, a pending disable',
-      { provisioningState: 'failed', provisioningErrorCode: 'x_1', setupEmail: null, providerSync: { status: 'pending_disable', errorCode: null } },
+      {
+        provisioningState: 'failed',
+        provisioningErrorCode: 'x_1',
+        setupEmail: null,
+        providerSync: { status: 'pending_disable', errorCode: null },
+      },
       [
         ['error', 'Provisioning failed', 'Reason code: x_1'],
         ['warn', 'Disabled here; sign-in provider has not confirmed yet', null],
       ],
     ],
-    ['provisioning pending, nothing else', { provisioningState: 'pending', setupEmail: null }, [['warn', 'Provisioning in progress', null]]],
+    [
+      'provisioning pending, nothing else',
+      { provisioningState: 'pending', setupEmail: null },
+      [['warn', 'Provisioning in progress', null]],
+    ],
   ] as const)('%s', (_name, change, expected) => {
     expect(lines(change)).toEqual(expected);
   });
@@ -164,7 +189,11 @@ describe('notices', () => {
 
   it.each([
     [setupEmail('delivered', 2), 'success', 'The password setup e-mail was delivered to ana@example.test.'],
-    [setupEmail('failed', 2), 'warning', 'The server did not confirm delivery of the setup e-mail to ana@example.test. Check the account state.'],
+    [
+      setupEmail('failed', 2),
+      'warning',
+      'The server did not confirm delivery of the setup e-mail to ana@example.test. Check the account state.',
+    ],
   ] as const)('after a resend %#', (email, severity, message) => {
     expect(resendNotice(t, adminUser({ setupEmail: email }))).toEqual({ severity, message });
   });

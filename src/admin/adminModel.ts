@@ -1,13 +1,6 @@
 import { isApiError, type DisplayError, type FieldErrors } from '../core/apiError';
 import type { Translate } from '../core/describeApiError';
-import type {
-  AccountLocale,
-  AdminConfirmationKind,
-  AdminNotice,
-  AdminStatusFilter,
-  AdminUser,
-  AdminUserList,
-} from './types';
+import type { AccountLocale, AdminConfirmationKind, AdminNotice, AdminStatusFilter, AdminUser, AdminUserList } from './types';
 import { isolate } from '../ui/isolate';
 
 /** Counted after trimming, as the server counts them. */
@@ -154,11 +147,7 @@ export interface SummaryLine {
 }
 
 /** Up to three lines: provisioning, the setup e-mail, a disable the provider has not confirmed. */
-export function provisioningSummary(
-  t: Translate,
-  user: AdminUser,
-  formatDateTime: (value: string) => string,
-): SummaryLine[] {
+export function provisioningSummary(t: Translate, user: AdminUser, formatDateTime: (value: string) => string): SummaryLine[] {
   const lines: SummaryLine[] = [];
   const hint = (code: string | null | undefined) => (code ? adminReasonText(t, code) : null);
   if (user.provisioningState === 'failed') {

@@ -12,7 +12,10 @@ describe('listAdminUsers', () => {
     [{ page: 1, pageSize: 20 }, '/api/admin/users?page=1&pageSize=20'],
     [{ page: 2, pageSize: 50, status: '', search: '   ' }, '/api/admin/users?page=2&pageSize=50'],
     [{ page: 3, pageSize: 10, status: null, search: null }, '/api/admin/users?page=3&pageSize=10'],
-    [{ page: 1, pageSize: 100, status: 'pending', search: '  ana prado ' }, '/api/admin/users?page=1&pageSize=100&status=pending&search=ana+prado'],
+    [
+      { page: 1, pageSize: 100, status: 'pending', search: '  ana prado ' },
+      '/api/admin/users?page=1&pageSize=100&status=pending&search=ana+prado',
+    ],
   ] as const)('sends %j as %s', async (query, target) => {
     const sent = recordRequests({ items: [], totalCount: 0, totalPages: 0 });
     await listAdminUsers(query);
@@ -54,9 +57,7 @@ describe('changes', () => {
   });
 
   it('hands a refusal on as the server sent it', async () => {
-    recordRequests(undefined, () =>
-      Response.json({ status: 409, code: 'cannot_disable_self', traceId: 't-9' }, { status: 409 }),
-    );
+    recordRequests(undefined, () => Response.json({ status: 409, code: 'cannot_disable_self', traceId: 't-9' }, { status: 409 }));
     const failure = await setAdminUserEnabled('me', false).catch((error: unknown) => error);
     expect(isApiError(failure) && [failure.status, failure.code, failure.traceId]).toEqual([409, 'cannot_disable_self', 't-9']);
   });

@@ -67,7 +67,12 @@ describe('AudioCaptureWidget: choosing a file', () => {
 
   it.each([
     ['empty', audioFile('a.webm', 'audio/webm', 0), null, 'The selected file is empty.'],
-    ['of a refused type', audioFile('notes.txt', 'text/plain'), null, 'This file type is not supported. Choose WebM, Ogg/Opus, WAV, MP3 or M4A.'],
+    [
+      'of a refused type',
+      audioFile('notes.txt', 'text/plain'),
+      null,
+      'This file type is not supported. Choose WebM, Ogg/Opus, WAV, MP3 or M4A.',
+    ],
     ['too long', audioFile(), 601.5, 'The audio is longer than 10 min.'],
   ])('refuses a file that is %s and sends nothing', async (_name, file, duration, text) => {
     vi.mocked(probeAudioDuration).mockResolvedValue(duration);
@@ -112,7 +117,11 @@ describe('AudioCaptureWidget: choosing a file', () => {
 
   it.each([
     [new ApiError({ status: 413 }), 'The audio is larger than the allowed size (25.0 MB).', /will not accept it/],
-    [new ApiError({ status: 400, code: 'audio_upload_malformed', traceId: 'tr-1' }), 'The upload could not be read by the server.', /you can try again/],
+    [
+      new ApiError({ status: 400, code: 'audio_upload_malformed', traceId: 'tr-1' }),
+      'The upload could not be read by the server.',
+      /you can try again/,
+    ],
   ])('keeps the audio after a failed upload: %s', async (error, message, hint) => {
     vi.mocked(uploadAudioAsset).mockRejectedValue(error);
     const { user, input } = renderWidget();
@@ -164,7 +173,9 @@ describe('AudioCaptureWidget: recording', () => {
   ])('uploads a %s recording as %s', async (mimeType, fileName) => {
     vi.mocked(uploadAudioAsset).mockResolvedValue(asset);
     const { user } = renderWidget();
-    act(() => recorderOptions.onFinished({ blob: new Blob(['a'], { type: mimeType }), mimeType, durationSeconds: 12, reason: 'limit_duration' }));
+    act(() =>
+      recorderOptions.onFinished({ blob: new Blob(['a'], { type: mimeType }), mimeType, durationSeconds: 12, reason: 'limit_duration' }),
+    );
     expect(screen.getByText('Local recording, 00:12, 0.0 MB')).toBeInTheDocument();
     expect(screen.getByText('Recording stopped automatically at the maximum duration.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Save audio' }));
@@ -175,8 +186,14 @@ describe('AudioCaptureWidget: recording', () => {
 describe('PersistedAudioPlayer', () => {
   it('plays the stored bytes, or says they could not be loaded', async () => {
     const view = renderWithProviders(<PersistedAudioPlayer assetId="as1" />);
-    expect(await screen.findByLabelText('Saved audio (played from the server)', { selector: 'audio' })).toHaveAttribute('src', 'blob:local');
-    expect(apiClient.getBlob).toHaveBeenCalledWith('/api/audio-assets/as1/content', expect.objectContaining({ signal: expect.any(AbortSignal) }));
+    expect(await screen.findByLabelText('Saved audio (played from the server)', { selector: 'audio' })).toHaveAttribute(
+      'src',
+      'blob:local',
+    );
+    expect(apiClient.getBlob).toHaveBeenCalledWith(
+      '/api/audio-assets/as1/content',
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
+    );
     view.unmount();
     vi.mocked(apiClient.getBlob).mockRejectedValue(new ApiError({ status: 404 }));
     renderWithProviders(<PersistedAudioPlayer assetId="gone" />);

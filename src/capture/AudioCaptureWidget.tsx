@@ -86,7 +86,14 @@ export function AudioCaptureWidget({
     onFinished: (result: RecordingResult) => {
       setRejection(null);
       setUpload(idle);
-      setLocal({ blob: result.blob, mimeType: result.mimeType, durationSeconds: result.durationSeconds, source: 'recording', fileName: null, endReason: result.reason });
+      setLocal({
+        blob: result.blob,
+        mimeType: result.mimeType,
+        durationSeconds: result.durationSeconds,
+        source: 'recording',
+        fileName: null,
+        endReason: result.reason,
+      });
     },
   });
   const recording = recorder.status === 'recording' || recorder.status === 'paused';
@@ -221,10 +228,16 @@ export function AudioCaptureWidget({
       <p className="m-0 text-sm text-muted">{t('limits', limits)}</p>
       {upload.state === 'done' ? (
         <div className="flex flex-col gap-3">
-          <Alert severity="success" role="status">{t('upload.success')}</Alert>
+          <Alert severity="success" role="status">
+            {t('upload.success')}
+          </Alert>
           <PersistedAudioPlayer assetId={upload.result.assetId} />
           <p className="m-0 text-sm text-muted">
-            {t('persisted.details', { duration: formatClock(upload.result.durationSeconds), format: upload.result.format, codec: upload.result.codec })}
+            {t('persisted.details', {
+              duration: formatClock(upload.result.durationSeconds),
+              format: upload.result.format,
+              codec: upload.result.codec,
+            })}
           </p>
           <div>
             <Button variant="outlined" onClick={captureAnother} disabled={disabled}>
@@ -318,11 +331,18 @@ export function AudioCaptureWidget({
                 <Chip size="small" color="warning" label={t('local.chip')} />
                 <span className="text-sm">
                   {local.source === 'recording'
-                    ? t('local.recordingLabel', { duration: formatClock(local.durationSeconds ?? 0), size: megabytes(local.blob.size, i18n.language) })
+                    ? t('local.recordingLabel', {
+                        duration: formatClock(local.durationSeconds ?? 0),
+                        size: megabytes(local.blob.size, i18n.language),
+                      })
                     : t('local.fileLabel', { name: isolate(local.fileName ?? ''), size: megabytes(local.blob.size, i18n.language) })}
                 </span>
               </div>
-              {local.endReason !== null && local.endReason !== 'user' && <Alert severity="info" role="status">{t(`recorder.ended.${local.endReason}`)}</Alert>}
+              {local.endReason !== null && local.endReason !== 'user' && (
+                <Alert severity="info" role="status">
+                  {t(`recorder.ended.${local.endReason}`)}
+                </Alert>
+              )}
               <audio ref={localSource} controls aria-label={t('local.playerLabel')} className="w-full" />
               <p className="m-0 text-sm text-muted">{t('local.notSavedHint')}</p>
               {upload.state === 'uploading' && (

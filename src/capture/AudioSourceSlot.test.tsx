@@ -55,7 +55,13 @@ function renderSlot(props: Partial<AudioSourceSlotProps>) {
   const onExtrasChange = vi.fn();
   const appendToOriginalText = vi.fn();
   const view = renderWithProviders(
-    <AudioSourceSlot mode="create" disabled={false} onExtrasChange={onExtrasChange} appendToOriginalText={appendToOriginalText} {...props} />,
+    <AudioSourceSlot
+      mode="create"
+      disabled={false}
+      onExtrasChange={onExtrasChange}
+      appendToOriginalText={appendToOriginalText}
+      {...props}
+    />,
   );
   return { ...view, onExtrasChange, appendToOriginalText, user: userEvent.setup() };
 }

@@ -28,7 +28,10 @@ type LinkedTranscript = { status: 'loading' } | { status: 'ready'; data: Transcr
 const pending = new Promise<Transcript>(() => undefined);
 
 export function useLinkedTranscript(transcriptId: string | null | undefined): LinkedTranscript | null {
-  const loaded = useApiResource((signal) => (transcriptId ? getTranscript(transcriptId, signal) : pending), `linked-transcript|${transcriptId ?? ''}`);
+  const loaded = useApiResource(
+    (signal) => (transcriptId ? getTranscript(transcriptId, signal) : pending),
+    `linked-transcript|${transcriptId ?? ''}`,
+  );
   if (!transcriptId) return null;
   if (loaded.status === 'error') return { status: 'error' };
   if (loaded.status === 'success' && loaded.data !== undefined) return { status: 'ready', data: loaded.data };

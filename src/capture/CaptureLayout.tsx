@@ -22,9 +22,7 @@ export function CaptureLayout({ title, lede, back = true, children }: CaptureLay
           {t('write.back')}
         </QuietButton>
       )}
-      <h1 className="m-0 mt-2 font-display text-[1.75rem] leading-tight font-semibold text-ink sm:text-[2.25rem]">
-        {title}
-      </h1>
+      <h1 className="m-0 mt-2 font-display text-[1.75rem] leading-tight font-semibold text-ink sm:text-[2.25rem]">{title}</h1>
       {lede !== undefined && <p className="m-0 mt-2 text-muted">{lede}</p>}
       <div className="mt-6 flex flex-col gap-5">{children}</div>
     </div>

@@ -76,7 +76,10 @@ beforeEach(() => {
 describe('ImportPage', () => {
   it('offers PDF and Word files only, from a picker out of the tab order', () => {
     const { fileInput } = renderPage();
-    expect(fileInput).toHaveAttribute('accept', '.pdf,.docx,application/pdf,application/vnd.openxmlformats-officedocument.wordprocessingml.document');
+    expect(fileInput).toHaveAttribute(
+      'accept',
+      '.pdf,.docx,application/pdf,application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    );
     expect(fileInput).toHaveAttribute('tabindex', '-1');
   });
 
@@ -121,8 +124,18 @@ describe('ImportPage', () => {
 
   it.each([
     ['a rate limit', new ApiError({ status: 429, code: 'too_many' }), 'You have reached the limit for now. Try again later.', null],
-    ['an unknown failure', new ApiError({ status: 500, traceId: 'trace-9' }), 'The resume could not be read right now. Try again.', 'trace-9'],
-    ['another format', new ApiError({ status: 415, code: 'resume_import_unsupported_format' }), 'This file could not be read. Upload a PDF or a Word file (.docx).', null],
+    [
+      'an unknown failure',
+      new ApiError({ status: 500, traceId: 'trace-9' }),
+      'The resume could not be read right now. Try again.',
+      'trace-9',
+    ],
+    [
+      'another format',
+      new ApiError({ status: 415, code: 'resume_import_unsupported_format' }),
+      'This file could not be read. Upload a PDF or a Word file (.docx).',
+      null,
+    ],
   ])('a read failing with %s shows its text', async (_case, failure, text, traceId) => {
     vi.mocked(previewResumeImport).mockRejectedValue(failure);
     const { fileInput, user } = renderPage();
@@ -145,7 +158,11 @@ describe('ImportPage', () => {
     const { user } = await openPreview(grouped);
     const billing = screen.getByRole('heading', { name: 'Billing Revamp' }).closest('div.rounded-card') as HTMLElement;
     await user.click(within(billing).getByRole('button', { name: 'Clear all' }));
-    expect(within(billing).getAllByRole('checkbox').map((box) => (box as HTMLInputElement).checked)).toEqual([false, false]);
+    expect(
+      within(billing)
+        .getAllByRole('checkbox')
+        .map((box) => (box as HTMLInputElement).checked),
+    ).toEqual([false, false]);
     expect(keepButton()).toHaveTextContent('Keep 2 stories');
     for (const box of within(billing).getAllByRole('checkbox')) await user.click(box);
     expect(within(billing).getByRole('button', { name: 'Clear all' })).toBeVisible();
@@ -206,6 +223,8 @@ describe('ImportPage', () => {
     await user.clear(input);
     await user.type(input, '  My career ');
     await user.click(keepButton());
-    expect(vi.mocked(applyResumeImport).mock.calls[0]?.[1]).toEqual([{ title: 'My career', text: 'The whole resume text.', project: null }]);
+    expect(vi.mocked(applyResumeImport).mock.calls[0]?.[1]).toEqual([
+      { title: 'My career', text: 'The whole resume text.', project: null },
+    ]);
   });
 });

@@ -34,7 +34,16 @@ export interface ImportPreviewProps extends ImportChoices {
 }
 
 /** The stories a résumé gave, grouped by project (or as one story), for the user to pick. */
-export function ImportPreview({ preview, selected, singleTitle, error, creating, onChange, onChooseAnother, onCreate }: ImportPreviewProps) {
+export function ImportPreview({
+  preview,
+  selected,
+  singleTitle,
+  error,
+  creating,
+  onChange,
+  onChooseAnother,
+  onCreate,
+}: ImportPreviewProps) {
   const { t, i18n } = useTranslation('registrar');
   const locale = currentLocale(i18n);
   const titleId = useId();

@@ -37,7 +37,14 @@ export function PersistedAudioPlayer({ assetId, label }: PersistedAudioPlayerPro
         <Alert severity="error">{t('persisted.loadError')}</Alert>
       ) : (
         media.status === 'ready' && (
-          <audio ref={source} controls preload="metadata" aria-label={shownLabel} className="w-full" onError={() => setFailedAsset(assetId)} />
+          <audio
+            ref={source}
+            controls
+            preload="metadata"
+            aria-label={shownLabel}
+            className="w-full"
+            onError={() => setFailedAsset(assetId)}
+          />
         )
       )}
     </div>

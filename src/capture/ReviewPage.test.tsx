@@ -149,8 +149,16 @@ describe('ReviewPage', () => {
   });
 
   it.each([
-    ['a state without transcript', () => vi.mocked(getTranscriptionState).mockResolvedValueOnce({ available: true, transcript: null, job: null }), 'There is no text for this speech yet.'],
-    ['a failed load', () => vi.mocked(getTranscriptionState).mockRejectedValueOnce(new ApiError({ status: 500 })), 'This step could not be opened.'],
+    [
+      'a state without transcript',
+      () => vi.mocked(getTranscriptionState).mockResolvedValueOnce({ available: true, transcript: null, job: null }),
+      'There is no text for this speech yet.',
+    ],
+    [
+      'a failed load',
+      () => vi.mocked(getTranscriptionState).mockRejectedValueOnce(new ApiError({ status: 500 })),
+      'This step could not be opened.',
+    ],
   ])('shows %s with a retry that loads again', async (_name, arrange, title) => {
     arrange();
     const user = renderPage();

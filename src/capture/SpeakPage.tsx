@@ -150,7 +150,10 @@ export function SpeakPage() {
   if (recorder.error === 'permission_denied' || recorder.error === 'no_device') {
     const denied = recorder.error === 'permission_denied';
     return (
-      <CaptureLayout title={t(denied ? 'speak.deniedTitle' : 'speak.missingTitle')} lede={t(denied ? 'speak.deniedBody' : 'speak.missingBody')}>
+      <CaptureLayout
+        title={t(denied ? 'speak.deniedTitle' : 'speak.missingTitle')}
+        lede={t(denied ? 'speak.deniedBody' : 'speak.missingBody')}
+      >
         <div className="flex flex-wrap items-center gap-3">
           <PrimaryButton onClick={retryRecorder}>{t('speak.retry')}</PrimaryButton>
           <WriteInsteadLink label={t('speak.writeInstead')} />

@@ -72,9 +72,15 @@ describe('TranscriptPanel: correcting a transcript', () => {
     await user.type(field(), '  Met the new client.  ');
     expect(button('Use this transcript')).toBeDisabled();
     expect(screen.getByText('Save your corrections before using the transcript.')).toBeInTheDocument();
-    vi.mocked(api.saveTranscript).mockResolvedValue(transcript({ version: 3, correctedText: '  Met the new client.  ', isCorrected: true }));
+    vi.mocked(api.saveTranscript).mockResolvedValue(
+      transcript({ version: 3, correctedText: '  Met the new client.  ', isCorrected: true }),
+    );
     await user.click(button('Save correction'));
-    expect(api.saveTranscript).toHaveBeenCalledWith('tr1', { correctedText: '  Met the new client.  ', version: 2 }, expect.any(AbortSignal));
+    expect(api.saveTranscript).toHaveBeenCalledWith(
+      'tr1',
+      { correctedText: '  Met the new client.  ', version: 2 },
+      expect.any(AbortSignal),
+    );
     expect(await screen.findByText('Correction saved.')).toBeInTheDocument();
     expect(screen.getByText('Corrected')).toBeInTheDocument();
     await user.click(button('Use this transcript'));
@@ -102,7 +108,11 @@ describe('TranscriptPanel: correcting a transcript', () => {
     expect(field()).toHaveValue('Met the client. Mine.');
     vi.mocked(api.saveTranscript).mockResolvedValue(transcript({ version: 6, correctedText: 'Met the client. Mine.' }));
     await user.click(button('Save correction'));
-    expect(api.saveTranscript).toHaveBeenLastCalledWith('tr1', { correctedText: 'Met the client. Mine.', version: 5 }, expect.any(AbortSignal));
+    expect(api.saveTranscript).toHaveBeenLastCalledWith(
+      'tr1',
+      { correctedText: 'Met the client. Mine.', version: 5 },
+      expect.any(AbortSignal),
+    );
   });
 
   it('Use the latest replaces the text; a 409 of another kind is an action error', async () => {
@@ -171,7 +181,12 @@ describe('TranscriptPanel: running a transcription', () => {
   });
 
   it.each([
-    ['Interrupted', 'processing_lease_expired', 'The transcription was interrupted', 'The operation was interrupted (server restart or timeout).'],
+    [
+      'Interrupted',
+      'processing_lease_expired',
+      'The transcription was interrupted',
+      'The operation was interrupted (server restart or timeout).',
+    ],
     ['Failed', 'brand_new_code', 'The transcription failed', 'The operation could not be completed.'],
   ])('an ended %s job offers Try again', async (status, errorCode, title, text) => {
     const ended = job({ status: status as ProcessingJob['status'], isTerminal: true, errorCode });
@@ -199,7 +214,11 @@ describe('TranscriptPanel: running a transcription', () => {
   });
 
   it('a succeeded job without a transcript leaves the start button', async () => {
-    vi.mocked(api.getTranscriptionState).mockResolvedValue({ available: true, transcript: null, job: job({ status: 'Succeeded', isTerminal: true }) });
+    vi.mocked(api.getTranscriptionState).mockResolvedValue({
+      available: true,
+      transcript: null,
+      job: job({ status: 'Succeeded', isTerminal: true }),
+    });
     renderPanel();
     expect(await screen.findByRole('button', { name: 'Transcribe audio' })).toBeInTheDocument();
   });

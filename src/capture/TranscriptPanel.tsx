@@ -50,7 +50,13 @@ export interface TranscriptPanelProps {
 type Origin = 'load' | 'action';
 
 /** One asset's transcription: start, follow, cancel, regenerate, correct and use it. */
-export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscript, useTranscriptLabel, disabled = false }: TranscriptPanelProps) {
+export function TranscriptPanel({
+  audioAssetId,
+  onTranscriptChange,
+  onUseTranscript,
+  useTranscriptLabel,
+  disabled = false,
+}: TranscriptPanelProps) {
   const { t } = useTranslation('processing');
   const { formatDateTime } = useFormatters();
   const [view, setView] = useState<TranscriptionView>({ kind: 'loading' });
@@ -284,7 +290,11 @@ export function TranscriptPanel({ audioAssetId, onTranscriptChange, onUseTranscr
   const working = view.kind === 'loading' || view.kind === 'working';
 
   return (
-    <section className="flex flex-col gap-4 rounded-lg border border-line p-4" aria-busy={working} aria-labelledby={`transcription-title-${audioAssetId}`}>
+    <section
+      className="flex flex-col gap-4 rounded-lg border border-line p-4"
+      aria-busy={working}
+      aria-labelledby={`transcription-title-${audioAssetId}`}
+    >
       <h3 id={`transcription-title-${audioAssetId}`} className="m-0 text-base font-semibold">
         {t('transcription.title')}
       </h3>
@@ -360,7 +370,9 @@ function JobBlock({ job, disabled, onCancel }: { job: ProcessingJob; disabled: b
   const { t } = useTranslation('processing');
   const now = useNow(Boolean(job.startedAt));
   const progress = jobProgress(job.progress);
-  const stage = job.stage ? jobStageLabel(t, job) : t(job.status === 'Running' ? 'transcription.progress.running' : 'transcription.progress.queued');
+  const stage = job.stage
+    ? jobStageLabel(t, job)
+    : t(job.status === 'Running' ? 'transcription.progress.running' : 'transcription.progress.queued');
   const elapsed = jobElapsedLabel(t, job.startedAt, now);
   return (
     <div role="status" aria-live="polite" className="flex flex-col gap-3">
@@ -422,14 +434,18 @@ function TranscriptEditor(props: TranscriptEditorProps) {
         <span className="text-sm text-muted">
           {t('transcription.versionInfo', { version: transcript.version, updatedAt: props.formatUpdatedAt(transcript.updatedAt) })}
         </span>
-        {transcript.language && <span className="text-sm text-muted">{t('transcription.language', { language: isolate(transcript.language) })}</span>}
+        {transcript.language && (
+          <span className="text-sm text-muted">{t('transcription.language', { language: isolate(transcript.language) })}</span>
+        )}
       </div>
       {conflict !== null && (
         <Alert severity="warning">
           <AlertTitle>{t('conflict.title')}</AlertTitle>
           <p className="m-0">{t('conflict.description')}</p>
           {conflict.state === 'loading' && <LinearProgress aria-label={t('conflict.loading')} />}
-          {(conflict.state === 'unavailable' || conflict.state === 'deleted') && <QuietButton onClick={props.onReloadLatest}>{t('actions.reload')}</QuietButton>}
+          {(conflict.state === 'unavailable' || conflict.state === 'deleted') && (
+            <QuietButton onClick={props.onReloadLatest}>{t('actions.reload')}</QuietButton>
+          )}
           {conflict.state === 'ready' && (
             <>
               <p className="m-0">{t('conflict.versions', { base: props.baseVersion, latest: conflict.latest.version })}</p>
@@ -469,7 +485,11 @@ function TranscriptEditor(props: TranscriptEditorProps) {
         <QuietButton onClick={props.onRegenerate} disabled={changed || busy || disabled || !props.hintLoaded || conflictLoading}>
           {t('actions.regenerate')}
         </QuietButton>
-        <QuietButton onClick={props.onToggleOriginal} aria-expanded={props.originalShown} aria-controls={props.originalShown ? originalId : undefined}>
+        <QuietButton
+          onClick={props.onToggleOriginal}
+          aria-expanded={props.originalShown}
+          aria-controls={props.originalShown ? originalId : undefined}
+        >
           {t(props.originalShown ? 'transcription.hideOriginal' : 'transcription.showOriginal')}
         </QuietButton>
       </div>

@@ -98,7 +98,9 @@ describe('saving a written account', () => {
     await user.type(field.from(), '2026-07-03');
     await waitFor(() => expect(field.project()).toHaveTextContent('Portal'));
     await user.selectOptions(field.project(), 'Portal');
-    expect(screen.getByText('If it stays empty, the account is saved as “Account of July 3”. Review can suggest another title.')).toBeVisible();
+    expect(
+      screen.getByText('If it stays empty, the account is saved as “Account of July 3”. Review can suggest another title.'),
+    ).toBeVisible();
     await user.click(saveButton());
 
     expect(await screen.findByText(lands)).toBeVisible();
@@ -345,7 +347,12 @@ describe('the project list', () => {
     expect(retry).toHaveFocus();
     expect(projectNames()).toEqual(['No project', 'Onboarding']);
 
-    await act(async () => retried.resolve([{ id: 'p3', name: 'Onboarding' }, { id: 'p1', name: 'Migração de cobrança' }]));
+    await act(async () =>
+      retried.resolve([
+        { id: 'p3', name: 'Onboarding' },
+        { id: 'p1', name: 'Migração de cobrança' },
+      ]),
+    );
     expect(projectNames()).toEqual(['No project', 'Onboarding', 'Migração de cobrança']);
     expect(field.project()).toHaveValue('p3');
     expect(screen.queryByText('The projects could not be loaded. You can still save without one.')).not.toBeInTheDocument();
@@ -356,9 +363,7 @@ describe('the project list', () => {
     renderPage();
     await whenReady();
 
-    expect(
-      screen.getByText('You have no projects yet. Create one here to group accounts of the same work.'),
-    ).toBeVisible();
+    expect(screen.getByText('You have no projects yet. Create one here to group accounts of the same work.')).toBeVisible();
   });
 });
 

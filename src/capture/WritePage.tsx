@@ -262,9 +262,7 @@ export function WritePage() {
               </QuietButton>
               {flags !== null && !flags.transcription && <span className="text-sm text-subtle">{t('choice.speakUnavailable')}</span>}
             </div>
-            {flags?.generation === true && (
-              <RefineText text={draft.text} onChange={(text) => change({ text })} disabled={saving} />
-            )}
+            {flags?.generation === true && <RefineText text={draft.text} onChange={(text) => change({ text })} disabled={saving} />}
           </div>
         </div>
 

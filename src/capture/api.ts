@@ -2,14 +2,7 @@ import { apiClient } from '../core/apiClient';
 import { workContextsApi } from '../contexts/api';
 import { workRecordsApi } from '../records/api';
 import type { WorkRecord, WorkRecordExtras, WorkRecordInput } from '../records/types';
-import type {
-  CaptureProject,
-  ImportedProject,
-  ImportedStory,
-  ResumeImportApply,
-  ResumeImportPreview,
-  TextRefinement,
-} from './types';
+import type { CaptureProject, ImportedProject, ImportedStory, ResumeImportApply, ResumeImportPreview, TextRefinement } from './types';
 
 /** The largest résumé file the system sends (10 MiB). */
 export const resumeImportMaxBytes = 10_485_760;

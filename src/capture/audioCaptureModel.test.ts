@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../core/apiError';
-import {
-  checkAudioFile,
-  describeUploadError,
-  isTooLong,
-  limitsValues,
-  uploadedAudioFrom,
-  uploadFileName,
-} from './audioCaptureModel';
+import { checkAudioFile, describeUploadError, isTooLong, limitsValues, uploadedAudioFrom, uploadFileName } from './audioCaptureModel';
 import { maxAudioUploadBytes } from './audioModel';
 
 describe('checkAudioFile', () => {
@@ -80,7 +73,7 @@ describe('describeUploadError', () => {
     expect(describeUploadError(error)).toMatchObject({ messageKey, recoverable });
   });
 
-  it('keeps the answer\'s trace id, status and code', () => {
+  it("keeps the answer's trace id, status and code", () => {
     expect(describeUploadError(new ApiError({ status: 413, code: 'audio_too_large', traceId: 't' }))).toEqual({
       messageKey: 'errors.tooLarge',
       recoverable: false,

@@ -73,8 +73,7 @@ describe('audioSupport', () => {
     pause() {}
     resume() {}
   }
-  const chrome =
-    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+  const chrome = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
   const safari = 'Mozilla/5.0 (Macintosh) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15';
   const platform: AudioPlatform = { isSecureContext: true, userAgent: chrome, getUserMedia: () => null, MediaRecorder: Recorder };
 

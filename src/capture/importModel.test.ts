@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../core/apiError';
-import {
-  groupImportStories,
-  importErrorKey,
-  projectDateRange,
-  projectSubline,
-  storiesToKeep,
-  toggleGroup,
-} from './importModel';
+import { groupImportStories, importErrorKey, projectDateRange, projectSubline, storiesToKeep, toggleGroup } from './importModel';
 import type { ImportedProject, ImportedStory, ResumeImportPreview } from './types';
 
 const project = (name: string, fields: Partial<ImportedProject> = {}): ImportedProject => ({

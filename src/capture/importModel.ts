@@ -4,8 +4,7 @@ import { titleOrDefault } from './captureKit';
 import type { ImportedProject, ImportedStory, ResumeImportPreview } from './types';
 
 /** What the file picker offers: PDFs and Word documents, by extension and by type. */
-export const resumeFileAccept =
-  '.pdf,.docx,application/pdf,application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+export const resumeFileAccept = '.pdf,.docx,application/pdf,application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 
 /** The client's own refusal of a file over the size limit. */
 export const resumeTooLargeCode = 'resume_import_too_large';

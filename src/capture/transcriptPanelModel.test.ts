@@ -20,10 +20,25 @@ function job(change: Partial<ProcessingJob> = {}): ProcessingJob {
 describe('describeTranscriptionError', () => {
   it.each([
     ['a plain failure', new Error('boom'), 'processing:errors.unexpected', null],
-    ['not configured', new ApiError({ status: 503, code: 'ai_capability_not_configured', traceId: 't1' }), 'processing:transcription.unavailable', 't1'],
-    ['a known usage code', new ApiError({ status: 429, code: 'usage_daily_limit_reached' }), 'processing:jobErrors.usage_daily_limit_reached', null],
+    [
+      'not configured',
+      new ApiError({ status: 503, code: 'ai_capability_not_configured', traceId: 't1' }),
+      'processing:transcription.unavailable',
+      't1',
+    ],
+    [
+      'a known usage code',
+      new ApiError({ status: 429, code: 'usage_daily_limit_reached' }),
+      'processing:jobErrors.usage_daily_limit_reached',
+      null,
+    ],
     ['an unknown usage code', new ApiError({ status: 429, code: 'usage_other' }), 'processing:errors.rateLimited', null],
-    ['a known job code that is no usage code', new ApiError({ status: 500, code: 'processing_shutdown' }), 'processing:errors.unexpected', null],
+    [
+      'a known job code that is no usage code',
+      new ApiError({ status: 500, code: 'processing_shutdown' }),
+      'processing:errors.unexpected',
+      null,
+    ],
     ['no answer', new ApiError({ status: 0 }), 'processing:errors.network', null],
     ['network code', new ApiError({ status: 502, code: 'network_error' }), 'processing:errors.network', null],
     ['csrf', new ApiError({ status: 403, code: 'csrf_validation_failed' }), 'processing:errors.csrf', null],

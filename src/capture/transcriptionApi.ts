@@ -40,11 +40,9 @@ export function regenerateTranscription(
   assetId: string,
   { language, signal }: RegenerateTranscriptionOptions = {},
 ): Promise<TranscriptionStartReply> {
-  return apiClient.post<TranscriptionStartReply>(
-    `${transcriptionPath(assetId)}/regenerate`,
-    language === undefined ? {} : { language },
-    { signal },
-  );
+  return apiClient.post<TranscriptionStartReply>(`${transcriptionPath(assetId)}/regenerate`, language === undefined ? {} : { language }, {
+    signal,
+  });
 }
 
 export function getTranscriptionState(assetId: string, signal?: AbortSignal): Promise<TranscriptionState> {

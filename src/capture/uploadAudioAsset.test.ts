@@ -112,7 +112,11 @@ describe('uploadAudioAsset', () => {
   });
 
   it.each<[string, (request: FakeRequest) => void, Record<string, unknown>]>([
-    ['a success answer without durationMs', (r) => r.answer(201, { id: 'a', contentType: 'audio/webm', sizeBytes: 1 }), { status: 201, code: 'invalid_response' }],
+    [
+      'a success answer without durationMs',
+      (r) => r.answer(201, { id: 'a', contentType: 'audio/webm', sizeBytes: 1 }),
+      { status: 201, code: 'invalid_response' },
+    ],
     ['a success answer that is not JSON', (r) => r.answer(200, 'ok', 'text/plain'), { status: 200, code: 'invalid_response' }],
     [
       'a problem answer',

@@ -1,10 +1,4 @@
-import {
-  apiUrl,
-  authorizationHeader,
-  csrfHeaderName,
-  currentCsrfTokenProvider,
-  unauthorizedEvents,
-} from '../core/apiClient';
+import { apiUrl, authorizationHeader, csrfHeaderName, currentCsrfTokenProvider, unauthorizedEvents } from '../core/apiClient';
 import { ApiError, apiErrorFromResponse } from '../core/apiError';
 import { isAudioAsset } from './audioModel';
 import type { AudioAsset, UploadProgress } from './types';
@@ -34,7 +28,10 @@ function parseAnswer(request: XMLHttpRequest): unknown {
  * The one request that does not go through the API client: fetch reports no upload progress.
  * It carries the same headers (bearer token, CSRF) and, like every call, no cookies.
  */
-export async function uploadAudioAsset(audio: Blob, { fileName = 'audio', signal, onProgress }: UploadAudioOptions = {}): Promise<AudioAsset> {
+export async function uploadAudioAsset(
+  audio: Blob,
+  { fileName = 'audio', signal, onProgress }: UploadAudioOptions = {},
+): Promise<AudioAsset> {
   if (signal?.aborted) throw uploadAbortError();
   const provider = currentCsrfTokenProvider();
   const token = provider === null ? '' : await provider();

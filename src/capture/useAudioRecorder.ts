@@ -72,8 +72,7 @@ export function useAudioRecorder(options: AudioRecorderOptions): AudioRecorder {
   }, []);
 
   const elapsedOf = useCallback(
-    (current: Take) =>
-      current.pausedTotalMs + (statusRef.current === 'recording' ? performance.now() - current.segmentStart : 0),
+    (current: Take) => current.pausedTotalMs + (statusRef.current === 'recording' ? performance.now() - current.segmentStart : 0),
     [],
   );
 

@@ -156,7 +156,11 @@ export function CareerDocumentGenerator({ goals }: CareerDocumentGeneratorProps)
           fullWidth
         />
         <RecordPicker value={values.recordIds} onChange={(recordIds) => edit({ recordIds })} />
-        {values.recordIds.length === 0 && <Alert severity="info" role="note">{t('generate.selectRecordsFirst')}</Alert>}
+        {values.recordIds.length === 0 && (
+          <Alert severity="info" role="note">
+            {t('generate.selectRecordsFirst')}
+          </Alert>
+        )}
         <div className="flex flex-wrap items-center gap-3">
           <Button type="submit" variant="contained" disabled={working || jobRunning || !canGenerate(values)}>
             {working ? t('actions.working') : t('generate.submit')}

@@ -107,7 +107,11 @@ interface GoalEntryProps {
 const GoalEntry = memo(function GoalEntry({ goal, onEdit, onDelete }: GoalEntryProps) {
   const { t } = useTranslation('career');
   const { formatDate } = useFormatters();
-  const target = goalTargetLine(goal, (date) => t('goals.targetDateValue', { date }), (date) => formatDate(date));
+  const target = goalTargetLine(
+    goal,
+    (date) => t('goals.targetDateValue', { date }),
+    (date) => formatDate(date),
+  );
   return (
     <li className="flex flex-col gap-2 rounded-lg border border-line p-4 sm:flex-row sm:items-start sm:justify-between">
       <div className="flex min-w-0 flex-col gap-1">

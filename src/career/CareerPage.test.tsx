@@ -37,7 +37,14 @@ function goalsPage(items: CareerGoal[]) {
 }
 
 function failedJob(id: string): ProcessingJob {
-  return { id, status: 'Failed', isTerminal: true, errorCode: 'documents_generation_provider_error', capability: 'document_generation', attempt: 1 };
+  return {
+    id,
+    status: 'Failed',
+    isTerminal: true,
+    errorCode: 'documents_generation_provider_error',
+    capability: 'document_generation',
+    attempt: 1,
+  };
 }
 
 function renderPage() {

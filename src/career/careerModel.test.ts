@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  canGenerate,
-  careerDocumentRequest,
-  goalBody,
-  goalFormValues,
-  goalTargetLine,
-  type GeneratorValues,
-} from './careerModel';
+import { canGenerate, careerDocumentRequest, goalBody, goalFormValues, goalTargetLine, type GeneratorValues } from './careerModel';
 import type { CareerGoal } from './types';
 
 const goal: CareerGoal = {
@@ -48,7 +41,11 @@ describe('goal form', () => {
     { patch: { targetDate: null }, expected: 'Staff engineer' },
     { patch: { targetRole: null, targetDate: null }, expected: null },
   ])('joins the target parts: $expected', ({ patch, expected }) => {
-    const line = goalTargetLine({ ...goal, ...patch }, (date) => `target ${date}`, (date) => date.split('-').reverse().join('/'));
+    const line = goalTargetLine(
+      { ...goal, ...patch },
+      (date) => `target ${date}`,
+      (date) => date.split('-').reverse().join('/'),
+    );
     expect(line).toBe(expected);
   });
 });

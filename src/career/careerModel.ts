@@ -45,7 +45,11 @@ export function goalBody(values: GoalFormValues): CareerGoalBody | null {
 }
 
 /** The role and the target date of a goal in one line, or null when it has neither. */
-export function goalTargetLine(goal: CareerGoal, targetDate: (formattedDate: string) => string, formatDate: (date: string) => string): string | null {
+export function goalTargetLine(
+  goal: CareerGoal,
+  targetDate: (formattedDate: string) => string,
+  formatDate: (date: string) => string,
+): string | null {
   const parts = [goal.targetRole, goal.targetDate === null ? null : targetDate(formatDate(goal.targetDate))].filter(
     (part): part is string => part !== null && part !== '',
   );

@@ -119,10 +119,7 @@ describe('ContextDetailPage view', () => {
     expect(await within(region).findByRole('status')).toHaveTextContent('2 linked records');
     expect(within(region).getByRole('heading', { level: 3, name: 'Record 1-0' })).toBeInTheDocument();
     expect(within(region).getByRole('link', { name: 'Open in history' })).toHaveAttribute('href', '/records?contextId=c1');
-    expect(within(region).getByRole('link', { name: 'New record in this context' })).toHaveAttribute(
-      'href',
-      '/records/new?contextId=c1',
-    );
+    expect(within(region).getByRole('link', { name: 'New record in this context' })).toHaveAttribute('href', '/records/new?contextId=c1');
     expect(listRecords).toHaveBeenCalledWith({ contextId: 'c1', page: 1, pageSize: 10 }, expect.any(AbortSignal));
   });
 
@@ -136,7 +133,9 @@ describe('ContextDetailPage view', () => {
 
   it('falls back to the last page when records were unlinked until one page remains', async () => {
     listRecords.mockImplementation(({ page = 1 }) =>
-      Promise.resolve(page === 1 ? recordPage(10, { totalPages: 2, totalCount: 12 }) : recordPage(0, { page, totalPages: 1, totalCount: 4 })),
+      Promise.resolve(
+        page === 1 ? recordPage(10, { totalPages: 2, totalCount: 12 }) : recordPage(0, { page, totalPages: 1, totalCount: 4 }),
+      ),
     );
     const { user } = renderPage();
     await user.click(await screen.findByRole('button', { name: 'Go to page 2' }));

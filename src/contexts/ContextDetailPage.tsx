@@ -52,9 +52,7 @@ export function ContextDetailPage() {
   }
 
   if (detail.editing) {
-    return (
-      <ContextEditView context={context} onSaved={detail.saved} onRefreshed={detail.refreshed} onCancel={detail.cancelled} />
-    );
+    return <ContextEditView context={context} onSaved={detail.saved} onRefreshed={detail.refreshed} onCancel={detail.cancelled} />;
   }
 
   return (

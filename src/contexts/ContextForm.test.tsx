@@ -84,7 +84,11 @@ describe('ContextForm', () => {
 
     const select = screen.getByRole('combobox', { name: 'Type' });
     expect(select).toHaveValue('project');
-    expect(within(select).getAllByRole('option').map((option) => [option.getAttribute('value'), option.textContent])).toEqual([
+    expect(
+      within(select)
+        .getAllByRole('option')
+        .map((option) => [option.getAttribute('value'), option.textContent]),
+    ).toEqual([
       ['project', 'Project'],
       ['client', 'Client'],
       ['campaign', 'Campaign'],

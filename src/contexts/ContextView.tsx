@@ -34,7 +34,6 @@ export interface ContextViewProps {
   reload: () => void;
 }
 
-
 const textFields = ['organization', 'description', 'objective'] as const;
 
 /** One context, read-only, with its linked records and the edit and delete actions. */
@@ -60,8 +59,6 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
 
   const period = activityRange(formatDate, context.startDate, context.endDate);
   const encodedId = encodeURIComponent(context.id);
-
-
 
   const renderRecords = () => {
     if (records.status === 'error') return <ErrorState error={records.error} onRetry={records.reload} />;

@@ -99,7 +99,14 @@ describe('ContextsPage results', () => {
     list.mockResolvedValue(
       contextPage(
         [
-          workContext('c1', { name: 'Atlas', type: 'client', organization: 'Acme', startDate: '2025-01-02', endDate: '2025-02-03', recordCount: 1 }),
+          workContext('c1', {
+            name: 'Atlas',
+            type: 'client',
+            organization: 'Acme',
+            startDate: '2025-01-02',
+            endDate: '2025-02-03',
+            recordCount: 1,
+          }),
           workContext('c 2', { name: 'Bare', recordCount: 1234 }),
         ],
         { totalCount: 2 },

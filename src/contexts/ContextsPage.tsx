@@ -19,13 +19,7 @@ import { useFlash } from '../ui/useFlash';
 import { useFormatters } from '../ui/useFormatters';
 import { useUserTimeZone } from '../ui/userTimeZone';
 import { workContextsApi } from './api';
-import {
-  contextSearchLimit,
-  contextsListKey,
-  contextsListQuery,
-  contextsPageSize,
-  readContextsListAddress,
-} from './contextsListModel';
+import { contextSearchLimit, contextsListKey, contextsListQuery, contextsPageSize, readContextsListAddress } from './contextsListModel';
 import { workContextTypes, type WorkContext, type WorkContextType } from './types';
 
 function NewContextButton() {
@@ -76,8 +70,7 @@ export function ContextsPage() {
   const shownText = draft.from === address.q ? draft.text : address.q;
 
   const list = useApiResource(
-    (signal) =>
-      workContextsApi.list({ q: address.q, type: address.type, page: address.page, pageSize: contextsPageSize }, signal),
+    (signal) => workContextsApi.list({ q: address.q, type: address.type, page: address.page, pageSize: contextsPageSize }, signal),
     contextsListKey(address),
   );
 
@@ -173,9 +166,7 @@ export function ContextsPage() {
               select
               label={t('fields.type.label')}
               value={address.type}
-              onChange={(event) =>
-                apply(shownText, workContextTypes.find((type) => type === event.target.value) ?? '')
-              }
+              onChange={(event) => apply(shownText, workContextTypes.find((type) => type === event.target.value) ?? '')}
               slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
               className="sm:w-48"
             >
@@ -186,12 +177,7 @@ export function ContextsPage() {
                 </option>
               ))}
             </TextField>
-            <Button
-              type="submit"
-              variant="contained"
-              startIcon={<SearchIcon className="size-4" />}
-              className="min-h-14 shrink-0"
-            >
+            <Button type="submit" variant="contained" startIcon={<SearchIcon className="size-4" />} className="min-h-14 shrink-0">
               {t('records:history.apply')}
             </Button>
           </form>

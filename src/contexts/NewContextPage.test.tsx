@@ -98,9 +98,13 @@ describe('NewContextPage', () => {
   });
 
   it.each([
-    ['only the type changed', async (user: ReturnType<typeof userEvent.setup>) => {
-      await user.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'other');
-    }, true],
+    [
+      'only the type changed',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'other');
+      },
+      true,
+    ],
     ['nothing changed', async () => undefined, false],
   ])('asks before leaving when %s', async (_, edit, asks) => {
     const { user } = renderPage();

@@ -32,10 +32,7 @@ export function NewContextPage() {
   }, [values]);
 
   // A changed type alone is worth asking about.
-  const shouldBlock = useCallback(
-    () => !saved.current && changedContextFields(valuesNow.current, emptyContextFormValues).length > 0,
-    [],
-  );
+  const shouldBlock = useCallback(() => !saved.current && changedContextFields(valuesNow.current, emptyContextFormValues).length > 0, []);
 
   const create = useAction(
     async () => {
@@ -44,8 +41,7 @@ export function NewContextPage() {
       return context;
     },
     {
-      onSuccess: (context) =>
-        void navigate(`/contexts/${encodeURIComponent(context.id)}`, { state: { flash: 'contextCreated' } }),
+      onSuccess: (context) => void navigate(`/contexts/${encodeURIComponent(context.id)}`, { state: { flash: 'contextCreated' } }),
       onError: (error) => {
         const mapped = mapContextServerErrors(t, formatNumber, error);
         if (mapped !== null) showErrors(mapped);

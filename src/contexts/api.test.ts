@@ -16,10 +16,7 @@ const body: WorkContextInput = {
 describe('workContextsApi', () => {
   it.each([
     [{ q: '', type: '' } as const, { q: undefined, type: undefined, page: undefined, pageSize: undefined }],
-    [
-      { q: 'portal', type: 'client', page: 2, pageSize: 50 } as const,
-      { q: 'portal', type: 'client', page: 2, pageSize: 50 },
-    ],
+    [{ q: 'portal', type: 'client', page: 2, pageSize: 50 } as const, { q: 'portal', type: 'client', page: 2, pageSize: 50 }],
   ])('list sends %j as the query %j', async (filters, query) => {
     const get = vi.spyOn(apiClient, 'get').mockResolvedValue({ items: [] });
     const signal = new AbortController().signal;

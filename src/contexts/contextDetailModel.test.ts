@@ -18,12 +18,7 @@ describe('linkedRecordsFallbackPage', () => {
 
 describe('linkedRecordsKey', () => {
   it('changes with the context, its version and the page', () => {
-    const keys = [
-      linkedRecordsKey('c1', 1, 1),
-      linkedRecordsKey('c2', 1, 1),
-      linkedRecordsKey('c1', 2, 1),
-      linkedRecordsKey('c1', 1, 2),
-    ];
+    const keys = [linkedRecordsKey('c1', 1, 1), linkedRecordsKey('c2', 1, 1), linkedRecordsKey('c1', 2, 1), linkedRecordsKey('c1', 1, 2)];
     expect(new Set(keys).size).toBe(4);
   });
 });

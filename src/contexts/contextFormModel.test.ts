@@ -14,8 +14,7 @@ import {
 import type { WorkContext } from './types';
 
 /** Shows the key and its options, so each case names the message it expects. */
-const translate: Translate = (key, options) =>
-  options?.max === undefined ? key : `${key}(${String(options.max)})`;
+const translate: Translate = (key, options) => (options?.max === undefined ? key : `${key}(${String(options.max)})`);
 /** Portuguese grouping, so a test sees each limit written the way the interface language writes numbers. */
 const formatNumber = (value: number) => new Intl.NumberFormat('pt-BR').format(value);
 
@@ -31,13 +30,21 @@ describe('validateContextForm', () => {
     ['a name of 201 characters', { name: 'a'.repeat(201) }, { name: 'records:validation.too_long(200)' }],
     ['an organization of 201 characters', { organization: 'o'.repeat(201) }, { organization: 'records:validation.too_long(200)' }],
     ['an organization of 200 inside spaces', { organization: ` ${'o'.repeat(200)} ` }, {}],
-    ['a description one over, counting spaces', { description: `${'d'.repeat(3999)}  ` }, { description: 'records:validation.too_long(4.000)' }],
+    [
+      'a description one over, counting spaces',
+      { description: `${'d'.repeat(3999)}  ` },
+      { description: 'records:validation.too_long(4.000)' },
+    ],
     ['an objective of 4001', { objective: 'x'.repeat(4001) }, { objective: 'records:validation.too_long(4.000)' }],
     ['a date without leading zeros', { startDate: '2026-7-1' }, { startDate: 'records:validation.invalid_format' }],
     ['a date before 1900', { startDate: '1899-12-31' }, { startDate: 'records:validation.dateOutOfRange' }],
     ['a date after 2100', { endDate: '2101-01-01' }, { endDate: 'records:validation.dateOutOfRange' }],
     ['a start one day after the end', { startDate: '2026-07-02', endDate: '2026-07-01' }, { endDate: 'records:validation.endBeforeStart' }],
-    ['an out-of-range start after the end', { startDate: '2101-01-01', endDate: '2026-07-01' }, { startDate: 'records:validation.dateOutOfRange' }],
+    [
+      'an out-of-range start after the end',
+      { startDate: '2101-01-01', endDate: '2026-07-01' },
+      { startDate: 'records:validation.dateOutOfRange' },
+    ],
     ['an end alone', { endDate: '2026-07-01' }, {}],
   ])('%s', (_, changes, expected) => {
     expect(validateContextForm(translate, formatNumber, values(changes))).toEqual(expected);
@@ -46,11 +53,7 @@ describe('validateContextForm', () => {
   it('lists the invalid fields by element id in screen order', () => {
     const errors = validateContextForm(translate, formatNumber, values({ name: '', endDate: 'x', organization: 'o'.repeat(201) }));
 
-    expect(invalidContextFieldIds(errors)).toEqual([
-      'context-field-name',
-      'context-field-organization',
-      'context-field-endDate',
-    ]);
+    expect(invalidContextFieldIds(errors)).toEqual(['context-field-name', 'context-field-organization', 'context-field-endDate']);
   });
 });
 

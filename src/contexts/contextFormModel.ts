@@ -51,15 +51,7 @@ export const contextFieldOrder: readonly ContextField[] = [
   'endDate',
 ];
 
-const comparedFields: readonly ContextField[] = [
-  'name',
-  'type',
-  'description',
-  'objective',
-  'organization',
-  'startDate',
-  'endDate',
-];
+const comparedFields: readonly ContextField[] = ['name', 'type', 'description', 'objective', 'organization', 'startDate', 'endDate'];
 
 export function contextFieldId(field: ContextField): string {
   return `context-field-${field}`;

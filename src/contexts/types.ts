@@ -3,15 +3,7 @@ import type { PagedList } from '../ui/paged';
 export type WorkContextType = 'project' | 'client' | 'campaign' | 'course' | 'case' | 'assignment' | 'other';
 
 /** Every type select and filter follows this order. */
-export const workContextTypes: readonly WorkContextType[] = [
-  'project',
-  'client',
-  'campaign',
-  'course',
-  'case',
-  'assignment',
-  'other',
-];
+export const workContextTypes: readonly WorkContextType[] = ['project', 'client', 'campaign', 'course', 'case', 'assignment', 'other'];
 
 export interface WorkContext {
   id: string;

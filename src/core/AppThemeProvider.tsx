@@ -21,13 +21,7 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
   const { resolved } = useThemeMode();
   return (
     <CacheProvider value={kitStyleCache}>
-      <ThemeProvider
-        theme={appTheme}
-        defaultMode={resolved}
-        storageManager={null}
-        disableTransitionOnChange
-        noSsr
-      >
+      <ThemeProvider theme={appTheme} defaultMode={resolved} storageManager={null} disableTransitionOnChange noSsr>
         <ColorSchemeSync />
         {children}
       </ThemeProvider>

@@ -45,17 +45,20 @@ describe('the session on a cold start', () => {
   it.each([
     ['', false],
     [' under strict mode', true],
-  ])('is the restore the start-up finished before the provider mounted, from the first render, asking nothing more%s', async (_case, strict) => {
-    storeSession('stored-token', 3_600_000);
-    const calls = stubSessionBackend({ 'GET /api/auth/me': { status: 200, body: sessionUserReply } });
-    const { renderProvider, startupRestore, statuses } = await freshProvider();
-    await startupRestore.start();
+  ])(
+    'is the restore the start-up finished before the provider mounted, from the first render, asking nothing more%s',
+    async (_case, strict) => {
+      storeSession('stored-token', 3_600_000);
+      const calls = stubSessionBackend({ 'GET /api/auth/me': { status: 200, body: sessionUserReply } });
+      const { renderProvider, startupRestore, statuses } = await freshProvider();
+      await startupRestore.start();
 
-    renderProvider(strict);
-    expect(screen.getByText('authenticated')).toBeInTheDocument();
-    expect(statuses).not.toContain('loading');
-    expect(calls.map((call) => call.route)).toEqual(['GET /api/auth/me']);
-  });
+      renderProvider(strict);
+      expect(screen.getByText('authenticated')).toBeInTheDocument();
+      expect(statuses).not.toContain('loading');
+      expect(calls.map((call) => call.route)).toEqual(['GET /api/auth/me']);
+    },
+  );
 
   it.each([
     ['still runs', { status: 200, body: sessionUserReply }, 'authenticated'],

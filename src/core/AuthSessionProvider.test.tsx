@@ -245,7 +245,12 @@ describe('signInWithEmail', () => {
   });
 
   it.each([
-    ['the backend refuses the account', { status: 403, body: { code: 'account_disabled', traceId: 'trace-4' } }, 'account_disabled', 'trace-4'],
+    [
+      'the backend refuses the account',
+      { status: 403, body: { code: 'account_disabled', traceId: 'trace-4' } },
+      'account_disabled',
+      'trace-4',
+    ],
     ['the backend is unreachable', new TypeError('Failed to fetch'), 'network', null],
   ])('fails when %s, signed out of the identity provider', async (_case, answer, code, traceId) => {
     stubSessionBackend({ 'POST /api/auth/token': answer });
@@ -264,7 +269,12 @@ describe('signInWithEmail', () => {
   });
 
   it.each([
-    ['wrong credentials', () => identity.signInWithEmail.mockRejectedValue({ code: 'auth/invalid-credential' }), defaultLoader, 'invalid_credentials'],
+    [
+      'wrong credentials',
+      () => identity.signInWithEmail.mockRejectedValue({ code: 'auth/invalid-credential' }),
+      defaultLoader,
+      'invalid_credentials',
+    ],
     ['no identity-provider settings', () => undefined, configLoader({ ...firebase, configured: false }), 'not_configured'],
   ])('maps %s', async (_case, arrange, loader, code) => {
     const calls = stubSessionBackend({});

@@ -25,9 +25,7 @@ function Probe() {
 /** A loader whose loads the test settles one by one. */
 function controlledLoader() {
   const loads: { signal: AbortSignal; resolve: (value: PublicConfig) => void; reject: (error: unknown) => void }[] = [];
-  const loader = vi.fn<PublicConfigLoader>(
-    ({ signal }) => new Promise((resolve, reject) => loads.push({ signal, resolve, reject })),
-  );
+  const loader = vi.fn<PublicConfigLoader>(({ signal }) => new Promise((resolve, reject) => loads.push({ signal, resolve, reject })));
   return { loader, loads };
 }
 

@@ -3,9 +3,7 @@ import { PublicConfigError, startupPublicConfig, type PublicConfig } from './pub
 import { useApiResource } from './useApiResource';
 
 export type PublicConfigState =
-  | { status: 'loading' }
-  | { status: 'ready'; config: PublicConfig }
-  | { status: 'error'; error: PublicConfigError };
+  { status: 'loading' } | { status: 'ready'; config: PublicConfig } | { status: 'error'; error: PublicConfigError };
 
 export interface PublicConfigContextValue {
   state: PublicConfigState;

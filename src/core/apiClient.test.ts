@@ -310,7 +310,11 @@ describe('getBlob', () => {
   });
 
   it.each<[string, unknown, (error: unknown, cause: unknown) => void]>([
-    ['a broken connection becomes a network error', new TypeError('reset'), (error) => expect(error).toMatchObject({ status: 0, code: 'network_error' })],
+    [
+      'a broken connection becomes a network error',
+      new TypeError('reset'),
+      (error) => expect(error).toMatchObject({ status: 0, code: 'network_error' }),
+    ],
     ['an abort passes through', abortError(), (error, cause) => expect(error).toBe(cause)],
   ])('while reading the body: %s', async (_name, cause, check) => {
     const { client } = setup({ answer: () => new Response(failingBody(cause)) });
@@ -326,9 +330,9 @@ describe('fileNameFromContentDisposition', () => {
     ['attachment; filename="report.md"', 'report.md'],
     ['attachment; FILENAME = plain.md ', 'plain.md'],
     ['attachment; filename="fallback.md"; filename*=UTF-8\'\'r%C3%A9sum%C3%A9%20final.md', 'résumé final.md'],
-    ['attachment; filename*= utf-8\'\'notas.md', 'notas.md'],
+    ["attachment; filename*= utf-8''notas.md", 'notas.md'],
     ['attachment; filename*=UTF-8\'\'bad%E0%A4%A.md; filename="plain.md"', 'plain.md'],
-    ['attachment; filename*=UTF-8\'\'bad%ZZ.md', null],
+    ["attachment; filename*=UTF-8''bad%ZZ.md", null],
   ])('%j gives %j', (header, expected) => {
     expect(fileNameFromContentDisposition(header)).toBe(expected);
   });

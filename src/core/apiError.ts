@@ -75,9 +75,7 @@ function readFieldErrors(errors: unknown): FieldErrors {
   if (!isPlainObject(errors)) return {};
   const entries: [string, string[]][] = [];
   for (const [path, value] of Object.entries(errors)) {
-    const codes = (Array.isArray(value) ? value : [value])
-      .map(fieldErrorCode)
-      .filter((code): code is string => code !== null);
+    const codes = (Array.isArray(value) ? value : [value]).map(fieldErrorCode).filter((code): code is string => code !== null);
     if (codes.length > 0) entries.push([path, codes]);
   }
   // fromEntries keeps a path such as "__proto__" as an own member.

@@ -17,15 +17,9 @@ const palette = {
 const severities = ['error', 'warning', 'info', 'success'] as const;
 const softToken = { error: 'danger', warning: 'warning', info: 'info', success: 'success' } as const;
 
-const fontFamily = [
-  '"Schibsted Grotesk Variable"',
-  'system-ui',
-  '"Segoe UI"',
-  'Roboto',
-  '"Helvetica Neue"',
-  'Arial',
-  'sans-serif',
-].join(', ');
+const fontFamily = ['"Schibsted Grotesk Variable"', 'system-ui', '"Segoe UI"', 'Roboto', '"Helvetica Neue"', 'Arial', 'sans-serif'].join(
+  ', ',
+);
 
 /** The control kit's theme: every colour is a `--fq-` token, so one palette serves both schemes. */
 export const appTheme = createTheme({

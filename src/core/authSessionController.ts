@@ -7,14 +7,7 @@ import { googleProviderId, initializeFirebaseAuth, type IdentityProvider, type I
 import { nativeGoogleIdToken } from './nativeGoogleIdToken';
 import type { PublicConfig } from './publicConfig';
 import { anonymousSession, loadingSession, resetSessionScope, type Session } from './session';
-import {
-  clearNativeSession,
-  exchangeIdToken,
-  fetchCsrfToken,
-  logoutSession,
-  refreshCsrfToken,
-  type SessionGrant,
-} from './sessionApi';
+import { clearNativeSession, exchangeIdToken, fetchCsrfToken, logoutSession, refreshCsrfToken, type SessionGrant } from './sessionApi';
 import { startupRestore } from './startupRestore';
 
 /** Why the last session ended, for the sign-in page. */

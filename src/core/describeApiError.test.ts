@@ -26,9 +26,12 @@ describe('describeApiError', () => {
     });
   });
 
-  it.each([new Error('x'), 'text', null, { status: 404, traceId: 'forged' }])('gives the unexpected text without trace id for %j', (error) => {
-    expect(describeApiError(translate, error)).toEqual({ message: 'records:errors.unexpected', traceId: null });
-  });
+  it.each([new Error('x'), 'text', null, { status: 404, traceId: 'forged' }])(
+    'gives the unexpected text without trace id for %j',
+    (error) => {
+      expect(describeApiError(translate, error)).toEqual({ message: 'records:errors.unexpected', traceId: null });
+    },
+  );
 
   it('reads its texts with full keys, whatever namespace the caller’s t is bound to', () => {
     const t = createAppI18n('en').getFixedT('en', 'common');
@@ -46,9 +49,17 @@ describe('mapFieldErrors', () => {
     ['a too-long title with its maximum', { title: ['too_long'] }, { title: 'records:validation.too_long max=300' }],
     ['a code outside the table', { '$.Title': ['weird'] }, { title: 'records:validation.invalid max=300' }],
     ['the first code only', { '$.Title': ['required', 'too_long'] }, { title: 'records:validation.required max=300' }],
-    ['a dollar without a dot and a trailing index', { '$contextIds[0]': ['invalid_value'] }, { contextIds: 'records:validation.invalid_value' }],
+    [
+      'a dollar without a dot and a trailing index',
+      { '$contextIds[0]': ['invalid_value'] },
+      { contextIds: 'records:validation.invalid_value' },
+    ],
     ['an inner index that stays', { 'Fields[0].Key': ['not_unique'] }, { 'fields[0].Key': 'records:validation.not_unique' }],
-    ['the first of two paths with one name', { '$.Objective': ['required'], objective: ['too_short'] }, { objective: 'records:validation.required' }],
+    [
+      'the first of two paths with one name',
+      { '$.Objective': ['required'], objective: ['too_short'] },
+      { objective: 'records:validation.required' },
+    ],
     ['a path without codes', { '$.Outcome': [], lessons: ['invalid_format'] }, { lessons: 'records:validation.invalid_format' }],
     ['a name that is not a maximum', { constructor: ['too_long'] }, { constructor: 'records:validation.too_long' }],
   ])('%s', (_name, fieldErrors, expected) => {

@@ -62,11 +62,7 @@ function fieldMessageKey(name: string, code: string): string {
  * Server field errors as one message per form field name (the first code of a field counts).
  * Callers keep the names that belong to their form.
  */
-export function mapFieldErrors(
-  translate: Translate,
-  fieldErrors: FieldErrors,
-  limits?: FieldLimits,
-): Record<string, string> {
+export function mapFieldErrors(translate: Translate, fieldErrors: FieldErrors, limits?: FieldLimits): Record<string, string> {
   const messages = new Map<string, string>();
   for (const [path, codes] of Object.entries(fieldErrors)) {
     const code = codes[0];

@@ -25,7 +25,10 @@ export function earlyLoad<T>(load: (signal: AbortSignal) => Promise<T>): EarlyLo
         const promise = load(controller.signal);
         const early = { controller, promise, arrived: null as { value: T } | null };
         // Until someone takes it, nobody is there to hear a failure; the taker then gets it as it came.
-        promise.then((value) => (early.arrived = { value }), () => undefined);
+        promise.then(
+          (value) => (early.arrived = { value }),
+          () => undefined,
+        );
         started = early;
       }
       return started.promise;

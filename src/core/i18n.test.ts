@@ -76,7 +76,7 @@ describe('language runtime', () => {
       return import('./i18n');
     }
 
-    it('has the first screen\'s texts at once and a language\'s other namespaces once it is loaded', async () => {
+    it("has the first screen's texts at once and a language's other namespaces once it is loaded", async () => {
       const { createAppI18n, loadLanguage } = await freshI18n();
       const early = createAppI18n('en');
       expect(early.t('common:a11y.loading')).toBe('Loading');
@@ -88,7 +88,7 @@ describe('language runtime', () => {
       expect(createAppI18n('en').t('records:errors.network')).toBe(early.t('records:errors.network'));
     });
 
-    it('switches language only once the new language\'s texts are there', async () => {
+    it("switches language only once the new language's texts are there", async () => {
       const { changeLocale, createAppI18n } = await freshI18n();
       const i18n = createAppI18n('en');
       const seen: string[] = [];

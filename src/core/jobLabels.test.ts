@@ -11,7 +11,7 @@ function translator(locale: Locale = 'en') {
 /** A catalog that holds exactly these keys, returning missing keys without their namespace as i18next does. */
 function catalog(keys: readonly string[]) {
   return (key: string, options?: Record<string, unknown>) =>
-    keys.includes(key) ? `text of ${key}` : ((options?.defaultValue as string | undefined) || key.split(':')[1] || key);
+    keys.includes(key) ? `text of ${key}` : (options?.defaultValue as string | undefined) || key.split(':')[1] || key;
 }
 
 describe('jobStageLabel', () => {
@@ -78,12 +78,8 @@ describe('jobErrorMessage', () => {
 
   it('uses the real catalogs: an organization text for extraction, the processing one for transcription', () => {
     const t = translator();
-    expect(jobErrorMessage(t, 'usage_daily_limit_reached', 'extraction')).toBe(
-      t('organization:errors.codes.usage_daily_limit_reached'),
-    );
-    expect(jobErrorMessage(t, 'usage_daily_limit_reached', 'transcription')).toBe(
-      'You reached the daily limit of AI operations.',
-    );
+    expect(jobErrorMessage(t, 'usage_daily_limit_reached', 'extraction')).toBe(t('organization:errors.codes.usage_daily_limit_reached'));
+    expect(jobErrorMessage(t, 'usage_daily_limit_reached', 'transcription')).toBe('You reached the daily limit of AI operations.');
     expect(jobErrorMessage(t, 'no_such_code', 'document_generation')).toBe('The operation could not be completed.');
   });
 

@@ -40,11 +40,7 @@ function foundText(translate: Translate, key: string): string | null {
 }
 
 /** Why a job failed, in the words of the area that knows its code best. */
-export function jobErrorMessage(
-  translate: Translate,
-  errorCode: string | null | undefined,
-  capability: string | null | undefined,
-): string {
+export function jobErrorMessage(translate: Translate, errorCode: string | null | undefined, capability: string | null | undefined): string {
   if (errorCode) {
     for (const prefix of errorPrefixes(capability)) {
       const text = foundText(translate, `${prefix}.${errorCode}`);

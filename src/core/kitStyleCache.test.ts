@@ -21,8 +21,14 @@ describe('the kit style cache', () => {
 describe('the forms a kit rule is added in', () => {
   it.each([
     ['.a{color:red}', ['.a{color:red}']],
-    ['@media (hover: none){.a:hover{color:red}}', [':where(html){@media (hover: none){.a:hover{color:red}}}', '@media (hover: none){.a:hover{color:red}}']],
-    ['@supports (display:grid){.a{display:grid}}', [':where(html){@supports (display:grid){.a{display:grid}}}', '@supports (display:grid){.a{display:grid}}']],
+    [
+      '@media (hover: none){.a:hover{color:red}}',
+      [':where(html){@media (hover: none){.a:hover{color:red}}}', '@media (hover: none){.a:hover{color:red}}'],
+    ],
+    [
+      '@supports (display:grid){.a{display:grid}}',
+      [':where(html){@supports (display:grid){.a{display:grid}}}', '@supports (display:grid){.a{display:grid}}'],
+    ],
     ['@media (prefers-color-scheme: dark){:root{--x:1}}', ['@media (prefers-color-scheme: dark){:root{--x:1}}']],
     ['@media print{html{color:black}}', ['@media print{html{color:black}}']],
     ['@keyframes spin{to{opacity:0}}', ['@keyframes spin{to{opacity:0}}']],

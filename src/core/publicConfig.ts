@@ -75,19 +75,12 @@ function isIssueList(value: unknown): boolean {
 
 export function isPublicConfig(value: unknown): value is PublicConfig {
   return (
-    isPlainObject(value) &&
-    isFirebaseSettings(value.firebase) &&
-    isApplicationSettings(value.application) &&
-    isIssueList(value.issues)
+    isPlainObject(value) && isFirebaseSettings(value.firebase) && isApplicationSettings(value.application) && isIssueList(value.issues)
   );
 }
 
 /** One attempt, cut at `timeoutMs`; the caller's abort passes through as it came. */
-export async function fetchPublicConfigOnce(
-  client: ApiClient,
-  signal: AbortSignal | undefined,
-  timeoutMs: number,
-): Promise<PublicConfig> {
+export async function fetchPublicConfigOnce(client: ApiClient, signal: AbortSignal | undefined, timeoutMs: number): Promise<PublicConfig> {
   const attempt = new AbortController();
   const followCaller = () => attempt.abort(signal?.reason);
   if (signal?.aborted) followCaller();

@@ -86,12 +86,7 @@ function filterQuery(filters: RetrievalFilters): QueryParams {
  * work map and the walk name their reply's type.
  */
 export const queryApi = {
-  search<T extends SearchResults = SearchResults>(
-    state: SearchState,
-    page: number,
-    pageSize: number,
-    signal?: AbortSignal,
-  ): Promise<T> {
+  search<T extends SearchResults = SearchResults>(state: SearchState, page: number, pageSize: number, signal?: AbortSignal): Promise<T> {
     const query: QueryParams = {
       q: whenFilled(state.q),
       mode: state.q && state.mode !== 'auto' ? state.mode : null,

@@ -90,7 +90,7 @@ describe('the hand-off', () => {
     fetchMock.mockResolvedValue(
       answer('# Olá', {
         'Content-Type': 'text/markdown',
-        'Content-Disposition': "attachment; filename=\"x.md\"; filename*=UTF-8''Relat%C3%B3rio%20mar%C3%A7o.md",
+        'Content-Disposition': 'attachment; filename="x.md"; filename*=UTF-8\'\'Relat%C3%B3rio%20mar%C3%A7o.md',
       }),
     );
     click(mountLink(exportPath));

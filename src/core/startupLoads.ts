@@ -13,7 +13,11 @@ export function startStartupLoads(): void {
     (config) => {
       const restore = config.issues.length === 0 ? startupRestore.start() : null;
       if (restore === null) settleStartupRestore(false);
-      else restore.then(() => settleStartupRestore(true), () => settleStartupRestore(false));
+      else
+        restore.then(
+          () => settleStartupRestore(true),
+          () => settleStartupRestore(false),
+        );
     },
     // The provider reports the failure when it takes the load over.
     () => settleStartupRestore(false),

@@ -5,14 +5,7 @@ export const AiCapability = ['Transcription', 'Extraction', 'Generation'] as con
 export type AiCapability = (typeof AiCapability)[number];
 
 /** The states of one AI call, in the order filters list them. */
-export const UsageStatus = [
-  'Reserved',
-  'Dispatched',
-  'Succeeded',
-  'FailedBeforeDispatch',
-  'FailedAfterDispatch',
-  'Uncertain',
-] as const;
+export const UsageStatus = ['Reserved', 'Dispatched', 'Succeeded', 'FailedBeforeDispatch', 'FailedAfterDispatch', 'Uncertain'] as const;
 export type UsageStatus = (typeof UsageStatus)[number];
 
 export interface AiCapabilityOutcome {

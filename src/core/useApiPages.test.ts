@@ -155,25 +155,28 @@ describe('useApiPages', () => {
     it.each([
       ['', false],
       [' under strict mode', true],
-    ])('that is in already shows in the first render and is not asked for%s; next pages, a reload and other keys load', async (_name, strict) => {
-      const { result, loads, answer, ids, rerender } = renderPages('a', { arrived: reply(['a', 'b'], 1, 2, 3), strict });
-      expect(result.current).toMatchObject({ status: 'success', page: 1, totalCount: 3, hasMore: true });
-      expect(ids()).toEqual(['a', 'b']);
-      expect(loads).toHaveLength(0);
+    ])(
+      'that is in already shows in the first render and is not asked for%s; next pages, a reload and other keys load',
+      async (_name, strict) => {
+        const { result, loads, answer, ids, rerender } = renderPages('a', { arrived: reply(['a', 'b'], 1, 2, 3), strict });
+        expect(result.current).toMatchObject({ status: 'success', page: 1, totalCount: 3, hasMore: true });
+        expect(ids()).toEqual(['a', 'b']);
+        expect(loads).toHaveLength(0);
 
-      act(() => result.current.loadMore());
-      await answer(0, reply(['c'], 2, 2, 3));
-      expect(ids()).toEqual(['a', 'b', 'c']);
+        act(() => result.current.loadMore());
+        await answer(0, reply(['c'], 2, 2, 3));
+        expect(ids()).toEqual(['a', 'b', 'c']);
 
-      act(() => result.current.reload());
-      expect(result.current.status).toBe('loading');
-      await answer(1, reply(['d'], 1, 1));
-      expect(ids()).toEqual(['d']);
+        act(() => result.current.reload());
+        expect(result.current.status).toBe('loading');
+        await answer(1, reply(['d'], 1, 1));
+        expect(ids()).toEqual(['d']);
 
-      rerender({ listKey: 'b' });
-      rerender({ listKey: 'a' });
-      expect(loads.map(({ key, page }) => `${key}${page}`)).toEqual(['a2', 'a1', 'b1', 'a1']);
-    });
+        rerender({ listKey: 'b' });
+        rerender({ listKey: 'a' });
+        expect(loads.map(({ key, page }) => `${key}${page}`)).toEqual(['a2', 'a1', 'b1', 'a1']);
+      },
+    );
 
     it('ignores an abort error of its own', async () => {
       const { result, fail } = renderPages();

@@ -112,9 +112,7 @@ export function useApiPages<T extends { id: string }>(
 ): ApiPages<T> {
   const [reloadCount, setReloadCount] = useState(0);
   const loadKey = `${key}#${reloadCount}`;
-  const [record, setRecord] = useState<PagesRecord<T> | null>(() =>
-    arrived === null ? null : withPage(emptyRecord<T>(loadKey), arrived),
-  );
+  const [record, setRecord] = useState<PagesRecord<T> | null>(() => (arrived === null ? null : withPage(emptyRecord<T>(loadKey), arrived)));
   // Until the list moves to another key or reloads; then every first page is asked for.
   const arrivedKey = useRef(record?.loadKey ?? null);
   // Callbacks read and change the newest record at once, without waiting for a render.
@@ -131,8 +129,7 @@ export function useApiPages<T extends { id: string }>(
   }, []);
 
   const callLoader = useCallback(
-    (page: number, signal: AbortSignal) =>
-      new Promise<ApiPageReply<T>>((resolve) => resolve(newestLoader.current(page, signal))),
+    (page: number, signal: AbortSignal) => new Promise<ApiPageReply<T>>((resolve) => resolve(newestLoader.current(page, signal))),
     [],
   );
 

@@ -23,7 +23,10 @@ function scriptedLoader() {
   return { loads, loaderFor };
 }
 
-function renderResource(initialKey: string, { arrived = null, strict = false }: { arrived?: { value: string } | null; strict?: boolean } = {}) {
+function renderResource(
+  initialKey: string,
+  { arrived = null, strict = false }: { arrived?: { value: string } | null; strict?: boolean } = {},
+) {
   const script = scriptedLoader();
   const view = renderHook(({ resourceKey }) => useApiResource(script.loaderFor(resourceKey), resourceKey, arrived), {
     initialProps: { resourceKey: initialKey },
@@ -74,19 +77,22 @@ describe('useApiResource', () => {
   it.each([
     ['', false],
     [' under strict mode', true],
-  ])('shows an answer that is in already in the first render without asking for it%s; a reload and other keys load', async (_name, strict) => {
-    const { loads, result, rerender } = renderResource('a', { arrived: { value: 'data of a' }, strict });
-    expect(result.current).toMatchObject({ status: 'success', data: 'data of a' });
-    expect(loads).toHaveLength(0);
+  ])(
+    'shows an answer that is in already in the first render without asking for it%s; a reload and other keys load',
+    async (_name, strict) => {
+      const { loads, result, rerender } = renderResource('a', { arrived: { value: 'data of a' }, strict });
+      expect(result.current).toMatchObject({ status: 'success', data: 'data of a' });
+      expect(loads).toHaveLength(0);
 
-    act(() => result.current.reload());
-    expect(result.current.status).toBe('loading');
-    await act(async () => loads[0]!.resolve('reloaded a'));
-    expect(result.current).toMatchObject({ status: 'success', data: 'reloaded a' });
+      act(() => result.current.reload());
+      expect(result.current.status).toBe('loading');
+      await act(async () => loads[0]!.resolve('reloaded a'));
+      expect(result.current).toMatchObject({ status: 'success', data: 'reloaded a' });
 
-    rerender({ resourceKey: 'b' });
-    expect(loads.map(({ key }) => key)).toEqual(['a', 'b']);
-  });
+      rerender({ resourceKey: 'b' });
+      expect(loads.map(({ key }) => key)).toEqual(['a', 'b']);
+    },
+  );
 
   it('ignores an abort error', async () => {
     const { loads, result } = renderResource('a');

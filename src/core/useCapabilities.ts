@@ -1,10 +1,7 @@
 import { capabilitiesApi, type CapabilityFlags } from './capabilitiesApi';
 import { useApiResource } from './useApiResource';
 
-export type CapabilitiesState =
-  | { status: 'loading' }
-  | { status: 'ready'; value: CapabilityFlags }
-  | { status: 'error'; error: unknown };
+export type CapabilitiesState = { status: 'loading' } | { status: 'ready'; value: CapabilityFlags } | { status: 'error'; error: unknown };
 
 export interface Capabilities {
   state: CapabilitiesState;

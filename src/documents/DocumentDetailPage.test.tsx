@@ -180,14 +180,20 @@ describe('DocumentDetailPage', () => {
   });
 
   it('says so when the clipboard refuses', async () => {
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText: vi.fn().mockRejectedValue(new Error('denied')) }, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: vi.fn().mockRejectedValue(new Error('denied')) },
+      configurable: true,
+    });
     renderDetail(written);
     await userEvent.click(await screen.findByRole('button', { name: 'Copy text' }));
     expect(await screen.findByText('The text could not be copied.')).toBeInTheDocument();
   });
 
   it('deletes, forgetting the draft, and leads to the list; a refused delete shows inside the dialog', async () => {
-    const remove = vi.spyOn(documentsApi, 'remove').mockRejectedValueOnce(new ApiError({ status: 500 })).mockResolvedValue(undefined);
+    const remove = vi
+      .spyOn(documentsApi, 'remove')
+      .mockRejectedValueOnce(new ApiError({ status: 500 }))
+      .mockResolvedValue(undefined);
     const { router } = renderDetail(written);
     await userEvent.type(await screen.findByRole('textbox', { name: 'Content (Markdown)' }), '!');
     await userEvent.click(screen.getByRole('button', { name: 'Delete' }));

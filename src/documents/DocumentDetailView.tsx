@@ -146,7 +146,10 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
             >
               {t('documents.exportMarkdown')}
             </Button>
-            <Button variant="outlined" color="error" onClick={() => {
+            <Button
+              variant="outlined"
+              color="error"
+              onClick={() => {
                 removing.clearError();
                 setDeleteOpen(true);
               }}
@@ -197,7 +200,9 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
         </Alert>
       )}
       {openedWithDraft && draft !== null && (
-        <Alert severity="info" role="note">{t('documents.restoredDraft', { version: draft.baseVersion })}</Alert>
+        <Alert severity="info" role="note">
+          {t('documents.restoredDraft', { version: draft.baseVersion })}
+        </Alert>
       )}
       {conflict && draft !== null && (
         <Alert severity="warning" role="alert">
@@ -248,26 +253,22 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
               tooLong
                 ? t('validation.tooLong', { max: formatNumber(documentLimits.content) })
                 : // Given as `replace`, the length is a shown number, not a count that picks a plural form.
-                  t('documents.contentHelper', { replace: { count: formatNumber(content.length), max: formatNumber(documentLimits.content) } })
+                  t('documents.contentHelper', {
+                    replace: { count: formatNumber(content.length), max: formatNumber(documentLimits.content) },
+                  })
             }
             slotProps={{ htmlInput: { lang: document.locale, spellCheck: true } }}
             sx={markdownFieldSx}
           />
         </DocumentEditorTabs>
         <div className="flex flex-wrap items-center gap-2">
-          <Button
-            variant="contained"
-            disabled={!canSaveVersion({ hasDraft: draft !== null, saving, conflict, content })}
-            onClick={save}
-          >
+          <Button variant="contained" disabled={!canSaveVersion({ hasDraft: draft !== null, saving, conflict, content })} onClick={save}>
             {saving ? t('actions.saving') : t('documents.saveVersion')}
           </Button>
           <Button disabled={draft === null || saving} onClick={discard}>
             {t('documents.discardDraft')}
           </Button>
-          {draft !== null && (
-            <span className="text-sm text-muted">{t('documents.unsavedHint', { version: draft.baseVersion })}</span>
-          )}
+          {draft !== null && <span className="text-sm text-muted">{t('documents.unsavedHint', { version: draft.baseVersion })}</span>}
         </div>
       </div>
 

@@ -71,7 +71,12 @@ describe('DocumentSourcesSection', () => {
   const texts = ['What happened (original account)', 'Actions', 'Outcome'];
   it.each([
     ['only an end date: that date alone as the period', snapshot, ['Period', ...texts], 'Dec 5, 2026'],
-    ['both dates and contexts', { ...snapshot, activityStartDate: '2026-12-01', contexts: ['Billing', 'Dunning'] }, ['Period', 'Contexts', ...texts], 'Billing, Dunning'],
+    [
+      'both dates and contexts',
+      { ...snapshot, activityStartDate: '2026-12-01', contexts: ['Billing', 'Dunning'] },
+      ['Period', 'Contexts', ...texts],
+      'Billing, Dunning',
+    ],
     ['no dates and no contexts: the first text leads', { ...snapshot, activityEndDate: null }, texts, 'Ran the test.'],
   ])('lists a snapshot with %s', async (_name, content, terms, shown) => {
     renderWithProviders(<DocumentSourcesSection sources={[source(1, 'current', content)]} hasDeletedSources={false} />);

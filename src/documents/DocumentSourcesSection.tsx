@@ -24,8 +24,14 @@ export function DocumentSourcesSection({ sources, hasDeletedSources }: DocumentS
   return (
     <SectionCard title={t('sources.title', { count: sources.length })}>
       <div className="flex flex-col gap-3">
-        <Alert severity="info" role="note">{t('sources.disclosure')}</Alert>
-        {hasDeletedSources && <Alert severity="warning" role="note">{t('sources.deletedWarning')}</Alert>}
+        <Alert severity="info" role="note">
+          {t('sources.disclosure')}
+        </Alert>
+        {hasDeletedSources && (
+          <Alert severity="warning" role="note">
+            {t('sources.deletedWarning')}
+          </Alert>
+        )}
         {sources.length === 0 ? (
           <p className="m-0 text-sm text-muted">{t('sources.none')}</p>
         ) : (
@@ -51,12 +57,7 @@ function DocumentSourceItem({ source }: { source: DocumentSource }) {
           <span className="flex min-w-0 flex-wrap items-center gap-2 text-sm">
             <span className="shrink-0 text-muted">[R{source.ordinal}]</span>
             <span className="min-w-0 font-medium text-ink wrap-anywhere">{source.title}</span>
-            <Chip
-              size="small"
-              variant="outlined"
-              color={statusColors[status] ?? 'default'}
-              label={t(`sources.status.${status}`, status)}
-            />
+            <Chip size="small" variant="outlined" color={statusColors[status] ?? 'default'} label={t(`sources.status.${status}`, status)} />
           </span>
         </AccordionSummary>
         <AccordionDetails>

@@ -112,7 +112,11 @@ function VersionDialog({ documentId, number, onClose, onLoadIntoEditor }: Versio
         {version.status === 'error' && <ErrorState error={version.error} onRetry={version.reload} />}
         {loaded !== undefined && (
           <div className="flex flex-col gap-3">
-            {loaded.isTruncated && <Alert severity="warning" role="note">{t('documents.truncatedDescription')}</Alert>}
+            {loaded.isTruncated && (
+              <Alert severity="warning" role="note">
+                {t('documents.truncatedDescription')}
+              </Alert>
+            )}
             <MarkdownPreview content={loaded.content ?? ''} />
           </div>
         )}

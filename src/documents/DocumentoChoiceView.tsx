@@ -52,8 +52,7 @@ const outputIcons: Record<SliceOutput, ReactNode> = {
   resumeBullets: <ListChecksIcon className="size-6" aria-hidden />,
 };
 
-const smallLink =
-  'inline-flex min-h-9 items-center rounded-md px-1 text-sm font-medium text-brand underline underline-offset-4';
+const smallLink = 'inline-flex min-h-9 items-center rounded-md px-1 text-sm font-medium text-brand underline underline-offset-4';
 
 export function DocumentoChoiceView(props: DocumentoChoiceViewProps) {
   const { t } = useTranslation('documento');
@@ -93,9 +92,7 @@ export function DocumentoChoiceView(props: DocumentoChoiceViewProps) {
           <PrimaryButton onClick={props.onRetry}>{t('retry')}</PrimaryButton>
           <QuietButton onClick={props.onBack}>{t('backToChoice')}</QuietButton>
         </div>
-        {props.failure?.errorCode && (
-          <p className="m-0 text-sm">{jobErrorMessage(t, props.failure.errorCode, 'document_generation')}</p>
-        )}
+        {props.failure?.errorCode && <p className="m-0 text-sm">{jobErrorMessage(t, props.failure.errorCode, 'document_generation')}</p>}
         {props.failure?.traceId && <p className="m-0 text-xs text-muted">{t('trace', { traceId: props.failure.traceId })}</p>}
       </section>
     );
@@ -175,7 +172,6 @@ export function DocumentoChoiceView(props: DocumentoChoiceViewProps) {
       )}
     </div>
   );
-
 }
 
 interface SliceDocumentsTableProps {
@@ -184,11 +180,7 @@ interface SliceDocumentsTableProps {
   onCopy: (document: DocumentSummary) => void;
 }
 
-function SliceDocumentsTable({
-  documents,
-  dateOf,
-  onCopy,
-}: SliceDocumentsTableProps) {
+function SliceDocumentsTable({ documents, dateOf, onCopy }: SliceDocumentsTableProps) {
   const { t } = useTranslation('documento');
   const headings = { type: t('table.type'), version: t('table.version'), date: t('table.date'), actions: t('table.actions') };
   const cellHeading = (text: string) => <span className="sr-only sm:hidden">{text}: </span>;
@@ -206,9 +198,7 @@ function SliceDocumentsTable({
       </thead>
       <tbody>
         {documents.map((document) => {
-          const type = (sliceOutputs as readonly string[]).includes(document.type)
-            ? t(`outputs.${document.type}.name`)
-            : document.type;
+          const type = (sliceOutputs as readonly string[]).includes(document.type) ? t(`outputs.${document.type}.name`) : document.type;
           const version = `v${document.currentVersion}`;
           const date = dateOf(document);
           return (

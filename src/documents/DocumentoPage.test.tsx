@@ -65,7 +65,12 @@ describe('DocumentoPage', () => {
     ['an empty slice', new ApiError({ status: 422, code: 'documents_slice_empty' }), /has no moments yet/, null],
     ['a network failure', new ApiError({ status: 0, code: 'network_error' }), /could not prepare the review/, null],
     ['a server failure', new ApiError({ status: 500, traceId: 'trace-7' }), /could not prepare the review/, 'Trace code trace-7'],
-    ['generation switched off', new ApiError({ status: 503, code: 'documents_generation_not_configured' }), /not available on this server/, null],
+    [
+      'generation switched off',
+      new ApiError({ status: 503, code: 'documents_generation_not_configured' }),
+      /not available on this server/,
+      null,
+    ],
   ])('shows %s after a refused start', async (_name, error, shown, trace) => {
     vi.spyOn(documentsApi, 'createSlice').mockRejectedValue(error);
     renderPage('/document?period=2026-12');
@@ -76,13 +81,17 @@ describe('DocumentoPage', () => {
   });
 
   it('starts in the chosen language and follows the job in a new history entry', async () => {
-    const createSlice = vi
-      .spyOn(documentsApi, 'createSlice')
-      .mockResolvedValue({ documentId: 'd1', generation: { job: runningJob } });
+    const createSlice = vi.spyOn(documentsApi, 'createSlice').mockResolvedValue({ documentId: 'd1', generation: { job: runningJob } });
     const page = renderPage('/document?period=2026-12&project=ctx-1');
     await userEvent.click(await screen.findByRole('button', { name: 'Português' }));
     await userEvent.click(screen.getByRole('button', { name: 'Generate interview story' }));
-    expect(createSlice).toHaveBeenCalledWith({ kind: 'period', value: '2026-12', type: 'interviewStory', locale: 'pt-BR', projectId: 'ctx-1' });
+    expect(createSlice).toHaveBeenCalledWith({
+      kind: 'period',
+      value: '2026-12',
+      type: 'interviewStory',
+      locale: 'pt-BR',
+      projectId: 'ctx-1',
+    });
     await waitFor(() => expect(search(page)).toBe('?period=2026-12&project=ctx-1&job=j1&output=interviewStory&document=d1'));
     expect(page.router.state.historyAction).toBe('PUSH');
     expect(await screen.findByText('Preparing the text')).toBeInTheDocument();

@@ -60,13 +60,7 @@ export function DocumentoReaderView(props: DocumentoReaderViewProps) {
             {t('downloadMd')}
           </a>
         )}
-        <button
-          id={editToggleId}
-          type="button"
-          aria-pressed={props.editorShown}
-          onClick={props.onToggleEditor}
-          className={toggleClasses}
-        >
+        <button id={editToggleId} type="button" aria-pressed={props.editorShown} onClick={props.onToggleEditor} className={toggleClasses}>
           {t('edit')}
         </button>
       </div>

@@ -62,9 +62,7 @@ describe('DocumentsPage', () => {
     await userEvent.click(await screen.findByRole('combobox', { name: 'Type' }));
     await userEvent.click(screen.getByRole('option', { name: 'Interview story' }));
     expect(router.state.location.search).toBe('?type=interviewStory');
-    await waitFor(() =>
-      expect(list).toHaveBeenLastCalledWith({ type: 'interviewStory', page: 1, pageSize: 20 }, expect.any(AbortSignal)),
-    );
+    await waitFor(() => expect(list).toHaveBeenLastCalledWith({ type: 'interviewStory', page: 1, pageSize: 20 }, expect.any(AbortSignal)));
   });
 
   it('past the last page marks the last page and shows the empty view', async () => {

@@ -106,11 +106,7 @@ export function DocumentsPage() {
         {list.status === 'error' && <ErrorState error={list.error} onRetry={list.reload} />}
         {reply === undefined && list.status === 'loading' && <LoadingState label={t('documents.loading')} />}
         {reply !== undefined && reply.items.length === 0 && list.status === 'success' && (
-          <EmptyState
-            title={t('documents.emptyTitle')}
-            description={t('documents.emptyDescription')}
-            action={<NewDocumentButton />}
-          />
+          <EmptyState title={t('documents.emptyTitle')} description={t('documents.emptyDescription')} action={<NewDocumentButton />} />
         )}
         {reply !== undefined && reply.items.length > 0 && (
           <ul aria-busy={list.status === 'loading'} className="m-0 flex list-none flex-col gap-3 p-0">

@@ -44,16 +44,18 @@ describe('GenerationStatus', () => {
 
   it('shows a cancelled job with the generic text and its retry', async () => {
     const onRetry = vi.fn();
-    const { unmount } = renderWithProviders(
-      <GenerationStatus job={job({ status: 'Cancelled', isTerminal: true })} onRetry={onRetry} />,
-    );
+    const { unmount } = renderWithProviders(<GenerationStatus job={job({ status: 'Cancelled', isTerminal: true })} onRetry={onRetry} />);
     expect(screen.getByText('Generation cancelled')).toBeInTheDocument();
     expect(screen.getByText('The generation could not be completed.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     unmount();
     renderWithProviders(
-      <GenerationStatus job={job({ status: 'Failed', isTerminal: true, errorCode: 'usage_daily_limit_reached' })} onRetry={onRetry} retrying />,
+      <GenerationStatus
+        job={job({ status: 'Failed', isTerminal: true, errorCode: 'usage_daily_limit_reached' })}
+        onRetry={onRetry}
+        retrying
+      />,
     );
     expect(screen.getByText('You reached the daily limit.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Working…' })).toBeDisabled();

@@ -74,8 +74,16 @@ describe('NewDocumentPage', () => {
   });
 
   it.each([
-    ['a 400 naming only the language marks no field', new ApiError({ status: 400, code: 'validation_failed', fieldErrors: { locale: ['x'] } }), 0],
-    ['a 400 naming title and content marks both', new ApiError({ status: 400, code: 'validation_failed', fieldErrors: { title: ['x'], content: ['y'] } }), 2],
+    [
+      'a 400 naming only the language marks no field',
+      new ApiError({ status: 400, code: 'validation_failed', fieldErrors: { locale: ['x'] } }),
+      0,
+    ],
+    [
+      'a 400 naming title and content marks both',
+      new ApiError({ status: 400, code: 'validation_failed', fieldErrors: { title: ['x'], content: ['y'] } }),
+      2,
+    ],
   ])('%s, keeps the form and shows the alert', async (_name, error, marked) => {
     vi.spyOn(documentsApi, 'create').mockRejectedValue(error);
     renderNew();

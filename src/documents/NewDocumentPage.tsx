@@ -37,9 +37,7 @@ export function NewDocumentPage() {
   const { formatNumber } = useFormatters();
   const navigate = useNavigate();
   const focus = useFocusRequest();
-  const [form, setForm] = useState<NewDocumentForm>(() =>
-    emptyNewDocument(normalizeLocale(i18n.resolvedLanguage ?? i18n.language)),
-  );
+  const [form, setForm] = useState<NewDocumentForm>(() => emptyNewDocument(normalizeLocale(i18n.resolvedLanguage ?? i18n.language)));
   const [tab, setTab] = useState<EditorTab>('edit');
   const [errors, setErrors] = useState<NewDocumentErrors>({});
   // Set before navigating away after a create, so the guard does not ask.
@@ -144,19 +142,15 @@ export function NewDocumentPage() {
             helperText={
               message(errors.content) ??
               // Given as `replace`, the length is a shown number, not a count that picks a plural form.
-              t('documents.contentHelper', { replace: { count: formatNumber(form.content.length), max: formatNumber(documentLimits.content) } })
+              t('documents.contentHelper', {
+                replace: { count: formatNumber(form.content.length), max: formatNumber(documentLimits.content) },
+              })
             }
             slotProps={{ htmlInput: { lang: form.locale } }}
             sx={markdownFieldSx}
           />
         </DocumentEditorTabs>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={submitting}
-          startIcon={<SaveIcon className="size-4" />}
-          className="self-start"
-        >
+        <Button type="submit" variant="contained" disabled={submitting} startIcon={<SaveIcon className="size-4" />} className="self-start">
           {submitting ? t('actions.saving') : t('documents.create')}
         </Button>
       </form>

@@ -47,8 +47,7 @@ function PeriodHost() {
   );
 }
 
-const selectedItems = () =>
-  screen.getAllByRole('button', { name: /^Preview of/ }).map((button) => button.textContent);
+const selectedItems = () => screen.getAllByRole('button', { name: /^Preview of/ }).map((button) => button.textContent);
 
 describe('RecordPicker', () => {
   beforeEach(() => {

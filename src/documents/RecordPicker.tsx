@@ -50,10 +50,7 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
   const { formatNumber } = useFormatters();
   const max = formatNumber(maxPickedRecords);
   const [search, setSearch] = useState(() => initialPickerSearch(defaultStartDate, defaultEndDate));
-  const results = useApiResource(
-    (signal) => workRecordsApi.list(pickerListFilters(search), signal),
-    pickerSearchKey(search),
-  );
+  const results = useApiResource((signal) => workRecordsApi.list(pickerListFilters(search), signal), pickerSearchKey(search));
   const full = isSelectionFull(value);
 
   const change = (next: string[] | null) => {
@@ -105,21 +102,17 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
           </div>
           {results.status === 'error' && <ErrorState error={results.error} onRetry={results.reload} />}
           {results.status === 'loading' && results.data === undefined && <LoadingState inline />}
-          {results.data !== undefined && items.length === 0 && (
-            <p className="m-0 text-sm text-muted">{t('picker.noResults')}</p>
+          {results.data !== undefined && items.length === 0 && <p className="m-0 text-sm text-muted">{t('picker.noResults')}</p>}
+          {full && (
+            <Alert severity="info" role="status">
+              {t('picker.limitReached', { max })}
+            </Alert>
           )}
-          {full && <Alert severity="info" role="status">{t('picker.limitReached', { max })}</Alert>}
           <ul aria-busy={results.status === 'loading'} className="m-0 flex list-none flex-col gap-2 p-0">
             {items.map((item) => {
               const picked = value.includes(item.id);
               return (
-                <SearchResultRow
-                  key={item.id}
-                  item={item}
-                  checked={picked}
-                  disabled={disabled || (full && !picked)}
-                  onToggle={toggle}
-                />
+                <SearchResultRow key={item.id} item={item} checked={picked} disabled={disabled || (full && !picked)} onToggle={toggle} />
               );
             })}
           </ul>
@@ -131,12 +124,7 @@ export function RecordPicker({ value, onChange, defaultStartDate, defaultEndDate
           />
         </div>
         <div className="flex min-w-0 flex-col gap-3 rounded-card border border-line p-4">
-          <h3
-            id={selectedHeadingId}
-            tabIndex={-1}
-            aria-live="polite"
-            className="m-0 font-display text-base font-semibold text-ink"
-          >
+          <h3 id={selectedHeadingId} tabIndex={-1} aria-live="polite" className="m-0 font-display text-base font-semibold text-ink">
             {t('picker.selectedTitle', { count: value.length, max })}
           </h3>
           {value.length === 0 ? (
@@ -203,15 +191,7 @@ interface PickedRecordItemProps {
 }
 
 /** One chosen record; keyed on its id, so a move keeps what was loaded. */
-function PickedRecordItem({
-  id,
-  previewId,
-  position,
-  last,
-  disabled,
-  onMove,
-  onRemove,
-}: PickedRecordItemProps) {
+function PickedRecordItem({ id, previewId, position, last, disabled, onMove, onRemove }: PickedRecordItemProps) {
   const { t } = useTranslation('reviews');
   const loader = useCallback((signal: AbortSignal) => workRecordsApi.get(id, signal), [id]);
   const record = useApiResource(loader, id);

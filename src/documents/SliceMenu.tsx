@@ -36,20 +36,18 @@ export function SliceMenu({ catalog, selection, label, monthText, monthLabel, on
     .map((kind) => ({
       key: kind,
       heading: kindLabel(kind),
-      entries: sliceOptions(catalog, kind).map(
-        (option): ChoiceEntry => ({
-          key: option.value,
-          text: kind === 'period' ? monthLabel(option.value) || option.label : option.label,
-          ...countOf(option),
-          selected: selection.kind === kind && !!selection.value && sameSliceValue(kind, selection.value, option.value),
-          onChoose: () =>
-            onSelect(
-              kind === 'project' || selection.projectId === undefined
-                ? { kind, value: option.value }
-                : { kind, value: option.value, projectId: selection.projectId },
-            ),
-        }),
-      ),
+      entries: sliceOptions(catalog, kind).map((option): ChoiceEntry => ({
+        key: option.value,
+        text: kind === 'period' ? monthLabel(option.value) || option.label : option.label,
+        ...countOf(option),
+        selected: selection.kind === kind && !!selection.value && sameSliceValue(kind, selection.value, option.value),
+        onChoose: () =>
+          onSelect(
+            kind === 'project' || selection.projectId === undefined
+              ? { kind, value: option.value }
+              : { kind, value: option.value, projectId: selection.projectId },
+          ),
+      })),
     }));
   return <ChoiceMenu label={buttonText} groups={groups} />;
 }

@@ -9,7 +9,11 @@ const generation = (createdAt: string, id: string): DocumentGeneration => ({ cre
 describe('latestGeneration', () => {
   it.each([
     ['none', [], null],
-    ['the greatest date-time', [generation('2026-01-02T00:00:00Z', 'a'), generation('2026-03-01T00:00:00Z', 'b'), generation('2026-02-01T00:00:00Z', 'c')], 'b'],
+    [
+      'the greatest date-time',
+      [generation('2026-01-02T00:00:00Z', 'a'), generation('2026-03-01T00:00:00Z', 'b'), generation('2026-02-01T00:00:00Z', 'c')],
+      'b',
+    ],
     ['the first of equal ones', [generation('2026-01-02T00:00:00Z', 'a'), generation('2026-01-02T00:00:00Z', 'b')], 'a'],
   ])('%s', (_name, generations, expected) => {
     expect(latestGeneration(generations)?.job.id ?? null).toBe(expected);

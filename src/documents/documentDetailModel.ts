@@ -11,10 +11,7 @@ export function latestGeneration(generations: readonly DocumentGeneration[]): Do
 }
 
 /** A retry started here is followed from then on; before that, the document's latest generation. */
-export function followedJob(
-  retryReply: DocumentGenerationReply | null,
-  generations: readonly DocumentGeneration[],
-): ProcessingJob | null {
+export function followedJob(retryReply: DocumentGenerationReply | null, generations: readonly DocumentGeneration[]): ProcessingJob | null {
   return retryReply?.generation.job ?? latestGeneration(generations)?.job ?? null;
 }
 

@@ -6,16 +6,24 @@ const form = { ...emptyNewDocument('en'), title: 'Plan', content: '# Plan' };
 describe('validateNewDocument', () => {
   it.each([
     ['a filled form', form, {}],
-    ['a title of spaces and empty content', { ...form, title: '   ', content: '' }, {
-      title: { key: 'validation.required' },
-      content: { key: 'validation.required' },
-    }],
+    [
+      'a title of spaces and empty content',
+      { ...form, title: '   ', content: '' },
+      {
+        title: { key: 'validation.required' },
+        content: { key: 'validation.required' },
+      },
+    ],
     ['a title of 300 characters inside spaces', { ...form, title: ` ${'t'.repeat(300)} ` }, {}],
     ['a title of 301 characters', { ...form, title: 't'.repeat(301) }, { title: { key: 'validation.tooLong', max: 300 } }],
     ['content of exactly 200000 characters', { ...form, content: 'c'.repeat(200_000) }, {}],
-    ['content one over, counted as typed', { ...form, content: ` ${'c'.repeat(199_999)} ` }, {
-      content: { key: 'validation.tooLong', max: 200_000 },
-    }],
+    [
+      'content one over, counted as typed',
+      { ...form, content: ` ${'c'.repeat(199_999)} ` },
+      {
+        content: { key: 'validation.tooLong', max: 200_000 },
+      },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(validateNewDocument(input)).toEqual(expected);
   });

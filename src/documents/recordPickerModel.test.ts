@@ -69,11 +69,6 @@ describe('recordPreviewTexts', () => {
       outcome: 'Shipped',
       individualContribution: 'Led it',
     });
-    expect(recordPreviewTexts(record).map(({ field }) => field)).toEqual([
-      'originalText',
-      'individualContribution',
-      'outcome',
-      'followUp',
-    ]);
+    expect(recordPreviewTexts(record).map(({ field }) => field)).toEqual(['originalText', 'individualContribution', 'outcome', 'followUp']);
   });
 });

@@ -104,10 +104,7 @@ describe('reading the address', () => {
 
 describe('sliceSearchParams', () => {
   it('writes the slice, its narrowing and the non-empty extras in order', () => {
-    const query = sliceSearchParams(
-      { kind: 'theme', value: 'a b', projectId: 'ctx-1' },
-      { job: 'j1', output: 'review', document: '' },
-    );
+    const query = sliceSearchParams({ kind: 'theme', value: 'a b', projectId: 'ctx-1' }, { job: 'j1', output: 'review', document: '' });
     expect(query.toString()).toBe('theme=a+b&project=ctx-1&job=j1&output=review');
   });
 

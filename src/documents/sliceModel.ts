@@ -1,4 +1,12 @@
-import { sliceKinds, sliceOutputs, type DocumentType, type SliceCatalog, type SliceKind, type SliceOption, type SliceOutput } from './types';
+import {
+  sliceKinds,
+  sliceOutputs,
+  type DocumentType,
+  type SliceCatalog,
+  type SliceKind,
+  type SliceOption,
+  type SliceOutput,
+} from './types';
 
 export { sliceKinds, sliceOutputs };
 export type { SliceKind, SliceOutput };
@@ -118,7 +126,11 @@ export function slicePath(kind: string, value?: string | null, projectId?: strin
 }
 
 /** For values read off a document: anything that is not a known slice leads to the plain section. */
-export function checkedSlicePath(kind: string | null | undefined, value: string | null | undefined, projectId: string | null | undefined): string {
+export function checkedSlicePath(
+  kind: string | null | undefined,
+  value: string | null | undefined,
+  projectId: string | null | undefined,
+): string {
   if (!isSliceKind(kind) || !value) return documentPath;
   return slicePath(kind, value, projectId);
 }

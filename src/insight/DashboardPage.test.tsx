@@ -107,7 +107,9 @@ describe('DashboardPage', () => {
     ['2025-03-04', '2025-03-06', 'Activity: Mar 4, 2025 – Mar 6, 2025 · Updated Mar 8, 2025, 12:00 AM'],
   ])('lists a record active from %s to %s with the line "%s"', async (start, end, line) => {
     dashboard.mockResolvedValue(
-      dashboardReply({ recentRecords: [dashboardItem('r1', { activityStartDate: start, activityEndDate: end, reviewStatus: 'needsReview' })] }),
+      dashboardReply({
+        recentRecords: [dashboardItem('r1', { activityStartDate: start, activityEndDate: end, reviewStatus: 'needsReview' })],
+      }),
     );
     renderDashboard('Pacific/Kiritimati');
     await screen.findByRole('list', { name: 'Totals' });
@@ -143,7 +145,11 @@ describe('DashboardPage', () => {
     const portal = screen.getByRole('row', { name: /Portal/ });
     expect(within(portal).getByRole('link')).toHaveAttribute('href', '/contexts/c1');
     expect(portal).toHaveTextContent('1,500');
-    expect(within(screen.getByRole('row', { name: /SQL/ })).getAllByRole('cell').map((cell) => cell.textContent)).toEqual(['3', '1']);
+    expect(
+      within(screen.getByRole('row', { name: /SQL/ }))
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['3', '1']);
     expect(screen.getByRole('link', { name: 'SQL' })).toHaveAttribute('href', '/taxonomy/skills/s1');
     expect(screen.getByRole('link', { name: 'Delivery' })).toHaveAttribute('href', '/search?categoryId=k+1');
     unmount();
@@ -170,12 +176,10 @@ describe('DashboardPage', () => {
     );
     renderDashboard('UTC', 'pt-BR');
     await screen.findByRole('list', { name: 'Totais' });
-    const rows = within(screen.getByRole('region', { name: /^Registros por mês/ })).getAllByRole('row').slice(1);
-    expect(rows.map((row) => within(row).getByRole('rowheader').textContent)).toEqual([
-      'janeiro de 2025',
-      'fevereiro de 2025',
-      '2025-00',
-    ]);
+    const rows = within(screen.getByRole('region', { name: /^Registros por mês/ }))
+      .getAllByRole('row')
+      .slice(1);
+    expect(rows.map((row) => within(row).getByRole('rowheader').textContent)).toEqual(['janeiro de 2025', 'fevereiro de 2025', '2025-00']);
     expect(rows.map((row) => (row.querySelector('[data-bar]') as HTMLElement).style.width)).toEqual(['100%', '25%', '0%']);
   });
 

@@ -192,9 +192,7 @@ function DashboardContent({ data }: { data: DashboardSummary }) {
         </DashboardSection>
       </div>
       {data.generatedAt && (
-        <p className="m-0 text-xs text-muted">
-          {t('generatedAt', { date: summaryFormat.formatDateTime(data.generatedAt) })}
-        </p>
+        <p className="m-0 text-xs text-muted">{t('generatedAt', { date: summaryFormat.formatDateTime(data.generatedAt) })}</p>
       )}
     </div>
   );
@@ -229,16 +227,22 @@ function DashboardSection({ id, title, count, shown, help, children }: Dashboard
     >
       {children}
       {count !== undefined && shown !== undefined && showsPartOf(count, shown) && (
-        <p className="m-0 mt-3 text-xs text-muted">
-          {t('showingOf', { shown: formatNumber(shown), total: formatNumber(count) })}
-        </p>
+        <p className="m-0 mt-3 text-xs text-muted">{t('showingOf', { shown: formatNumber(shown), total: formatNumber(count) })}</p>
       )}
     </SectionCard>
   );
 }
 
 /** A backlog: its count beside the title, then the records it holds. */
-function BacklogSection({ id, group, backlog }: { id: string; group: 'pending' | 'followUps' | 'evidence'; backlog: DashboardBacklog<DashboardRecordItem> }) {
+function BacklogSection({
+  id,
+  group,
+  backlog,
+}: {
+  id: string;
+  group: 'pending' | 'followUps' | 'evidence';
+  backlog: DashboardBacklog<DashboardRecordItem>;
+}) {
   const { t } = useTranslation('dashboard');
   return (
     <DashboardSection id={id} title={t(`${group}.title`)} help={t(`${group}.help`)} count={backlog.count} shown={backlog.items.length}>
@@ -264,9 +268,7 @@ function DashboardRecordList({ items, emptyText }: { items: DashboardRecordItem[
               </Link>
               <ReviewStatusChip status={item.reviewStatus} />
             </div>
-            <p className="m-0 mt-0.5 text-sm text-muted">
-              {range === null ? updated : `${t('list.activity', { range })} · ${updated}`}
-            </p>
+            <p className="m-0 mt-0.5 text-sm text-muted">{range === null ? updated : `${t('list.activity', { range })} · ${updated}`}</p>
           </li>
         );
       })}

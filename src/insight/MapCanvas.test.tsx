@@ -6,7 +6,11 @@ import { MapCanvas, type MapCanvasProps } from './MapCanvas';
 import { mapEdge, mapNode } from './workMapFixtures';
 import type { PlacedNode } from './mapGraphModel';
 
-const [record, skill, period] = [mapNode('record', 'a', { label: 'Kick-off' }), mapNode('skill', 'b', { label: 'Planning' }), mapNode('period', '2026-07')];
+const [record, skill, period] = [
+  mapNode('record', 'a', { label: 'Kick-off' }),
+  mapNode('skill', 'b', { label: 'Planning' }),
+  mapNode('period', '2026-07'),
+];
 const nodes = [record, skill, period];
 const edges = [mapEdge(record, skill), mapEdge(record, period)];
 const layout: PlacedNode[] = [
@@ -43,12 +47,20 @@ function renderCanvas() {
 
 /** The drawing's transform as a view, to three decimals. */
 function view(): { x: number; y: number; k: number } {
-  const [, x, y, k] = /translate\(([-\d.e]+)px, ([-\d.e]+)px\) scale\(([\d.e]+)\)/.exec(screen.getByTestId('map-drawing').style.transform) ?? [];
+  const [, x, y, k] =
+    /translate\(([-\d.e]+)px, ([-\d.e]+)px\) scale\(([\d.e]+)\)/.exec(screen.getByTestId('map-drawing').style.transform) ?? [];
   const round = (value: string | undefined) => Math.round(Number(value) * 1000) / 1000;
   return { x: round(x), y: round(y), k: round(k) };
 }
 
-const at = (x: number, y: number, pointerId = 1, extra: object = {}) => ({ pointerId, pointerType: 'mouse', button: 0, clientX: x, clientY: y, ...extra });
+const at = (x: number, y: number, pointerId = 1, extra: object = {}) => ({
+  pointerId,
+  pointerType: 'mouse',
+  button: 0,
+  clientX: x,
+  clientY: y,
+  ...extra,
+});
 
 describe('MapCanvas', () => {
   it('draws a button per node with its type and label, the focused one pressed, and the links', () => {

@@ -65,7 +65,12 @@ function renderMap(route = '/map') {
 beforeEach(() => {
   vi.clearAllMocks();
   graph.mockResolvedValue(mapReply(nodes, edges));
-  slices.mockResolvedValue({ periods: [], skills: [], themes: [], projects: [{ value: project.toUpperCase(), label: 'Portal', count: 2 }] });
+  slices.mockResolvedValue({
+    periods: [],
+    skills: [],
+    themes: [],
+    projects: [{ value: project.toUpperCase(), label: 'Portal', count: 2 }],
+  });
   getRecord.mockImplementation(async (id) => record(id, id === r1 ? 'k'.repeat(300) : ''));
 });
 afterEach(() => vi.useRealTimers());
@@ -93,7 +98,10 @@ describe('MapPage', () => {
     renderMap('/map?months=5&project=99999999-9999-4999-8999-999999999999');
     const projectMenu = await screen.findByRole('button', { name: 'All projects' });
     expect(screen.getByRole('button', { name: 'All time' })).toBeInTheDocument();
-    expect(graph.mock.calls[0]?.[0]).toMatchObject({ sincePeriod: undefined, filters: { contextId: '99999999-9999-4999-8999-999999999999' } });
+    expect(graph.mock.calls[0]?.[0]).toMatchObject({
+      sincePeriod: undefined,
+      filters: { contextId: '99999999-9999-4999-8999-999999999999' },
+    });
     await userEvent.click(projectMenu);
     const options = within(screen.getByRole('menu')).getAllByRole('menuitem');
     expect(options.map((option) => option.textContent)).toEqual(['All projects', 'Portal']);
@@ -116,7 +124,11 @@ describe('MapPage', () => {
     expect(screen.queryByRole('button', { name: 'Record: Figma' })).toBeNull();
     expect(screen.queryByRole('button', { name: /Figma/ })).toBeNull();
     expect(within(panel).getByText('Selected record')).toBeInTheDocument();
-    expect(within(panel).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Portal', 'Planning', 'July 2026']);
+    expect(
+      within(panel)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Portal', 'Planning', 'July 2026']);
     expect(await within(panel).findByText('k'.repeat(280))).toBeInTheDocument();
     expect(within(panel).getByRole('link', { name: 'Walk from this moment' })).toHaveAttribute('href', `/map/walk?from=record%3A${r1}`);
     expect(within(panel).getByRole('link', { name: 'Open document' })).toHaveAttribute('href', '/document');
@@ -134,7 +146,10 @@ describe('MapPage', () => {
     const heading = await screen.findByRole('heading', { level: 2, name: 'July 2026' });
     const panel = heading.closest('[aria-live]') as HTMLElement;
     expect(within(panel).getByText('1 moment in this period.')).toBeInTheDocument();
-    expect(within(panel).getByRole('link', { name: 'Open document' })).toHaveAttribute('href', `/document?period=2026-07&project=${project}`);
+    expect(within(panel).getByRole('link', { name: 'Open document' })).toHaveAttribute(
+      'href',
+      `/document?period=2026-07&project=${project}`,
+    );
     expect(screen.getByText('The lines link this item to the moments it appears in.')).toBeInTheDocument();
   });
 

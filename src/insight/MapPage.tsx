@@ -84,19 +84,13 @@ export function MapPage() {
   const [params, setParams] = useSearchParams();
   const filters = parseMapFilters(params);
   const since = filters.months === null ? null : sinceMonth(filters.months, new Date());
-  const map = useApiResource(
-    (signal) => loadMapGraph(filters.projectId, since, signal),
-    `map:${filters.projectId ?? ''}:${since ?? ''}`,
-  );
+  const map = useApiResource((signal) => loadMapGraph(filters.projectId, since, signal), `map:${filters.projectId ?? ''}:${since ?? ''}`);
   const projects = useApiResource(loadProjects, 'map-projects');
   // A new reply is drawn in a background render that yields to input; the page stays busy until it shows.
   const graph = useDeferredValue(map.data);
 
   const changeFilters = (next: MapFilterState) => setParams((current) => writeMapFilters(current, next), { replace: true });
-  const select = useCallback(
-    (nodeId: string) => setParams((current) => writeMapNode(current, nodeId), { replace: true }),
-    [setParams],
-  );
+  const select = useCallback((nodeId: string) => setParams((current) => writeMapNode(current, nodeId), { replace: true }), [setParams]);
 
   let body: ReactNode;
   if (graph === undefined && map.status === 'error') {

@@ -133,14 +133,8 @@ describe('RetrievalFilterForm', () => {
     expect(screen.queryByLabelText('Search text')).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Search mode')).not.toBeInTheDocument();
     expect(screen.getByRole('search', { name: 'Search filters' })).toBeInTheDocument();
-    expect(['Start date', 'End date', 'Context', 'Review status', 'Category', 'Skill', 'Tool or method'].map((name) => field(name).id)).toEqual([
-      'search-start',
-      'search-end',
-      'search-context',
-      'search-status',
-      'search-category',
-      'search-skill',
-      'search-tool',
-    ]);
+    expect(
+      ['Start date', 'End date', 'Context', 'Review status', 'Category', 'Skill', 'Tool or method'].map((name) => field(name).id),
+    ).toEqual(['search-start', 'search-end', 'search-context', 'search-status', 'search-category', 'search-skill', 'search-tool']);
   });
 });

@@ -8,13 +8,7 @@ import { reviewStatuses } from '../records/api';
 import { endsBeforeStart } from '../ui/dateLabels';
 import { FunnelXIcon, SearchIcon } from '../ui/icons';
 import { SectionCard } from '../ui/SectionCard';
-import {
-  defaultSearchState,
-  hasActiveFilters,
-  searchStateParams,
-  searchTextLimit,
-  type SearchState,
-} from './filters';
+import { defaultSearchState, hasActiveFilters, searchStateParams, searchTextLimit, type SearchState } from './filters';
 import { TermFilterSelect } from './TermFilterSelect';
 
 export interface RetrievalFilterFormProps {
@@ -48,8 +42,7 @@ export function RetrievalFilterForm({ value, onApply, idPrefix, withText = false
   const shown = draft.from === valueKey ? draft.state : value;
 
   const fieldId = (name: string) => `${idPrefix}-${name}`;
-  const change = (patch: Partial<SearchState>) =>
-    setDraft((current) => ({ ...current, state: { ...current.state, ...patch } }));
+  const change = (patch: Partial<SearchState>) => setDraft((current) => ({ ...current, state: { ...current.state, ...patch } }));
 
   function apply(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();

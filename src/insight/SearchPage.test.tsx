@@ -137,7 +137,13 @@ describe('SearchPage', () => {
 
   it.each([
     ['no records and no filters offers a new record', '/search', 'No records yet', 'link', 'New Work Record'],
-    ['a filter without matches offers clearing', '/search?reviewStatus=reviewed', 'No records match this search', 'button', 'Clear filters'],
+    [
+      'a filter without matches offers clearing',
+      '/search?reviewStatus=reviewed',
+      'No records match this search',
+      'button',
+      'Clear filters',
+    ],
   ] as const)('%s', async (_, route, title, role, action) => {
     search.mockResolvedValue(searchReply([]));
     renderSearch(route);

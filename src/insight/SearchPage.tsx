@@ -36,10 +36,7 @@ export function SearchPage() {
 
   const address = readSearchAddress(searchParams);
   const { state, page } = address;
-  const results = useApiResource(
-    (signal) => queryApi.search<SearchReply>(state, page, searchPageSize, signal),
-    searchKey(address),
-  );
+  const results = useApiResource((signal) => queryApi.search<SearchReply>(state, page, searchPageSize, signal), searchKey(address));
 
   const go = (next: SearchState, nextPage = 1) => setSearchParams(searchStateParams(next, nextPage));
   // Stable across renders, so the memoized result cards do not redraw while a search loads.
@@ -123,13 +120,7 @@ export function SearchPage() {
     <PageContainer>
       <PageHeading title={t('search.title')} />
       <div className="flex flex-col gap-5">
-        <RetrievalFilterForm
-          value={state}
-          onApply={(next) => go(next)}
-          idPrefix="search"
-          withText
-          label={t('search.filtersLabel')}
-        />
+        <RetrievalFilterForm value={state} onApply={(next) => go(next)} idPrefix="search" withText label={t('search.filtersLabel')} />
         <section aria-labelledby={resultsHeadingId} aria-busy={results.status === 'loading'} className="flex flex-col gap-3">
           <h2 id={resultsHeadingId} className="m-0 font-display text-base font-semibold text-ink">
             {t('search.results')}
@@ -137,9 +128,15 @@ export function SearchPage() {
           <p role="status" className="m-0 text-sm text-muted empty:hidden">
             {succeeded ? t('search.count', { count: reply.totalCount, formatted: formatNumber(reply.totalCount) }) : null}
           </p>
-          {showsKeywordFallback(results, state) && <Alert severity="info" role="status">{t('search.keywordFallback')}</Alert>}
+          {showsKeywordFallback(results, state) && (
+            <Alert severity="info" role="status">
+              {t('search.keywordFallback')}
+            </Alert>
+          )}
           {reply !== undefined && !reply.taxonomyAvailable && (
-            <Alert severity="warning" role="status">{t('search.taxonomyUnavailable')}</Alert>
+            <Alert severity="warning" role="status">
+              {t('search.taxonomyUnavailable')}
+            </Alert>
           )}
           {renderBody()}
         </section>

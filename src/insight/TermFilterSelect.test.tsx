@@ -90,11 +90,7 @@ describe('TermFilterSelect', () => {
 
     await user.click(input);
     await waitFor(() =>
-      expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
-        'Facilitation',
-        'Design review',
-        'Pairing',
-      ]),
+      expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['Facilitation', 'Design review', 'Pairing']),
     );
   });
 

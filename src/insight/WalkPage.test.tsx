@@ -14,9 +14,19 @@ const walk = vi.mocked(workMapApi.walk);
 const idOf = (number: number) => `00000000-0000-4000-8000-${String(number).padStart(12, '0')}`;
 const start = `record:${idOf(1)}`;
 
-function step(number: number, via: WalkStep['via'] = { type: 'skill', label: 'Planning' }, activityStartDate: string | null = '2026-07-02'): WalkStep {
+function step(
+  number: number,
+  via: WalkStep['via'] = { type: 'skill', label: 'Planning' },
+  activityStartDate: string | null = '2026-07-02',
+): WalkStep {
   return {
-    record: { id: idOf(number), title: `Moment ${number}`, excerpt: number === 1 ? 'How it began.' : '', activityStartDate, activityEndDate: null },
+    record: {
+      id: idOf(number),
+      title: `Moment ${number}`,
+      excerpt: number === 1 ? 'How it began.' : '',
+      activityStartDate,
+      activityEndDate: null,
+    },
     via: number === 1 ? null : via,
   };
 }
@@ -99,7 +109,12 @@ describe('WalkPage', () => {
   });
 
   it.each([
-    ['a month of its own', step(2, { type: 'period', label: '2024-03' }, '2024-03-10'), 'pt-BR', 'Ligado a Moment 1 pelo período Março de 2024, em março de 2024.'],
+    [
+      'a month of its own',
+      step(2, { type: 'period', label: '2024-03' }, '2024-03-10'),
+      'pt-BR',
+      'Ligado a Moment 1 pelo período Março de 2024, em março de 2024.',
+    ],
     ['no activity dates', step(2, { type: 'context', label: 'Portal' }, null), 'en', 'Linked to Moment 1 by the project Portal.'],
   ] as const)('words the tie of a step with %s', async (_, second, locale, sentence) => {
     walk.mockResolvedValue({ steps: [step(1), second], total: 2 });

@@ -18,7 +18,8 @@ import { isolate } from '../ui/isolate';
 /** How many steps of the path one load brings. */
 const walkLimit = 10;
 
-const headingClasses = 'm-0 font-display text-[1.625rem] leading-tight font-semibold tracking-tight text-ink wrap-break-word sm:text-[2rem]';
+const headingClasses =
+  'm-0 font-display text-[1.625rem] leading-tight font-semibold tracking-tight text-ink wrap-break-word sm:text-[2rem]';
 
 export function WalkPage() {
   const { t } = useTranslation('map');
@@ -136,7 +137,9 @@ function WalkStepView({ steps, total, index, closeHref, onNext }: WalkStepViewPr
       </h1>
       {record.excerpt !== '' && <p className="m-0 text-fg wrap-break-word">{record.excerpt}</p>}
       {sentence !== null && <p className="m-0 text-muted wrap-break-word">{sentence}</p>}
-      {next !== undefined && <p className="m-0 text-sm text-muted wrap-break-word">{t('percorrer.nextPreview', { title: isolate(next.record.title) })}</p>}
+      {next !== undefined && (
+        <p className="m-0 text-sm text-muted wrap-break-word">{t('percorrer.nextPreview', { title: isolate(next.record.title) })}</p>
+      )}
       <div className="mt-2 flex flex-col items-start gap-2">
         {single || lastLoaded ? (
           <PrimaryButton to={closeHref}>{t('percorrer.close')}</PrimaryButton>

@@ -55,7 +55,9 @@ function renderCanvas(layout: WorkMapLayout = layoutOf(), selectedId: string | n
 
 const node = (name: string) => screen.getByRole('group', { name });
 const handles = (element: HTMLElement) =>
-  [...element.querySelectorAll('.react-flow__handle')].map((handle) => `${handle.getAttribute('data-handlepos')} ${handle.classList.contains('source') ? 'source' : 'target'}`);
+  [...element.querySelectorAll('.react-flow__handle')].map(
+    (handle) => `${handle.getAttribute('data-handlepos')} ${handle.classList.contains('source') ? 'source' : 'target'}`,
+  );
 
 describe('WorkMapCanvas', () => {
   it.each([
@@ -91,7 +93,12 @@ describe('WorkMapCanvas', () => {
   it('names each link by its type, with an arrow at its end, and keeps links out of the tab order', () => {
     renderCanvas();
     const links = screen.getAllByRole('img');
-    expect(links.map((edge) => edge.getAttribute('aria-label'))).toEqual(['In context', 'Uses skill', 'Uses tool or method', 'In category']);
+    expect(links.map((edge) => edge.getAttribute('aria-label'))).toEqual([
+      'In context',
+      'Uses skill',
+      'Uses tool or method',
+      'In category',
+    ]);
     for (const edge of links) {
       expect(edge).not.toHaveAttribute('tabindex');
       expect(edge.querySelector('.react-flow__edge-path')).toHaveAttribute('marker-end', expect.stringContaining('arrowclosed'));

@@ -79,7 +79,14 @@ function canvasNode(
     initialHeight: estimatedHeight,
     handles: [
       isRecord
-        ? { type: 'source', position: Position.Right, x: workMapNodeWidth - handleSize / 2, y: handleY, width: handleSize, height: handleSize }
+        ? {
+            type: 'source',
+            position: Position.Right,
+            x: workMapNodeWidth - handleSize / 2,
+            y: handleY,
+            width: handleSize,
+            height: handleSize,
+          }
         : { type: 'target', position: Position.Left, x: -handleSize / 2, y: handleY, width: handleSize, height: handleSize },
     ],
     data: { label: isGroup ? `${placed.label} ▸` : placed.label },

@@ -25,7 +25,11 @@ export function WorkMapInspector({ data, node, onSelect }: WorkMapInspectorProps
         {t('inspector.title')}
       </h2>
       <div aria-live="polite" className="flex min-w-0 flex-col gap-3">
-        {node === null ? <p className="m-0 text-sm text-muted">{t('inspector.empty')}</p> : <InspectedNode data={data} node={node} onSelect={onSelect} />}
+        {node === null ? (
+          <p className="m-0 text-sm text-muted">{t('inspector.empty')}</p>
+        ) : (
+          <InspectedNode data={data} node={node} onSelect={onSelect} />
+        )}
       </div>
     </aside>
   );

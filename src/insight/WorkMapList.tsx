@@ -26,7 +26,9 @@ export function WorkMapList({ data }: { data: WorkMapData }) {
   return (
     <div className="flex flex-col gap-6">
       <section className="flex flex-col gap-3">
-        <h2 className="m-0 font-display text-lg font-semibold text-ink">{t('list.records', { formatted: formatNumber(records.length) })}</h2>
+        <h2 className="m-0 font-display text-lg font-semibold text-ink">
+          {t('list.records', { formatted: formatNumber(records.length) })}
+        </h2>
         <ul className="m-0 flex list-none flex-col gap-3 p-0">
           {records.map((record) => (
             <RecordCard key={record.id} data={data} record={record} />

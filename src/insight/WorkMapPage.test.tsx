@@ -46,7 +46,8 @@ function renderPage(route = '/work-map') {
 }
 
 const inspector = () => screen.getByRole('complementary', { name: 'Details' });
-const summary = () => screen.getAllByRole('status').find((element) => element.tagName === 'P' && element.getAttribute('aria-live') === 'polite');
+const summary = () =>
+  screen.getAllByRole('status').find((element) => element.tagName === 'P' && element.getAttribute('aria-live') === 'polite');
 
 beforeEach(() => {
   graph.mockReset();
@@ -57,7 +58,15 @@ describe('WorkMapPage', () => {
   it('loads one page of 50 for the address filters, and tells when the map is paged or its links cut', async () => {
     const records = Array.from({ length: 40 }, (_, index) => mapNode('record', `r${index}`));
     graph.mockResolvedValue(
-      mapReply(records, [], { page: 3, totalRecords: 140, totalPages: 3, recordsInPage: 40, edgesTruncated: true, totalEdgesForPage: 1200, maxEdges: 600 }),
+      mapReply(records, [], {
+        page: 3,
+        totalRecords: 140,
+        totalPages: 3,
+        recordsInPage: 40,
+        edgesTruncated: true,
+        totalEdgesForPage: 1200,
+        maxEdges: 600,
+      }),
     );
     renderPage('/work-map?reviewStatus=reviewed&page=3&view=graph');
     expect(await screen.findByText(/showing records 101–140 of 140 \(page 3 of 3\)/)).toBeInTheDocument();

@@ -230,7 +230,10 @@ function WorkMapGraphView({ data, folded, onFoldedChange, inspectedId, onInspect
               variant={isFolded ? 'filled' : 'outlined'}
               aria-pressed={isFolded}
               onClick={() => onFoldedChange(toggleFolded(folded, type))}
-              label={t(isFolded ? 'groups.expand' : 'groups.collapse', { group: t(`groupsPlural.${type}`), formatted: formatNumber(count) })}
+              label={t(isFolded ? 'groups.expand' : 'groups.collapse', {
+                group: t(`groupsPlural.${type}`),
+                formatted: formatNumber(count),
+              })}
             />
           );
         })}

@@ -46,11 +46,26 @@ describe('statCards', () => {
 
 describe('the month bars', () => {
   it.each([
-    [[0, 0], [0, 0]],
-    [[4, 2, 1], [100, 50, 25]],
-    [[3, 1, 2], [100, 33, 67]],
-    [[8, 1], [100, 13]],
-    [[200, 1], [100, 1]],
+    [
+      [0, 0],
+      [0, 0],
+    ],
+    [
+      [4, 2, 1],
+      [100, 50, 25],
+    ],
+    [
+      [3, 1, 2],
+      [100, 33, 67],
+    ],
+    [
+      [8, 1],
+      [100, 13],
+    ],
+    [
+      [200, 1],
+      [100, 1],
+    ],
   ])('counts %j give widths %j', (counts, widths) => {
     const scale = periodScale(counts.map((count) => ({ count })));
     expect(counts.map((count) => barPercent(count, scale))).toEqual(widths);

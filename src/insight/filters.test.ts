@@ -18,15 +18,19 @@ const params = (query: string) => new URLSearchParams(query);
 describe('parseFilters', () => {
   it.each<[string, string, Partial<typeof emptyFilters>]>([
     ['nothing', '', {}],
-    ['every valid filter', `startDate=2024-01-05&endDate=2024-02-31&contextId=${uuid}&categoryId=${uuid}&skillId=${uuid}&toolId=${uuid}&reviewStatus=needsReview`, {
-      startDate: '2024-01-05',
-      endDate: '2024-02-31',
-      contextId: uuid,
-      categoryId: uuid,
-      skillId: uuid,
-      toolId: uuid,
-      reviewStatus: 'needsReview',
-    }],
+    [
+      'every valid filter',
+      `startDate=2024-01-05&endDate=2024-02-31&contextId=${uuid}&categoryId=${uuid}&skillId=${uuid}&toolId=${uuid}&reviewStatus=needsReview`,
+      {
+        startDate: '2024-01-05',
+        endDate: '2024-02-31',
+        contextId: uuid,
+        categoryId: uuid,
+        skillId: uuid,
+        toolId: uuid,
+        reviewStatus: 'needsReview',
+      },
+    ],
     ['a date without its leading zeros as empty', 'startDate=2024-1-05', {}],
     ['a date with blanks around it as empty', 'endDate=+2024-01-05', {}],
     ['an upper-case id in its case', `contextId=${upperUuid}`, { contextId: upperUuid }],

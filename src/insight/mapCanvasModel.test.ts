@@ -52,8 +52,23 @@ describe('mapNodeElementId', () => {
 describe('linksPath', () => {
   const places = new Map(layout.map((place) => [place.id, place]));
   it.each([
-    ['one segment per link, in link order', [{ source: 'a', target: 'b' }, { source: 'd', target: 'e' }], 'M50 50L80 50M50 80L20 20'],
-    ['a link with an end not laid out is left out', [{ source: 'a', target: 'missing' }, { source: 'missing', target: 'a' }, { source: 'c', target: 'a' }], 'M60 62L50 50'],
+    [
+      'one segment per link, in link order',
+      [
+        { source: 'a', target: 'b' },
+        { source: 'd', target: 'e' },
+      ],
+      'M50 50L80 50M50 80L20 20',
+    ],
+    [
+      'a link with an end not laid out is left out',
+      [
+        { source: 'a', target: 'missing' },
+        { source: 'missing', target: 'a' },
+        { source: 'c', target: 'a' },
+      ],
+      'M60 62L50 50',
+    ],
     ['no links, no segments', [], ''],
   ])('%s', (_, edges, path) => {
     expect(linksPath(edges, places)).toBe(path);

@@ -99,7 +99,9 @@ describe('layoutGraph', () => {
   it('depends on the node order, and not on links to nodes it was not given', () => {
     const { nodes, edges } = chain(8);
     const layout = layoutGraph(nodes, edges);
-    expect(layoutGraph(nodes, [...edges, { source: 'record:1', target: 'period:2024-01' }, { source: 'ghost', target: 'record:2' }])).toEqual(layout);
+    expect(
+      layoutGraph(nodes, [...edges, { source: 'record:1', target: 'period:2024-01' }, { source: 'ghost', target: 'record:2' }]),
+    ).toEqual(layout);
     const reversed = layoutGraph([...nodes].reverse(), edges);
     const byId = new Map(reversed.map((item) => [item.id, item]));
     expect(layout.some((item) => byId.get(item.id)?.x !== item.x)).toBe(true);
@@ -264,7 +266,12 @@ describe('visible nodes, neighbours and focus', () => {
   });
 
   it('falls back to the first node, then to none', () => {
-    expect(focusNodeId(nodes.filter((item) => item.type !== 'record'), 'x')).toBe('skill:z');
+    expect(
+      focusNodeId(
+        nodes.filter((item) => item.type !== 'record'),
+        'x',
+      ),
+    ).toBe('skill:z');
     expect(focusNodeId([], 'x')).toBeNull();
   });
 });

@@ -1,14 +1,7 @@
 import { forceCenter, forceCollide, forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 import { slicePath } from '../documents/sliceModel';
 import { dateTimeFormat } from '../ui/dateLabels';
-import {
-  isMonth,
-  periodOfNodeId,
-  recordNodeId,
-  type WorkMapEdge,
-  type WorkMapNode,
-  type WorkMapNodeType,
-} from './workMapTypes';
+import { isMonth, periodOfNodeId, recordNodeId, type WorkMapEdge, type WorkMapNode, type WorkMapNodeType } from './workMapTypes';
 
 /** The node types the moments map asks for: tools stay off it. */
 export const mapNodeTypes = 'record,context,skill,category,period';
@@ -58,7 +51,10 @@ export const denseNodeCount = 18;
  * random source and a fixed number of synchronous ticks, so the same moments always land in the same
  * places.
  */
-export function layoutGraph(nodes: readonly Pick<WorkMapNode, 'id'>[], edges: readonly Pick<WorkMapEdge, 'source' | 'target'>[]): PlacedNode[] {
+export function layoutGraph(
+  nodes: readonly Pick<WorkMapNode, 'id'>[],
+  edges: readonly Pick<WorkMapEdge, 'source' | 'target'>[],
+): PlacedNode[] {
   const count = nodes.length;
   if (count === 0) return [];
   const simNodes: LayoutNode[] = nodes.map((node, index) => {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { clampView, identityView, mapZoom, panBy, wheelZoomFactor, zoomAt, type MapView } from './useMapViewport';
 
-const rounded = (view: MapView) => ({ x: Math.round(view.x * 1000) / 1000, y: Math.round(view.y * 1000) / 1000, k: Math.round(view.k * 1000) / 1000 });
+const rounded = (view: MapView) => ({
+  x: Math.round(view.x * 1000) / 1000,
+  y: Math.round(view.y * 1000) / 1000,
+  k: Math.round(view.k * 1000) / 1000,
+});
 
 describe('zoomAt', () => {
   it('keeps the point under the pointer in place', () => {
@@ -26,10 +30,22 @@ describe('zoomAt', () => {
 
 describe('clampView', () => {
   it.each([
-    [{ x: 500, y: 0, k: 1 }, { x: 320, y: 0, k: 1 }],
-    [{ x: -500, y: -500, k: 1 }, { x: -320, y: -240, k: 1 }],
-    [{ x: 10, y: 400, k: 1 }, { x: 10, y: 240, k: 1 }],
-    [{ x: -1000, y: 0, k: 2 }, { x: -720, y: 0, k: 2 }],
+    [
+      { x: 500, y: 0, k: 1 },
+      { x: 320, y: 0, k: 1 },
+    ],
+    [
+      { x: -500, y: -500, k: 1 },
+      { x: -320, y: -240, k: 1 },
+    ],
+    [
+      { x: 10, y: 400, k: 1 },
+      { x: 10, y: 240, k: 1 },
+    ],
+    [
+      { x: -1000, y: 0, k: 2 },
+      { x: -720, y: 0, k: 2 },
+    ],
     [identityView, identityView],
   ])('in a 400 by 300 box keeps %j as %j', (view, clamped) => {
     expect(clampView(view, 400, 300)).toEqual(clamped);

@@ -11,7 +11,14 @@ describe('workMapApi', () => {
   it.each([
     [
       'the moments map query',
-      () => workMapApi.graph({ filters: { ...noRetrievalFilters, contextId: 'C1' }, page: 1, pageSize: 100, types: 'record,period', sincePeriod: '2024-10' }),
+      () =>
+        workMapApi.graph({
+          filters: { ...noRetrievalFilters, contextId: 'C1' },
+          page: 1,
+          pageSize: 100,
+          types: 'record,period',
+          sincePeriod: '2024-10',
+        }),
       '/api/work-map?contextId=C1&page=1&pageSize=100&types=record%2Cperiod&sincePeriod=2024-10',
     ],
     [

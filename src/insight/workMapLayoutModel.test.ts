@@ -61,7 +61,13 @@ describe('layoutWorkMap', () => {
   it('gives a group node its label, member count and no reply node, and members their own label', () => {
     const result = layout([mapNode('record', 'r1', { label: 'Launch' }), mapNode('tool', 'T1'), mapNode('tool', 'T2')], [], ['tool']);
     expect(result.nodes).toEqual([
-      expect.objectContaining({ id: 'record:r1', label: 'Launch', group: 'record', memberCount: 0, node: expect.objectContaining({ id: 'record:r1' }) }),
+      expect.objectContaining({
+        id: 'record:r1',
+        label: 'Launch',
+        group: 'record',
+        memberCount: 0,
+        node: expect.objectContaining({ id: 'record:r1' }),
+      }),
       { id: 'group:tool', node: null, group: 'tool', label: 'tool x2', memberCount: 2, x: 520, y: 0 },
     ]);
   });
@@ -89,7 +95,10 @@ describe('layoutWorkMap', () => {
     const record = mapNode('record', 'r1');
     const month = mapNode('period', '2024-03');
     const context = mapNode('context', 'A');
-    const result = layout([record, month, context], [mapEdge(record, month), mapEdge(record, context), mapEdge(record, mapNode('skill', 'gone'))]);
+    const result = layout(
+      [record, month, context],
+      [mapEdge(record, month), mapEdge(record, context), mapEdge(record, mapNode('skill', 'gone'))],
+    );
     expect(result.nodes.map((node) => node.id)).toEqual(['record:r1', 'context:A']);
     expect(result.edges.map((edge) => edge.id)).toEqual(['record:r1->context:A']);
 

@@ -83,7 +83,15 @@ export function layoutWorkMap(
     if (members.length === 0) continue;
     if (type !== 'record' && folded.has(type)) {
       const id = groupNodeId(type);
-      nodes.push({ id, node: null, group: type, label: groupLabel(type, members.length), memberCount: members.length, x: entityX, y: cursor });
+      nodes.push({
+        id,
+        node: null,
+        group: type,
+        label: groupLabel(type, members.length),
+        memberCount: members.length,
+        x: entityX,
+        y: cursor,
+      });
       for (const member of members) placedAs.set(member.id, id);
       cursor += collapsedGroupStep;
       continue;

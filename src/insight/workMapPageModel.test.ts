@@ -77,8 +77,14 @@ describe('reply helpers', () => {
   });
 
   it.each([
-    [{ page: 3, pageSize: 50, recordsInPage: 40 }, { from: 101, to: 140 }],
-    [{ page: 1, pageSize: 50, recordsInPage: 50 }, { from: 1, to: 50 }],
+    [
+      { page: 3, pageSize: 50, recordsInPage: 40 },
+      { from: 101, to: 140 },
+    ],
+    [
+      { page: 1, pageSize: 50, recordsInPage: 50 },
+      { from: 1, to: 50 },
+    ],
   ])('places page %o at %o', (page, range) => {
     expect(pagedRange(page)).toEqual(range);
   });

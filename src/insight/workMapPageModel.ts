@@ -87,9 +87,7 @@ export function nodesOfType(data: Pick<WorkMapData, 'nodes'>, type: WorkMapNodeT
 
 /** The foldable types present in the reply, in order, with their node counts: the group row's chips. */
 export function groupCounts(data: Pick<WorkMapData, 'nodes'>): { type: CollapsibleGroupType; count: number }[] {
-  return collapsibleGroupTypes
-    .map((type) => ({ type, count: nodesOfType(data, type).length }))
-    .filter((group) => group.count > 0);
+  return collapsibleGroupTypes.map((type) => ({ type, count: nodesOfType(data, type).length })).filter((group) => group.count > 0);
 }
 
 /** The records of this page as 1-based positions over all matching records. */

@@ -150,7 +150,9 @@ describe('counts', () => {
         const zeroForm = count === 0 && catalogs.get(locale)!.get(namespace)!.has(`${path}_zero`);
         const chosen = zeroForm ? `${path}_zero` : `${path}${form}`;
         // A form fixed with its number written out ("1 call") is exempt, and so is its other language, which keeps that digit.
-        const literal = supportedLocales.some((either) => isFixed(namespace, either, chosen)) && !/\{\{(count|formatted|records)\}\}/.test(String(catalogs.get(locale)!.get(namespace)!.get(chosen) ?? ''));
+        const literal =
+          supportedLocales.some((either) => isFixed(namespace, either, chosen)) &&
+          !/\{\{(count|formatted|records)\}\}/.test(String(catalogs.get(locale)!.get(namespace)!.get(chosen) ?? ''));
         if (zeroForm || literal) continue;
         if (!shown.includes(formatted) && !shown.includes(String(count))) wrong.push(`${family} at ${count}: ${shown}`);
       }
@@ -187,7 +189,9 @@ describe('glossary', () => {
   type Where = (namespace: MessageNamespace, key: string) => boolean;
   // The story, map and check screens call a category a theme.
   const storyMapOrCheck: Where = (namespace, key) =>
-    namespace === 'conferir' || (namespace === 'map' && /^(v2|percorrer)\./.test(key)) || (namespace === 'common' && /^(story|flow|help)\./.test(key));
+    namespace === 'conferir' ||
+    (namespace === 'map' && /^(v2|percorrer)\./.test(key)) ||
+    (namespace === 'common' && /^(story|flow|help)\./.test(key));
   const inNamespaces =
     (...namespaces: MessageNamespace[]): Where =>
     (namespace) =>
@@ -211,12 +215,19 @@ describe('glossary', () => {
     { rule: 'what the system does by itself is "automaticamente"', variant: /sozinh[oa]s?/i },
     { rule: 'the signed-in line is "Você entrou como"', variant: /conectad[oa] como/i },
     // The person is addressed without guessing their gender ("Você entrou como", not "Conectado como").
-    { rule: 'the person is addressed without a gender', variant: /você mesm[oa]s?\b|bem-vind[oa]s?\b|\bvocê (foi|está|estará|será|ficou) \p{L}+[ai]d[oa]s?\b/iu },
+    {
+      rule: 'the person is addressed without a gender',
+      variant: /você mesm[oa]s?\b|bem-vind[oa]s?\b|\bvocê (foi|está|estará|será|ficou) \p{L}+[ai]d[oa]s?\b/iu,
+    },
     { rule: 'typing is "digitar"; nothing here is handwritten', variant: /à mão/i },
     // "“Liderança” criado" guesses the name's gender, and "“Liderança”: termo criado" reads as a label: say what the name is.
     { rule: 'a quoted name comes after its noun', variant: /^["“]…["”]/u },
     // "Tema" is a category on the story, map and check screens, so the light or dark look is called something else.
-    { rule: 'the colour scheme is "Aparência"', variant: /\btema\b/i, where: (namespace, key) => namespace === 'common' && key.startsWith('theme.') },
+    {
+      rule: 'the colour scheme is "Aparência"',
+      variant: /\btema\b/i,
+      where: (namespace, key) => namespace === 'common' && key.startsWith('theme.'),
+    },
     // The journal is "História"; a list called "Histórico" says neither what it holds nor how it differs.
     { rule: 'the list of work records is "Registros"', variant: /\bhistórico\b(?! de)/i },
     { rule: 'the sign-in and security page is "Acesso e segurança"', variant: /^Segurança$/, where: inNamespaces('auth', 'common') },
@@ -252,7 +263,9 @@ describe('glossary', () => {
   it('keeps the fixed texts list to keys the catalogs hold', () => {
     const stale = messageNamespaces.flatMap((namespace) =>
       supportedLocales.flatMap((locale) =>
-        fixedKeys[namespace][locale].filter((key) => !catalogs.get(locale)!.get(namespace)!.has(key)).map((key) => `${locale} ${namespace}:${key}`),
+        fixedKeys[namespace][locale]
+          .filter((key) => !catalogs.get(locale)!.get(namespace)!.has(key))
+          .map((key) => `${locale} ${namespace}:${key}`),
       ),
     );
     expect(stale).toEqual([]);

@@ -46,9 +46,7 @@ function ProvenanceItem({ entry }: { entry: ProvenanceEntry }) {
         </p>
       )}
       {entry.sourceExcerpt && (
-        <blockquote className="m-0 border-l-2 border-line-strong pl-3 text-sm text-muted wrap-break-word">
-          {entry.sourceExcerpt}
-        </blockquote>
+        <blockquote className="m-0 border-l-2 border-line-strong pl-3 text-sm text-muted wrap-break-word">{entry.sourceExcerpt}</blockquote>
       )}
     </li>
   );

@@ -99,7 +99,11 @@ describe('RecordTaxonomyPanel', () => {
 
     await user.click(screen.getByRole('option', { name: 'Category 50' }));
 
-    expect(api.replaceRecordTerms).toHaveBeenCalledWith('r1', 'categories', many.slice(0, 50).map(({ id }) => id));
+    expect(api.replaceRecordTerms).toHaveBeenCalledWith(
+      'r1',
+      'categories',
+      many.slice(0, 50).map(({ id }) => id),
+    );
   });
 
   it('tells a kind without terms where to create them', async () => {

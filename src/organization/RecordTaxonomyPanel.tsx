@@ -141,9 +141,7 @@ export function RecordTaxonomyPanel({ recordId, reloadKey = 0 }: RecordTaxonomyP
                     <TextField {...params} label={t(`taxonomyPages.kinds.${kind}`)} helperText={hintOf(kind, noTerms)} />
                   )}
                 />
-                {saveError?.kind === kind && (
-                  <Alert severity="error">{describeOrganizationError(t, saveError.error).message}</Alert>
-                )}
+                {saveError?.kind === kind && <Alert severity="error">{describeOrganizationError(t, saveError.error).message}</Alert>}
               </div>
             );
           })}

@@ -58,11 +58,18 @@ const terminal = (status: ProcessingJob['status'], patch: Partial<ProcessingJob>
 const succeeded = (suggestionId = 's2') => terminal('Succeeded', { result: { type: 'aiSuggestion', id: suggestionId } });
 
 const available: AiCapabilitiesReply = {
-  capabilities: [{ capability: 'Extraction', available: true, configured: true, reasonCode: null } as AiCapabilitiesReply['capabilities'][number]],
+  capabilities: [
+    { capability: 'Extraction', available: true, configured: true, reasonCode: null } as AiCapabilitiesReply['capabilities'][number],
+  ],
 };
 
 /** The job follower of the test: it ends when the test says so. */
-let follower: { job: ProcessingJob; options: WaitForJobOptions; end: (job: ProcessingJob) => void; failWith: (error: unknown) => void } | null;
+let follower: {
+  job: ProcessingJob;
+  options: WaitForJobOptions;
+  end: (job: ProcessingJob) => void;
+  failWith: (error: unknown) => void;
+} | null;
 
 const hostChanges: WorkRecord[] = [];
 
@@ -405,7 +412,9 @@ describe('reviewing', () => {
   });
 
   it('keeps the form of a pending suggestion in place of the unavailable notice when the gate is closed', async () => {
-    capabilities.mockResolvedValue({ capabilities: [{ ...available.capabilities[0]!, available: false, reasonCode: 'usage_daily_limit_reached' }] });
+    capabilities.mockResolvedValue({
+      capabilities: [{ ...available.capabilities[0]!, available: false, reasonCode: 'usage_daily_limit_reached' }],
+    });
     await renderReview();
 
     await waitFor(() => expect(button('Regenerate')).toBeDisabled());

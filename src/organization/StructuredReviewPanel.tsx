@@ -168,10 +168,7 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
     const target = options.record ?? latest.current.record;
     const retry = options.retry === true;
     try {
-      const reply = await suggestionsApi.startExtraction(
-        target.id,
-        extractionRequest(sourceChoice, target, localeChoice, retry),
-      );
+      const reply = await suggestionsApi.startExtraction(target.id, extractionRequest(sourceChoice, target, localeChoice, retry));
       if (!latest.current.mounted) return;
       const { job } = reply;
       if (reply.suggestionId && job.status === 'Succeeded') {
@@ -235,9 +232,7 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
       if (!signal.aborted && !isAbortError(error)) fail(ended, describeOrganizationError(t, error));
     });
   });
-  const followFailed = useEffectEvent((lastSeen: ProcessingJob, error: unknown) =>
-    fail(lastSeen, describeOrganizationError(t, error)),
-  );
+  const followFailed = useEffectEvent((lastSeen: ProcessingJob, error: unknown) => fail(lastSeen, describeOrganizationError(t, error)));
   const pollingJobId = pollingJob?.id ?? null;
   useEffect(() => {
     if (pollingJob === null) return;
@@ -293,10 +288,7 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
 
   async function apply(suggestion: AiSuggestion) {
     try {
-      await suggestionsApi.apply(
-        suggestion.id,
-        buildSuggestionApplyBody(latest.current.values, suggestion, latest.current.record.version),
-      );
+      await suggestionsApi.apply(suggestion.id, buildSuggestionApplyBody(latest.current.values, suggestion, latest.current.record.version));
     } catch (error) {
       if (!latest.current.mounted) return;
       setActionError({ error, afterApply: false });
@@ -427,9 +419,7 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
                 {t('review.actions.start')}
               </PrimaryButton>
             ) : (
-              <PrimaryButton onClick={() => start(startOptions(state.job?.isTerminal === true))}>
-                {t('review.actions.retry')}
-              </PrimaryButton>
+              <PrimaryButton onClick={() => start(startOptions(state.job?.isTerminal === true))}>{t('review.actions.retry')}</PrimaryButton>
             )}
           </div>
         </div>
@@ -463,9 +453,7 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
           <Alert
             severity="error"
             action={
-              actionError?.afterApply ? (
-                <QuietButton onClick={() => void reloadAfterApply()}>{t('actions.retry')}</QuietButton>
-              ) : undefined
+              actionError?.afterApply ? <QuietButton onClick={() => void reloadAfterApply()}>{t('actions.retry')}</QuietButton> : undefined
             }
           >
             {actionErrorDisplay.message}

@@ -147,9 +147,7 @@ describe('values beside the record', () => {
       suggestion: aiSuggestion({ suggestedFields: { title: 'T' }, fieldSources: { title: { quote: 'We moved the invoices.' } } }),
     });
 
-    expect(screen.getByText('We moved the invoices.').closest('blockquote')).toHaveTextContent(
-      'Source: We moved the invoices.',
-    );
+    expect(screen.getByText('We moved the invoices.').closest('blockquote')).toHaveTextContent('Source: We moved the invoices.');
   });
 });
 
@@ -187,8 +185,28 @@ describe('template fields', () => {
     versionNumber: 1,
     isLatest: true,
     fields: [
-      { key: 'budget', type: 'Number', label: 'Budget', labelKey: null, description: null, descriptionKey: null, required: false, options: [], order: 0 },
-      { key: 'notes', type: 'LongText', label: null, labelKey: null, description: null, descriptionKey: null, required: false, options: [], order: 1 },
+      {
+        key: 'budget',
+        type: 'Number',
+        label: 'Budget',
+        labelKey: null,
+        description: null,
+        descriptionKey: null,
+        required: false,
+        options: [],
+        order: 0,
+      },
+      {
+        key: 'notes',
+        type: 'LongText',
+        label: null,
+        labelKey: null,
+        description: null,
+        descriptionKey: null,
+        required: false,
+        options: [],
+        order: 1,
+      },
     ],
   };
   const suggestion = aiSuggestion({
@@ -258,7 +276,11 @@ describe('actions', () => {
   });
 
   it('keeps a stale suggestion from being applied and offers the regenerate from the current version', async () => {
-    const user = renderForm({ stale: true, touched: ['title', 'objective'], suggestion: aiSuggestion({ suggestedFields: { title: 'T' } }) });
+    const user = renderForm({
+      stale: true,
+      touched: ['title', 'objective'],
+      suggestion: aiSuggestion({ suggestedFields: { title: 'T' } }),
+    });
 
     expect(screen.getByText(/Your edits to 2 fields are kept/)).toBeInTheDocument();
     expect(button('Apply to record')).toBeDisabled();
@@ -282,7 +304,12 @@ describe('actions', () => {
 
   // Only a failure interrupts; what the form says of the suggestion is read in turn.
   it.each([
-    { notice: 'an applied suggestion', props: { suggestion: aiSuggestion({ status: 'Applied' }) }, text: 'This suggestion was already applied.', role: 'note' },
+    {
+      notice: 'an applied suggestion',
+      props: { suggestion: aiSuggestion({ status: 'Applied' }) },
+      text: 'This suggestion was already applied.',
+      role: 'note',
+    },
     { notice: 'an out-of-date suggestion', props: { stale: true }, text: 'This suggestion is out of date', role: 'status' },
     {
       notice: 'the optional additions',
@@ -328,9 +355,7 @@ describe('errors', () => {
 
     expect(hintOf(field('Title'))).toBe('This value is too long.');
     expect(field('Title')).toHaveAttribute('aria-invalid', 'true');
-    expect(screen.getByText(/Some values are not valid\. Check the highlighted fields\./)).toHaveTextContent(
-      'Reference: tr-9',
-    );
+    expect(screen.getByText(/Some values are not valid\. Check the highlighted fields\./)).toHaveTextContent('Reference: tr-9');
   });
 
   it('shows any other failure with its own text', () => {

@@ -14,7 +14,14 @@ import { useUserTimeZone } from '../ui/userTimeZone';
 import { CustomFieldsReview } from './CustomFieldsReview';
 import { DroppedNotes } from './DroppedItemNote';
 import { mapSuggestionFieldErrors } from './organizationErrorModel';
-import { customDroppedPaths, customFieldErrors, droppedOfPath, reviewFieldGroups, suggestedTextOf, toggleCategory } from './reviewFormModel';
+import {
+  customDroppedPaths,
+  customFieldErrors,
+  droppedOfPath,
+  reviewFieldGroups,
+  suggestedTextOf,
+  toggleCategory,
+} from './reviewFormModel';
 import { SuggestionFieldEditor } from './SuggestionFieldEditor';
 import { isSuggestionFieldEdited, type SuggestionReviewValues } from './suggestionModel';
 import type { AiSuggestion } from './types';
@@ -51,7 +58,17 @@ const groupBorders: Record<(typeof reviewFieldGroups)[number]['id'], string> = {
   learning: 'border-line',
 };
 
-function ReviewGroup({ title, description, className, children }: { title: string; description?: string; className: string; children: ReactNode }) {
+function ReviewGroup({
+  title,
+  description,
+  className,
+  children,
+}: {
+  title: string;
+  description?: string;
+  className: string;
+  children: ReactNode;
+}) {
   return (
     <fieldset className={`m-0 flex min-w-0 flex-col gap-4 rounded-card border p-4 ${className}`}>
       <legend className="px-1 font-display font-semibold text-ink">{title}</legend>
@@ -138,7 +155,11 @@ export function SuggestionReviewForm({
           {touched.size > 0 && ` ${t('review.stale.editsKept', { count: touched.size })}`}
         </Alert>
       )}
-      {!pending && <Alert severity="info" role="note">{t(`review.notPending.${suggestion.status}`)}</Alert>}
+      {!pending && (
+        <Alert severity="info" role="note">
+          {t(`review.notPending.${suggestion.status}`)}
+        </Alert>
+      )}
       <DroppedNotes dropped={dropped} path="fieldSources" />
 
       {reviewFieldGroups.map((group) => (
@@ -194,19 +215,13 @@ export function SuggestionReviewForm({
       )}
 
       {(categories.length > 0 || droppedOfPath(dropped, 'suggestedCategories').length > 0) && (
-        <ReviewGroup
-          title={t('review.categories.title')}
-          description={t('review.categories.description')}
-          className="border-line"
-        >
+        <ReviewGroup title={t('review.categories.title')} description={t('review.categories.description')} className="border-line">
           {categories.map((category) => (
             <CheckboxRow
               key={category.id}
               checked={values.categoryIds.includes(category.id)}
               disabled={locked}
-              onChange={(checked) =>
-                onChange(`category.${category.id}`, toggleCategory(values, suggestion, category.id, checked))
-              }
+              onChange={(checked) => onChange(`category.${category.id}`, toggleCategory(values, suggestion, category.id, checked))}
             >
               {category.name}
             </CheckboxRow>

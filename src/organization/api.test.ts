@@ -22,7 +22,13 @@ const body: SuggestionApplyBody = {
 
 describe('suggestionsApi', () => {
   it.each([
-    ['startExtraction', () => suggestionsApi.startExtraction('a/b c', { retry: true }), 'POST', '/api/work-records/a%2Fb%20c/extraction', { retry: true }],
+    [
+      'startExtraction',
+      () => suggestionsApi.startExtraction('a/b c', { retry: true }),
+      'POST',
+      '/api/work-records/a%2Fb%20c/extraction',
+      { retry: true },
+    ],
     ['listSuggestions', () => suggestionsApi.listSuggestions('a/b c'), 'GET', '/api/work-records/a%2Fb%20c/ai-suggestions', undefined],
     ['getSuggestion', () => suggestionsApi.getSuggestion('s/1'), 'GET', '/api/ai-suggestions/s%2F1', undefined],
     ['apply', () => suggestionsApi.apply('s/1', body), 'POST', '/api/ai-suggestions/s%2F1/apply', body],

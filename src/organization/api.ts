@@ -1,12 +1,5 @@
 import { apiClient } from '../core/apiClient';
-import type {
-  AiSuggestion,
-  ExtractionReply,
-  ExtractionRequest,
-  RecordProvenance,
-  SuggestionApplyBody,
-  SuggestionSummary,
-} from './types';
+import type { AiSuggestion, ExtractionReply, ExtractionRequest, RecordProvenance, SuggestionApplyBody, SuggestionSummary } from './types';
 
 function recordPath(recordId: string): string {
   return `/api/work-records/${encodeURIComponent(recordId)}`;

@@ -37,7 +37,11 @@ describe('organizationErrorCodes', () => {
 describe('describeOrganizationError', () => {
   it.each<[string, ApiErrorInit, string]>([
     ['an organization code before its status', { status: 409, code: 'suggestions_stale' }, 'organization:errors.codes.suggestions_stale'],
-    ['an organization code on a 503', { status: 503, code: 'ai_capability_not_configured' }, 'organization:errors.codes.ai_capability_not_configured'],
+    [
+      'an organization code on a 503',
+      { status: 503, code: 'ai_capability_not_configured' },
+      'organization:errors.codes.ai_capability_not_configured',
+    ],
     ['no answer', { status: 0 }, 'organization:errors.network'],
     ['a network code', { status: 503, code: 'network_error' }, 'organization:errors.network'],
     ['the CSRF code', { status: 403, code: 'csrf_validation_failed' }, 'organization:errors.csrf'],
@@ -74,9 +78,17 @@ describe('organizationCodeMessage and organizationValidationMessage', () => {
   });
 
   it.each([
-    ...['required', 'too_long', 'too_short', 'invalid_format', 'invalid_value', 'invalid_type', 'out_of_range', 'not_unique', 'unknown_field'].map(
-      (code) => [code, `organization:validation.${code}`],
-    ),
+    ...[
+      'required',
+      'too_long',
+      'too_short',
+      'invalid_format',
+      'invalid_value',
+      'invalid_type',
+      'out_of_range',
+      'not_unique',
+      'unknown_field',
+    ].map((code) => [code, `organization:validation.${code}`]),
     ['must_be_even', 'organization:validation.invalid'],
     ['invalid', 'organization:validation.invalid'],
     ['', 'organization:validation.invalid'],

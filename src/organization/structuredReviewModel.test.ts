@@ -36,9 +36,17 @@ describe('closedGateReason', () => {
     ['a capability that failed to load', { kind: 'error' }, null],
     ['an available entry', { kind: 'ready', entry: entry() }, null],
     ['no entry', { kind: 'ready', entry: null }, 'ai_capability_not_configured'],
-    ['an entry with its reason', { kind: 'ready', entry: entry({ available: false, reasonCode: 'usage_daily_limit_reached' }) }, 'usage_daily_limit_reached'],
+    [
+      'an entry with its reason',
+      { kind: 'ready', entry: entry({ available: false, reasonCode: 'usage_daily_limit_reached' }) },
+      'usage_daily_limit_reached',
+    ],
     ['an entry without reason', { kind: 'ready', entry: entry({ available: false }) }, 'ai_capability_not_configured'],
-    ['an entry with an empty reason', { kind: 'ready', entry: entry({ available: false, reasonCode: '' }) }, 'ai_capability_not_configured'],
+    [
+      'an entry with an empty reason',
+      { kind: 'ready', entry: entry({ available: false, reasonCode: '' }) },
+      'ai_capability_not_configured',
+    ],
   ])('is %s for %s', (_, capability, expected) => {
     expect(closedGateReason(capability)).toBe(expected);
   });

@@ -19,10 +19,7 @@ export function extractionEntry(reply: unknown): AiCapabilityStatus | null {
   return entry === undefined ? null : (entry as AiCapabilityStatus);
 }
 
-export type ReviewCapability =
-  | { kind: 'loading' }
-  | { kind: 'ready'; entry: AiCapabilityStatus | null }
-  | { kind: 'error' };
+export type ReviewCapability = { kind: 'loading' } | { kind: 'ready'; entry: AiCapabilityStatus | null } | { kind: 'error' };
 
 const notConfigured = 'ai_capability_not_configured';
 

@@ -66,7 +66,15 @@ describe('reviewValuesFromSuggestion', () => {
 
   it.each<[string, AiSuggestion['suggestedCategories'], string[]]>([
     ['absent', undefined, []],
-    ['three', [{ id: 'c3', name: 'C' }, { id: 'c1', name: 'A' }, { id: 'c2', name: 'B' }], ['c3', 'c1', 'c2']],
+    [
+      'three',
+      [
+        { id: 'c3', name: 'C' },
+        { id: 'c1', name: 'A' },
+        { id: 'c2', name: 'B' },
+      ],
+      ['c3', 'c1', 'c2'],
+    ],
   ])('with %s suggested categories starts them all checked, in order', (_, suggestedCategories, ids) => {
     expect(reviewValuesFromSuggestion(suggestion({ suggestedCategories })).categoryIds).toEqual(ids);
   });

@@ -178,7 +178,12 @@ describe('HistoryPage filter form', () => {
 
 describe('HistoryPage results', () => {
   it('shows the cards with their status, dates and contexts, the count and the pager', async () => {
-    list.mockResolvedValue(reply([summary('r1'), summary('r2', { reviewStatus: 'reviewed', activityStartDate: null, activityEndDate: null })], { totalPages: 9, totalCount: 1234 }));
+    list.mockResolvedValue(
+      reply([summary('r1'), summary('r2', { reviewStatus: 'reviewed', activityStartDate: null, activityEndDate: null })], {
+        totalPages: 9,
+        totalCount: 1234,
+      }),
+    );
     renderHistory('/records?page=5');
 
     const results = await screen.findByRole('region', { name: 'Results' });
@@ -194,13 +199,11 @@ describe('HistoryPage results', () => {
     expect(within(results).getByRole('link', { name: /Record r2/ })).not.toHaveTextContent('Activity:');
 
     const pager = screen.getByRole('navigation', { name: 'Pagination' });
-    expect(within(pager).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
-      'Go to previous page',
-      'Go to page 1',
-      'Page 5, current page',
-      'Go to page 9',
-      'Go to next page',
-    ]);
+    expect(
+      within(pager)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Go to previous page', 'Go to page 1', 'Page 5, current page', 'Go to page 9', 'Go to next page']);
     await userEvent.click(within(pager).getByRole('button', { name: 'Go to next page' }));
     await waitFor(() => expect(lastFilters()).toMatchObject({ page: 6 }));
   });

@@ -76,8 +76,7 @@ export function HistoryPage() {
   );
 
   const apply = (filters: RecordsListFilters, page = 1) => setSearchParams(recordsListQuery(filters, page));
-  const change = (patch: Partial<RecordsListFilters>) =>
-    setDraft((current) => ({ ...current, filters: { ...current.filters, ...patch } }));
+  const change = (patch: Partial<RecordsListFilters>) => setDraft((current) => ({ ...current, filters: { ...current.filters, ...patch } }));
 
   function search(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
@@ -117,9 +116,7 @@ export function HistoryPage() {
       );
     }
     if (reply.totalCount === 0) {
-      return (
-        <EmptyState title={t('history.emptyTitle')} description={t('history.emptyDescription')} action={<NewRecordButton />} />
-      );
+      return <EmptyState title={t('history.emptyTitle')} description={t('history.emptyDescription')} action={<NewRecordButton />} />;
     }
     if (reply.items.length === 0) {
       return (

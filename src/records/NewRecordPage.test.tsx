@@ -31,9 +31,7 @@ describe('NewRecordPage', () => {
 
   it('adds a context named in the address once, however often the address returns to it', async () => {
     getContext.mockImplementation((id) =>
-      id === 'c1'
-        ? Promise.resolve({ id: 'c1', name: 'Billing Revamp' } as WorkContext)
-        : Promise.reject(new ApiError({ status: 404 })),
+      id === 'c1' ? Promise.resolve({ id: 'c1', name: 'Billing Revamp' } as WorkContext) : Promise.reject(new ApiError({ status: 404 })),
     );
     const { router } = renderPage('/records/new?contextId=c1');
     expect(await screen.findByRole('button', { name: 'Billing Revamp', hidden: true })).toBeInTheDocument();

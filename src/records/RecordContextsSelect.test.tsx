@@ -54,7 +54,9 @@ describe('RecordContextsSelect', () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
     // The answer for the typed text never comes within the test: only the earlier one is there.
-    list.mockImplementation(({ q }) => (q === '' ? Promise.resolve(contextPage('Billing Revamp', 'Atlas support')) : new Promise(() => {})));
+    list.mockImplementation(({ q }) =>
+      q === '' ? Promise.resolve(contextPage('Billing Revamp', 'Atlas support')) : new Promise(() => {}),
+    );
     create.mockResolvedValueOnce({ id: 'c9', name: 'Atlas rollout' } as WorkContext);
     renderWithProviders(<RecordContextsSelect id="record-field-contexts" value={[]} onChange={onChange} />);
     const input = await screen.findByRole('combobox', { name: 'Contexts' });

@@ -35,14 +35,7 @@ function foldCase(text: string): string {
 }
 
 /** Links any number of work contexts, searching the server as the user types, and creates one on the spot. */
-export function RecordContextsSelect({
-  id,
-  value,
-  onChange,
-  disabled = false,
-  error,
-  allowCreate = true,
-}: RecordContextsSelectProps) {
+export function RecordContextsSelect({ id, value, onChange, disabled = false, error, allowCreate = true }: RecordContextsSelectProps) {
   const { t } = useTranslation('contexts');
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
@@ -100,20 +93,14 @@ export function RecordContextsSelect({
       : [];
   const loading = (open && options.status === 'loading') || creating;
   const fetchError = open && options.status === 'error' ? describeApiError(t, options.error).message : null;
-  const offerCreate =
-    allowCreate && typed !== '' && !fetched.some((option) => option.name.toLowerCase() === typed.toLowerCase());
+  const offerCreate = allowCreate && typed !== '' && !fetched.some((option) => option.name.toLowerCase() === typed.toLowerCase());
 
   const shown: Option[] = [
     ...fetched.filter((option) => !value.some((chosen) => chosen.id === option.id)),
     ...(offerCreate ? [{ create: typed }] : []),
   ];
 
-
-  const hint =
-    error ??
-    (createError !== null ? describeApiError(t, createError).message : null) ??
-    fetchError ??
-    t('select.helper');
+  const hint = error ?? (createError !== null ? describeApiError(t, createError).message : null) ?? fetchError ?? t('select.helper');
 
   return (
     <Autocomplete<Option, true, false, false>

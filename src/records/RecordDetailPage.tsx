@@ -52,9 +52,7 @@ export function RecordDetailPage() {
   }
 
   if (detail.editing) {
-    return (
-      <RecordEditForm record={record} onSaved={detail.saved} onRefreshed={detail.refreshed} onCancel={detail.cancelled} />
-    );
+    return <RecordEditForm record={record} onSaved={detail.saved} onRefreshed={detail.refreshed} onCancel={detail.cancelled} />;
   }
 
   return (

@@ -65,7 +65,11 @@ describe('RecordEditForm', () => {
     const panel = await saveIntoConflict(user);
 
     await within(panel).findByText('You started from version 3; the latest saved version is 4.');
-    expect(within(panel).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Title', 'Lessons learned']);
+    expect(
+      within(panel)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Title', 'Lessons learned']);
     expect(saveButton()).toBeDisabled();
     expect(get).toHaveBeenCalledWith('r1');
 
@@ -76,12 +80,10 @@ describe('RecordEditForm', () => {
 
     update.mockResolvedValueOnce(latest);
     await user.click(saveButton());
-    expect(update).toHaveBeenLastCalledWith(
-      'r1',
-      4,
-      expect.objectContaining({ title: 'Invoices', lessons: 'Ask first' }),
-      { templateVersionId: 'tv1', customFields: { budget: 10 } },
-    );
+    expect(update).toHaveBeenLastCalledWith('r1', 4, expect.objectContaining({ title: 'Invoices', lessons: 'Ask first' }), {
+      templateVersionId: 'tv1',
+      customFields: { budget: 10 },
+    });
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith(latest));
   });
 
@@ -147,9 +149,7 @@ describe('RecordEditForm', () => {
   it('maps a 400 onto the title, hands the error to the slot and keeps the values', async () => {
     const user = userEvent.setup();
     await renderForm();
-    update.mockRejectedValueOnce(
-      new ApiError({ status: 400, fieldErrors: { title: ['required'], 'customFields.budget': ['required'] } }),
-    );
+    update.mockRejectedValueOnce(new ApiError({ status: 400, fieldErrors: { title: ['required'], 'customFields.budget': ['required'] } }));
     await user.click(saveButton());
 
     expect(await screen.findByRole('alert')).toHaveTextContent('1 field needs your attention.');
@@ -164,9 +164,7 @@ describe('RecordEditForm', () => {
     update.mockRejectedValueOnce(new ApiError({ status: 500, traceId: 'trace-7' }));
     await user.click(saveButton());
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'An unexpected error occurred. Try again. Trace ID: trace-7',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('An unexpected error occurred. Try again. Trace ID: trace-7');
   });
 
   it('asks before discarding changes on Cancel', async () => {

@@ -32,7 +32,6 @@ export interface RecordViewProps {
 
 export const recordHeadingId = 'record-detail-heading';
 
-
 /** One record, read-only, with its edit and delete actions and the installed view slots. */
 export function RecordView({
   record,
@@ -46,8 +45,7 @@ export function RecordView({
 }: RecordViewProps) {
   const { t } = useTranslation('records');
   const { formatDate, formatDateTime } = useFormatters(useUserTimeZone());
-  const { audioSource: AudioSourceSlot, templateFields: TemplateFieldsSlot, structuredReview: StructuredReviewSlot } =
-    useRecordSlots();
+  const { audioSource: AudioSourceSlot, templateFields: TemplateFieldsSlot, structuredReview: StructuredReviewSlot } = useRecordSlots();
   const removal = useVersionedDelete({
     remove: () => workRecordsApi.remove(record.id, record.version),
     donePath: '/records',
@@ -56,8 +54,6 @@ export function RecordView({
   });
 
   const range = activityRange(formatDate, record.activityStartDate, record.activityEndDate);
-
-
 
   return (
     <PageContainer size="md">
@@ -126,9 +122,7 @@ export function RecordView({
           );
         })}
 
-        {TemplateFieldsSlot && (
-          <TemplateFieldsSlot mode="view" record={record} disabled={false} onRecordChanged={onRecordChanged} />
-        )}
+        {TemplateFieldsSlot && <TemplateFieldsSlot mode="view" record={record} disabled={false} onRecordChanged={onRecordChanged} />}
         {StructuredReviewSlot && <StructuredReviewSlot record={record} onRecordChanged={onRecordChanged} />}
 
         <p className="m-0 text-sm text-muted">

@@ -120,17 +120,11 @@ describe('workRecordsApi writes', () => {
   });
 
   it('hands a stale-version answer to the caller as an ApiError', async () => {
-    recordRequests(undefined, () =>
-      Response.json({ status: 409, code: 'work_records_version_conflict', traceId: 't1' }, { status: 409 }),
-    );
+    recordRequests(undefined, () => Response.json({ status: 409, code: 'work_records_version_conflict', traceId: 't1' }, { status: 409 }));
 
     const failure: unknown = await workRecordsApi.update('r1', 1, input).catch((error: unknown) => error);
 
-    expect(isApiError(failure) && [failure.status, failure.code, failure.traceId]).toEqual([
-      409,
-      'work_records_version_conflict',
-      't1',
-    ]);
+    expect(isApiError(failure) && [failure.status, failure.code, failure.traceId]).toEqual([409, 'work_records_version_conflict', 't1']);
   });
 });
 

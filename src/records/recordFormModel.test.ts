@@ -99,11 +99,7 @@ describe('validateRecordForm', () => {
 
   it('lists invalid field ids in screen order', () => {
     const errors = validateRecordForm(t, formatNumber, values({ followUp: 'f'.repeat(20_001), title: '', activityEndDate: 'x' }));
-    expect(invalidRecordFieldIds(errors)).toEqual([
-      'record-field-title',
-      'record-field-activityEndDate',
-      'record-field-followUp',
-    ]);
+    expect(invalidRecordFieldIds(errors)).toEqual(['record-field-title', 'record-field-activityEndDate', 'record-field-followUp']);
   });
 });
 
@@ -120,7 +116,11 @@ describe('mapRecordServerErrors', () => {
         objective: 'records:validation.invalid',
       },
     ],
-    ['a too-long account, its limit written in the interface language', badRequest({ OriginalText: ['too_long'] }), { originalText: 'records:validation.too_long|100.000' }],
+    [
+      'a too-long account, its limit written in the interface language',
+      badRequest({ OriginalText: ['too_long'] }),
+      { originalText: 'records:validation.too_long|100.000' },
+    ],
     ['too many contexts', badRequest({ ContextIds: ['out_of_range'] }), { contexts: 'records:validation.tooManyContexts|50' }],
     ['an unlinkable context', badRequest({ '$.contextIds[3]': ['not_found'] }), { contexts: 'records:validation.contextUnavailable' }],
     ['only slot fields', badRequest({ 'customFields.budget': ['required'], templateVersionId: ['invalid_value'] }), null],
@@ -140,7 +140,16 @@ describe('mapRecordServerErrors', () => {
 describe('changedRecordFields', () => {
   it.each<[string, Partial<RecordFormValues>, string[]]>([
     ['nothing changed', {}, []],
-    ['the same contexts in another order and with new names', { contexts: [{ id: 'c2', name: 'x' }, { id: 'c1', name: 'y' }] }, []],
+    [
+      'the same contexts in another order and with new names',
+      {
+        contexts: [
+          { id: 'c2', name: 'x' },
+          { id: 'c1', name: 'y' },
+        ],
+      },
+      [],
+    ],
     ['a space added to the title', { title: 'Invoices ' }, ['title']],
     ['status and title, in visiting order', { reviewStatus: 'reviewed', title: 'New' }, ['title', 'reviewStatus']],
     ['a narrative field and the contexts', { contexts: contexts('c1'), lessons: 'Ask early' }, ['lessons', 'contexts']],

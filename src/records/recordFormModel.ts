@@ -111,9 +111,7 @@ export function recordToFormValues(record: WorkRecord): RecordFormValues {
 }
 
 export function recordPayloadFromForm(values: RecordFormValues): WorkRecordInput {
-  const narrative = Object.fromEntries(
-    narrativeFields.map((field) => [field, values[field].trim() === '' ? null : values[field]]),
-  );
+  const narrative = Object.fromEntries(narrativeFields.map((field) => [field, values[field].trim() === '' ? null : values[field]]));
   return {
     ...(narrative as Record<NarrativeField, string | null>),
     title: values.title.trim(),

@@ -17,9 +17,7 @@ const read = (query: string) => readRecordsListAddress(new URLSearchParams(query
 
 describe('readRecordsListAddress', () => {
   it('reads every filter and the page of a well-formed address', () => {
-    expect(
-      read('q=kick+off&contextId=c-1&startDate=2025-03-01&endDate=2025-03-31&reviewStatus=needsReview&page=3'),
-    ).toEqual({
+    expect(read('q=kick+off&contextId=c-1&startDate=2025-03-01&endDate=2025-03-31&reviewStatus=needsReview&page=3')).toEqual({
       filters: {
         q: 'kick off',
         contextId: 'c-1',

@@ -206,11 +206,7 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
                   <Button variant="contained" color="warning" disabled={saving} onClick={save}>
                     {t('review.conflictKeepMine')}
                   </Button>
-                  <Button
-                    variant="outlined"
-                    color="inherit"
-                    onClick={versions.takeLatest}
-                  >
+                  <Button variant="outlined" color="inherit" onClick={versions.takeLatest}>
                     {t('review.conflictUseLatest')}
                   </Button>
                 </span>
@@ -222,9 +218,7 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
           <Alert severity="error" role="alert">
             {shownSaveError.message}
             {shownSaveError.traceId !== null && (
-              <span className="mt-1 block text-xs wrap-anywhere">
-                {t('records:states.traceId', { traceId: shownSaveError.traceId })}
-              </span>
+              <span className="mt-1 block text-xs wrap-anywhere">{t('records:states.traceId', { traceId: shownSaveError.traceId })}</span>
             )}
           </Alert>
         )}

@@ -96,14 +96,18 @@ export function ReviewGenerationPanel({ review, dirty }: ReviewGenerationPanelPr
             tooLong ? t('validation.tooLong', { max: formatNumber(documentLimits.instructions) }) : t('generation.instructionsHelper')
           }
         />
-        {dirty && <Alert severity="info" role="note">{t('generation.saveFirst')}</Alert>}
-        {noRecords && <Alert severity="info" role="note">{t('generation.selectRecordsFirst')}</Alert>}
+        {dirty && (
+          <Alert severity="info" role="note">
+            {t('generation.saveFirst')}
+          </Alert>
+        )}
+        {noRecords && (
+          <Alert severity="info" role="note">
+            {t('generation.selectRecordsFirst')}
+          </Alert>
+        )}
         <div className="flex flex-wrap gap-2">
-          <Button
-            variant="contained"
-            disabled={working || dirty || noRecords || tooLong || jobRunning}
-            onClick={() => start()}
-          >
+          <Button variant="contained" disabled={working || dirty || noRecords || tooLong || jobRunning} onClick={() => start()}>
             {working ? t('actions.working') : t('generation.generate')}
           </Button>
           <Button component={Link} to="/documents/new" variant="outlined">

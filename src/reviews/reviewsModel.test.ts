@@ -89,7 +89,11 @@ describe('validateReviewBrief', () => {
   });
 
   it('lists the errors in form order', () => {
-    const errors = validateReviewBrief(t, formatNumber, form({ name: '', periodStart: '2026-02-02', periodEnd: '2026-02-01', criteria: [''] }));
+    const errors = validateReviewBrief(
+      t,
+      formatNumber,
+      form({ name: '', periodStart: '2026-02-02', periodEnd: '2026-02-01', criteria: [''] }),
+    );
     expect(Object.keys(errors)).toEqual(['name', 'periodEnd', 'criteria.0']);
   });
 });
@@ -146,7 +150,11 @@ const generation = (createdAt: string, jobId: string): DocumentGeneration => ({ 
 
 describe('the followed generation', () => {
   it('takes the generation started last, the first listed on a tie', () => {
-    const generations = [generation('2026-01-02T00:00:00Z', 'a'), generation('2026-01-03T00:00:00Z', 'b'), generation('2026-01-03T00:00:00Z', 'c')];
+    const generations = [
+      generation('2026-01-02T00:00:00Z', 'a'),
+      generation('2026-01-03T00:00:00Z', 'b'),
+      generation('2026-01-03T00:00:00Z', 'c'),
+    ];
     expect(latestGeneration({ generations })?.job.id).toBe('b');
     expect(latestGeneration({ generations: [] })).toBeNull();
     expect(latestGeneration(undefined)).toBeNull();

@@ -82,7 +82,10 @@ describe('saveReview', () => {
 
   it('reports a failed create without trying the records', async () => {
     const { api, calls } = fakeServer({ create: conflict });
-    expect(await saveReview(api, null, { ...emptyReviewForm('en'), recordIds: ['w1'] }, false)).toEqual({ kind: 'failed', error: conflict });
+    expect(await saveReview(api, null, { ...emptyReviewForm('en'), recordIds: ['w1'] }, false)).toEqual({
+      kind: 'failed',
+      error: conflict,
+    });
     expect(calls).toEqual(['create']);
   });
 });

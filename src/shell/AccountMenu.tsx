@@ -84,9 +84,7 @@ export function AccountMenu({ variant }: AccountMenuProps) {
         {variant === 'sidebar' ? (
           <>
             {user && <AccountAvatar initial={accountInitial(user)} size="sm" />}
-            <span className="min-w-0 flex-1 truncate text-white">
-              {user ? accountName(user) : t('account.menuLabel')}
-            </span>
+            <span className="min-w-0 flex-1 truncate text-white">{user ? accountName(user) : t('account.menuLabel')}</span>
             <AccountChevronsIcon className="size-4 shrink-0 text-rail-muted" />
           </>
         ) : user ? (

@@ -126,9 +126,7 @@ export function AppLayout({ routes }: { routes: RouteDescriptor[] }) {
         tabIndex={-1}
         className={joinClasses(
           'flex min-w-0 flex-1 flex-col px-4 outline-none *:not-[.sr-only]:w-full sm:px-6 md:px-10 xl:px-14',
-          wide
-            ? 'py-[clamp(1.25rem,4vh,2.5rem)]'
-            : 'pt-5 pb-[calc(var(--fq-bottom-nav)+env(safe-area-inset-bottom)+1.25rem)]',
+          wide ? 'py-[clamp(1.25rem,4vh,2.5rem)]' : 'pt-5 pb-[calc(var(--fq-bottom-nav)+env(safe-area-inset-bottom)+1.25rem)]',
         )}
       >
         <Outlet />

@@ -207,17 +207,13 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
                       {selected && <KeyHint aria-hidden>↵</KeyHint>}
                     </>
                   ) : (
-                    <span className={joinClasses('text-sm', !standsOut && 'text-muted')}>
-                      {t(option.command.labelKey)}
-                    </span>
+                    <span className={joinClasses('text-sm', !standsOut && 'text-muted')}>{t(option.command.labelKey)}</span>
                   )}
                 </button>
               );
             })}
           </div>
-          {activeOption?.kind === 'result' && (
-            <p className="m-0 px-3 pb-1 text-center text-xs text-muted">{t('search.hint')}</p>
-          )}
+          {activeOption?.kind === 'result' && <p className="m-0 px-3 pb-1 text-center text-xs text-muted">{t('search.hint')}</p>}
         </div>
       </div>
     </Modal>

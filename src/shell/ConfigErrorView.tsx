@@ -6,8 +6,7 @@ import { PrimaryButton } from '../ui/buttons';
 import { TriangleAlertIcon } from '../ui/icons';
 
 export type ConfigErrorViewProps = { onRetry: () => void } & (
-  | { error: PublicConfigError; issues?: undefined }
-  | { issues: readonly PublicConfigIssue[]; error?: undefined }
+  { error: PublicConfigError; issues?: undefined } | { issues: readonly PublicConfigIssue[]; error?: undefined }
 );
 
 /** Issue codes with a text of their own; any other code is shown as it came. */
@@ -47,9 +46,7 @@ export function ConfigErrorView({ error, issues, onRetry }: ConfigErrorViewProps
             <>
               <p className="m-0 wrap-break-word">{t(`config.reasons.${error.kind}`, { status: error.status })}</p>
               {error.traceId && (
-                <p className="m-0 mt-1 text-xs text-muted wrap-break-word">
-                  {t('config.traceId', { traceId: error.traceId })}
-                </p>
+                <p className="m-0 mt-1 text-xs text-muted wrap-break-word">{t('config.traceId', { traceId: error.traceId })}</p>
               )}
             </>
           ) : (
@@ -61,9 +58,7 @@ export function ConfigErrorView({ error, issues, onRetry }: ConfigErrorViewProps
                 {issues.map((issue, index) => (
                   // Codes may repeat; the list never reorders.
                   <li key={index} className="wrap-break-word">
-                    {knownIssueCodes.has(issue.code)
-                      ? t(`config.issues.${issue.code}`)
-                      : t('config.issues.unknown', { code: issue.code })}
+                    {knownIssueCodes.has(issue.code) ? t(`config.issues.${issue.code}`) : t('config.issues.unknown', { code: issue.code })}
                   </li>
                 ))}
               </ul>

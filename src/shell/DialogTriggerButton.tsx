@@ -1,7 +1,9 @@
 import type { ButtonHTMLAttributes } from 'react';
 
-export interface DialogTriggerButtonProps
-  extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'aria-haspopup' | 'aria-expanded'> {
+export interface DialogTriggerButtonProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'type' | 'aria-haspopup' | 'aria-expanded'
+> {
   /** Whether the dialog it opens is open now. */
   open: boolean;
 }

@@ -1,13 +1,6 @@
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  changeLocale,
-  currentLocale,
-  localeNames,
-  normalizeLocale,
-  readStoredLocale,
-  supportedLocales,
-} from '../core/i18n';
+import { changeLocale, currentLocale, localeNames, normalizeLocale, readStoredLocale, supportedLocales } from '../core/i18n';
 import { joinClasses } from '../ui/joinClasses';
 
 export interface LanguageSwitcherProps {

@@ -14,7 +14,14 @@ function renderAt(route: string, error?: unknown) {
   return renderWithProviders(<p>unused</p>, {
     path: '/unused',
     route,
-    routes: [{ path: '/', element: <Outlet />, errorElement: <RouteErrorView />, children: [{ path: 'broken', element: <Broken error={error} /> }] }],
+    routes: [
+      {
+        path: '/',
+        element: <Outlet />,
+        errorElement: <RouteErrorView />,
+        children: [{ path: 'broken', element: <Broken error={error} /> }],
+      },
+    ],
   });
 }
 

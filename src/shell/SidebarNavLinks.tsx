@@ -5,8 +5,7 @@ import { isActivePath, type NavigationItem } from './navigationModel';
 import { railFocusRing } from './railFocusRing';
 
 // The active entry's bar at the left edge.
-const ridgeBar =
-  'before:absolute before:inset-y-2 before:left-0 before:w-[3px] before:rounded-full before:bg-[image:var(--fq-ridge)]';
+const ridgeBar = 'before:absolute before:inset-y-2 before:left-0 before:w-[3px] before:rounded-full before:bg-[image:var(--fq-ridge)]';
 
 export function SidebarNavLinks({ items }: { items: readonly NavigationItem[] }) {
   const { t } = useTranslation('common');
@@ -28,10 +27,7 @@ export function SidebarNavLinks({ items }: { items: readonly NavigationItem[] })
                   : 'text-rail-muted hover:bg-rail-raised/60 hover:text-rail-fg',
               )}
             >
-              <span
-                aria-hidden
-                className={joinClasses('flex [&>svg]:size-[18px]', active ? 'text-[#22d3ee]' : 'text-rail-muted')}
-              >
+              <span aria-hidden className={joinClasses('flex [&>svg]:size-[18px]', active ? 'text-[#22d3ee]' : 'text-rail-muted')}>
                 {item.icon}
               </span>
               <span className="truncate">{t(item.labelKey)}</span>

@@ -70,9 +70,7 @@ describe('buildRouteTree', () => {
 
   it('shows the loading screen in place of the frame until the first page module arrives', async () => {
     let arrive: (page: { Component: () => ReactNode }) => void = () => undefined;
-    const routes: RouteDescriptor[] = [
-      { path: '/story', requiresAuth: true, lazy: () => new Promise((resolve) => (arrive = resolve)) },
-    ];
+    const routes: RouteDescriptor[] = [{ path: '/story', requiresAuth: true, lazy: () => new Promise((resolve) => (arrive = resolve)) }];
     renderTree(signedIn(), ['/story'], routes);
 
     expect(screen.getByRole('status')).toHaveTextContent('Loading');

@@ -35,7 +35,9 @@ describe('a page and the texts of its language', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Loading');
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
 
-    await act(async () => catalogs.resolve({ englishCatalogs: { '../locales/en/records.json': { navigation: { title: 'Work records' } } } }));
+    await act(async () =>
+      catalogs.resolve({ englishCatalogs: { '../locales/en/records.json': { navigation: { title: 'Work records' } } } }),
+    );
     expect(await screen.findByRole('heading', { name: 'Work records' })).toBeInTheDocument();
     vi.doUnmock('../core/englishCatalogs');
   });

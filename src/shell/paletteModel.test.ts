@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  noPaletteSearch,
-  paletteOptions,
-  paletteResultMeta,
-  paletteView,
-  type PaletteResult,
-  type PaletteSearch,
-} from './paletteModel';
+import { noPaletteSearch, paletteOptions, paletteResultMeta, paletteView, type PaletteResult, type PaletteSearch } from './paletteModel';
 
 const hit = (id: string, extra: Partial<PaletteResult> = {}): PaletteResult => ({
   id,

@@ -21,8 +21,7 @@ const paletteCommands: readonly PaletteCommand[] = [
 ];
 
 export type PaletteOption =
-  | { kind: 'result'; key: string; result: PaletteResult }
-  | { kind: 'command'; key: string; command: PaletteCommand };
+  { kind: 'result'; key: string; result: PaletteResult } | { kind: 'command'; key: string; command: PaletteCommand };
 
 /** The results of one search, kept with the trimmed query they answer. */
 export interface PaletteSearch {

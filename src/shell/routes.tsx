@@ -25,7 +25,10 @@ const signInRoutes: RouteDescriptor[] = [
   { path: '/login', lazy: page(() => import('../account/LoginPage'), 'LoginPage') },
   { path: '/forgot-password', lazy: page(() => import('../account/ForgotPasswordPage'), 'ForgotPasswordPage') },
   { path: '/auth/action', lazy: page(() => import('../account/AuthActionPage'), 'AuthActionPage') },
-  authed('/settings/security', page(() => import('../account/SecuritySettingsPage'), 'SecuritySettingsPage')),
+  authed(
+    '/settings/security',
+    page(() => import('../account/SecuritySettingsPage'), 'SecuritySettingsPage'),
+  ),
 ];
 
 const captureRoutes: RouteDescriptor[] = [
@@ -34,38 +37,72 @@ const captureRoutes: RouteDescriptor[] = [
     page(() => import('../capture/ChoicePage'), 'ChoicePage'),
     entry('common:navigation.capture', PenLineIcon, 30),
   ),
-  authed('/capture/write', page(() => import('../capture/WritePage'), 'WritePage')),
-  authed('/capture/speak', page(() => import('../capture/SpeakPage'), 'SpeakPage')),
-  authed('/capture/import', page(() => import('../capture/ImportPage'), 'ImportPage')),
-  authed('/capture/text/:audioId', page(() => import('../capture/TextPage'), 'TextPage')),
-  authed('/capture/review/:audioId', page(() => import('../capture/ReviewPage'), 'ReviewPage')),
+  authed(
+    '/capture/write',
+    page(() => import('../capture/WritePage'), 'WritePage'),
+  ),
+  authed(
+    '/capture/speak',
+    page(() => import('../capture/SpeakPage'), 'SpeakPage'),
+  ),
+  authed(
+    '/capture/import',
+    page(() => import('../capture/ImportPage'), 'ImportPage'),
+  ),
+  authed(
+    '/capture/text/:audioId',
+    page(() => import('../capture/TextPage'), 'TextPage'),
+  ),
+  authed(
+    '/capture/review/:audioId',
+    page(() => import('../capture/ReviewPage'), 'ReviewPage'),
+  ),
 ];
 
 const storyRoutes: RouteDescriptor[] = [
-  authed('/story/:id/review', page(() => import('../story/ConferirPage'), 'ConferirPage')),
+  authed(
+    '/story/:id/review',
+    page(() => import('../story/ConferirPage'), 'ConferirPage'),
+  ),
   authed(
     '/story',
     page(() => import('../story/HistoriaPage'), 'HistoriaPage'),
     entry('common:navigation.story', StoryIcon, 10),
   ),
-  authed('/story/:id/edit', page(() => import('../story/MomentEditPage'), 'MomentEditPage')),
-  authed('/story/:id', page(() => import('../story/MomentPage'), 'MomentPage')),
-  authed('/map', page(() => import('../insight/MapPage'), 'MapPage'), entry('common:navigation.mapa', WaypointsIcon, 20)),
+  authed(
+    '/story/:id/edit',
+    page(() => import('../story/MomentEditPage'), 'MomentEditPage'),
+  ),
+  authed(
+    '/story/:id',
+    page(() => import('../story/MomentPage'), 'MomentPage'),
+  ),
+  authed(
+    '/map',
+    page(() => import('../insight/MapPage'), 'MapPage'),
+    entry('common:navigation.mapa', WaypointsIcon, 20),
+  ),
   ...captureRoutes,
-  authed('/document', page(() => import('../documents/DocumentoPage'), 'DocumentoPage'), entry('common:navigation.document', FileTextIcon, 40)),
+  authed(
+    '/document',
+    page(() => import('../documents/DocumentoPage'), 'DocumentoPage'),
+    entry('common:navigation.document', FileTextIcon, 40),
+  ),
 ];
 
 export function recordRoutes(slots: RecordSlots = {}): RouteDescriptor[] {
-  const withSlots = (load: PageLoader): PageLoader => async () => {
-    const { Component: Page } = await load();
-    return {
-      Component: () => (
-        <RecordSlotsContext.Provider value={slots}>
-          <Page />
-        </RecordSlotsContext.Provider>
-      ),
+  const withSlots =
+    (load: PageLoader): PageLoader =>
+    async () => {
+      const { Component: Page } = await load();
+      return {
+        Component: () => (
+          <RecordSlotsContext.Provider value={slots}>
+            <Page />
+          </RecordSlotsContext.Provider>
+        ),
+      };
     };
-  };
   return [
     authed('/records/new', withSlots(page(() => import('../records/NewRecordPage'), 'NewRecordPage'))),
     authed('/records', withSlots(page(() => import('../records/HistoryPage'), 'HistoryPage'))),
@@ -80,30 +117,99 @@ export function buildAppRoutes(slots: RecordSlots = {}): RouteDescriptor[] {
   return [
     ...signInRoutes,
     ...storyRoutes,
-    authed('/dashboard', page(() => import('../insight/DashboardPage'), 'DashboardPage')),
-    authed('/search', page(() => import('../insight/SearchPage'), 'SearchPage')),
-    authed('/work-map', page(() => import('../insight/WorkMapPage'), 'WorkMapPage')),
-    authed('/map/walk', page(() => import('../insight/WalkPage'), 'WalkPage')),
+    authed(
+      '/dashboard',
+      page(() => import('../insight/DashboardPage'), 'DashboardPage'),
+    ),
+    authed(
+      '/search',
+      page(() => import('../insight/SearchPage'), 'SearchPage'),
+    ),
+    authed(
+      '/work-map',
+      page(() => import('../insight/WorkMapPage'), 'WorkMapPage'),
+    ),
+    authed(
+      '/map/walk',
+      page(() => import('../insight/WalkPage'), 'WalkPage'),
+    ),
     ...recordRoutes(slots),
-    authed('/contexts', page(() => import('../contexts/ContextsPage'), 'ContextsPage')),
-    authed('/contexts/new', page(() => import('../contexts/NewContextPage'), 'NewContextPage')),
-    authed('/contexts/:id', page(() => import('../contexts/ContextDetailPage'), 'ContextDetailPage')),
-    authed('/taxonomy', page(() => import('../taxonomy/TaxonomyPage'), 'TaxonomyPage')),
-    authed('/taxonomy/:kind/:id', page(() => import('../taxonomy/TermEvidencePage'), 'TermEvidencePage')),
-    authed('/usage', page(() => import('../usage/UsagePage'), 'UsagePage')),
-    authed('/reviews', page(() => import('../reviews/ReviewsPage'), 'ReviewsPage')),
-    authed('/reviews/new', page(() => import('../reviews/ReviewEditorPage'), 'ReviewEditorPage')),
-    authed('/reviews/:id', page(() => import('../reviews/ReviewEditorPage'), 'ReviewEditorPage')),
-    authed('/career', page(() => import('../career/CareerPage'), 'CareerPage')),
-    authed('/document/:id', page(() => import('../documents/DocumentoReaderPage'), 'DocumentoReaderPage')),
-    authed('/documents', page(() => import('../documents/DocumentsPage'), 'DocumentsPage')),
-    authed('/documents/new', page(() => import('../documents/NewDocumentPage'), 'NewDocumentPage')),
-    authed('/documents/:id', page(() => import('../documents/DocumentDetailPage'), 'DocumentDetailPage')),
-    authed('/templates', page(() => import('../templates/TemplatesListPage'), 'TemplatesListPage')),
-    authed('/templates/new', page(() => import('../templates/TemplateCreatePage'), 'TemplateCreatePage')),
-    authed('/templates/:id', page(() => import('../templates/TemplateDetailPage'), 'TemplateDetailPage')),
-    authed('/templates/:id/edit', page(() => import('../templates/TemplateEditPage'), 'TemplateEditPage')),
-    authed('/settings', page(() => import('../account/SettingsPage'), 'SettingsPage')),
+    authed(
+      '/contexts',
+      page(() => import('../contexts/ContextsPage'), 'ContextsPage'),
+    ),
+    authed(
+      '/contexts/new',
+      page(() => import('../contexts/NewContextPage'), 'NewContextPage'),
+    ),
+    authed(
+      '/contexts/:id',
+      page(() => import('../contexts/ContextDetailPage'), 'ContextDetailPage'),
+    ),
+    authed(
+      '/taxonomy',
+      page(() => import('../taxonomy/TaxonomyPage'), 'TaxonomyPage'),
+    ),
+    authed(
+      '/taxonomy/:kind/:id',
+      page(() => import('../taxonomy/TermEvidencePage'), 'TermEvidencePage'),
+    ),
+    authed(
+      '/usage',
+      page(() => import('../usage/UsagePage'), 'UsagePage'),
+    ),
+    authed(
+      '/reviews',
+      page(() => import('../reviews/ReviewsPage'), 'ReviewsPage'),
+    ),
+    authed(
+      '/reviews/new',
+      page(() => import('../reviews/ReviewEditorPage'), 'ReviewEditorPage'),
+    ),
+    authed(
+      '/reviews/:id',
+      page(() => import('../reviews/ReviewEditorPage'), 'ReviewEditorPage'),
+    ),
+    authed(
+      '/career',
+      page(() => import('../career/CareerPage'), 'CareerPage'),
+    ),
+    authed(
+      '/document/:id',
+      page(() => import('../documents/DocumentoReaderPage'), 'DocumentoReaderPage'),
+    ),
+    authed(
+      '/documents',
+      page(() => import('../documents/DocumentsPage'), 'DocumentsPage'),
+    ),
+    authed(
+      '/documents/new',
+      page(() => import('../documents/NewDocumentPage'), 'NewDocumentPage'),
+    ),
+    authed(
+      '/documents/:id',
+      page(() => import('../documents/DocumentDetailPage'), 'DocumentDetailPage'),
+    ),
+    authed(
+      '/templates',
+      page(() => import('../templates/TemplatesListPage'), 'TemplatesListPage'),
+    ),
+    authed(
+      '/templates/new',
+      page(() => import('../templates/TemplateCreatePage'), 'TemplateCreatePage'),
+    ),
+    authed(
+      '/templates/:id',
+      page(() => import('../templates/TemplateDetailPage'), 'TemplateDetailPage'),
+    ),
+    authed(
+      '/templates/:id/edit',
+      page(() => import('../templates/TemplateEditPage'), 'TemplateEditPage'),
+    ),
+    authed(
+      '/settings',
+      page(() => import('../account/SettingsPage'), 'SettingsPage'),
+    ),
     ...adminRoutes,
   ];
 }

@@ -27,8 +27,7 @@ const chipButton =
   'inline-flex items-center justify-center rounded-full text-muted transition-colors hover:not-disabled:text-ink disabled:cursor-not-allowed disabled:opacity-55';
 
 export function ChipSection(props: ChipSectionProps) {
-  const { id, label, selected, available, disabled, open, onOpen, onRemove, onAdd, seeAll = false, onSeeAll, empty, children } =
-    props;
+  const { id, label, selected, available, disabled, open, onOpen, onRemove, onAdd, seeAll = false, onSeeAll, empty, children } = props;
   const { t } = useTranslation('conferir');
   return (
     <section aria-labelledby={id} className="flex flex-col gap-2">
@@ -66,9 +65,7 @@ export function ChipSection(props: ChipSectionProps) {
       </div>
       {open && (
         <div className="flex flex-col gap-1.5">
-          {available.length === 0 && children === undefined && empty !== undefined && (
-            <p className="m-0 text-sm text-muted">{empty}</p>
-          )}
+          {available.length === 0 && children === undefined && empty !== undefined && <p className="m-0 text-sm text-muted">{empty}</p>}
           {available.map((item) => (
             <button
               key={item.id}

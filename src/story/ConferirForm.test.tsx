@@ -36,7 +36,9 @@ function Harness({ initial }: { initial: ConferirFormState }) {
       onChange={(values) => setForm((current) => ({ ...current, values }))}
       onSkills={(skillIds) => setForm((current) => ({ ...current, skillIds }))}
       onProjects={(projectIds) => setForm((current) => ({ ...current, projectIds }))}
-      onSkillCreated={(skill) => setForm((current) => ({ ...current, skills: [...current.skills, skill], skillIds: [...current.skillIds, skill.id] }))}
+      onSkillCreated={(skill) =>
+        setForm((current) => ({ ...current, skills: [...current.skills, skill], skillIds: [...current.skillIds, skill.id] }))
+      }
       onProjectCreated={() => undefined}
       onSave={() => undefined}
       onDismiss={() => undefined}
@@ -108,7 +110,9 @@ describe('ConferirForm', () => {
 
   it('keeps the measures under Next once, as lines', async () => {
     const { user } = renderForm(
-      formOf({ suggestion: suggestionOf({ suggestedFields: { followUp: 'Call finance.' }, missingEvidence: ['Hours saved', 'Call finance.'] }) }),
+      formOf({
+        suggestion: suggestionOf({ suggestedFields: { followUp: 'Call finance.' }, missingEvidence: ['Hours saved', 'Call finance.'] }),
+      }),
     );
 
     await user.click(screen.getByRole('button', { name: 'Keep under Next' }));
@@ -173,7 +177,18 @@ describe('ConferirLoadingView', () => {
     ['with an unreadable start', { startedAt: 'soon', stage: null }, 12 * 60_000, 'Organizing the moment', 'Elapsed: 12:00'],
   ])('counts %s', (_, job, wait, stage, elapsed) => {
     vi.useFakeTimers({ now: Date.parse('2025-03-05T10:00:00Z') });
-    const shown = job === null ? null : ({ id: 'j1', status: 'Running', isTerminal: false, errorCode: null, capability: 'extraction', attempt: 1, ...job } as ProcessingJob);
+    const shown =
+      job === null
+        ? null
+        : ({
+            id: 'j1',
+            status: 'Running',
+            isTerminal: false,
+            errorCode: null,
+            capability: 'extraction',
+            attempt: 1,
+            ...job,
+          } as ProcessingJob);
     renderWithProviders(<ConferirLoadingView recordId="r1" job={shown} />);
 
     act(() => vi.advanceTimersByTime(wait));

@@ -210,9 +210,11 @@ export function ConferirForm(props: ConferirFormProps) {
         </div>
       )}
 
-      {narrativeDisplayOrder.filter((field) => shown.has(field)).map((field) => (
-        <div key={field}>{textArea(field)}</div>
-      ))}
+      {narrativeDisplayOrder
+        .filter((field) => shown.has(field))
+        .map((field) => (
+          <div key={field}>{textArea(field)}</div>
+        ))}
 
       {Object.keys(values.custom).map((key) => (
         <FieldFrame key={key} id={fieldId(`custom-${key}`)} label={key} flagged={false}>

@@ -17,7 +17,12 @@ export function ConferirNoticeNote({ notice, onReload }: ConferirNoticeNoteProps
   if (notice === null) return null;
   return (
     <div className="flex flex-col items-start gap-2">
-      <WarnNote ref={ref} tabIndex={-1} traceId={notice.traceId && t('common:errors.traceId', { traceId: notice.traceId })} className="w-full">
+      <WarnNote
+        ref={ref}
+        tabIndex={-1}
+        traceId={notice.traceId && t('common:errors.traceId', { traceId: notice.traceId })}
+        className="w-full"
+      >
         {t(notice.messageKey)}
       </WarnNote>
       {notice.offerReload && onReload && <QuietButton onClick={onReload}>{t('reload')}</QuietButton>}

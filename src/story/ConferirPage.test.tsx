@@ -72,7 +72,13 @@ beforeEach(() => {
   vi.mocked(taxonomyApi.list).mockImplementation(async (kind) =>
     kind === 'skills' ? [termOf('k1', 'SQL')] : [termOf('c1', 'Ops', 2), termOf('c2', 'Money', 1)],
   );
-  vi.mocked(workContextsApi.list).mockResolvedValue({ items: [projectOf('p1', 'Billing')], page: 1, pageSize: 100, totalCount: 1, totalPages: 1 });
+  vi.mocked(workContextsApi.list).mockResolvedValue({
+    items: [projectOf('p1', 'Billing')],
+    page: 1,
+    pageSize: 100,
+    totalCount: 1,
+    totalPages: 1,
+  });
   vi.mocked(taxonomyApi.recordTaxonomy).mockResolvedValue({ skills: [], tools: [], categories: [] });
   vi.mocked(waitForJob).mockImplementation(async (job) => (typeof job === 'string' ? jobOf('Succeeded') : job));
   answerExtractions(first);
@@ -163,7 +169,11 @@ describe('ConferirPage', () => {
   });
 
   it('keeps the failed view over a kept form while a retry runs, and starts no second extraction', async () => {
-    answerExtractions(first, suggestionOf({ ...first, id: 's2' }), suggestionOf({ ...first, id: 's3', suggestedFields: { outcome: 'Third' } }));
+    answerExtractions(
+      first,
+      suggestionOf({ ...first, id: 's2' }),
+      suggestionOf({ ...first, id: 's3', suggestedFields: { outcome: 'Third' } }),
+    );
     vi.mocked(suggestionsApi.apply).mockRejectedValueOnce(new ApiError({ status: 409, code: 'suggestions_stale' }));
     const { user } = renderPage();
     await user.type(await screen.findByLabelText('Objective'), '!');

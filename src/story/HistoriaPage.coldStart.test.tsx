@@ -43,10 +43,13 @@ async function freshJournal() {
 
 beforeEach(() => {
   list.mockReset();
-  vi.stubGlobal('IntersectionObserver', class {
-    observe() {}
-    disconnect() {}
-  });
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
 });
 
 describe('the journal on a cold start', () => {

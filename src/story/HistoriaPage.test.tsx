@@ -76,8 +76,7 @@ async function reachEnd() {
 }
 
 const rowLink = (title: string) => screen.getByRole('link', { name: new RegExp(title) });
-const openActions = async (title: string) =>
-  userEvent.click(await screen.findByRole('button', { name: `Actions for ${title}` }));
+const openActions = async (title: string) => userEvent.click(await screen.findByRole('button', { name: `Actions for ${title}` }));
 
 beforeEach(() => {
   for (const mock of [list, setArchived, remove]) mock.mockReset();
@@ -109,10 +108,7 @@ describe('HistoriaPage', () => {
 
     const march = await screen.findByRole('region', { name: 'March' });
     expect(march).toHaveAttribute('id', 'historia-month-2025-03');
-    expect(within(march).getByRole('link', { name: 'Generate the March document' })).toHaveAttribute(
-      'href',
-      '/document?period=2025-03',
-    );
+    expect(within(march).getByRole('link', { name: 'Generate the March document' })).toHaveAttribute('href', '/document?period=2025-03');
     const unreviewed = within(march).getByRole('link', { name: /Moment a/ });
     expect(unreviewed).toHaveAttribute('href', '/story/a/review');
     expect(unreviewed).toHaveTextContent('not reviewed');
@@ -323,9 +319,7 @@ describe('HistoriaPage', () => {
     it('marks the row archived and sends the new version on the next change', async () => {
       const item = moment('a');
       list.mockResolvedValueOnce(page([item]));
-      setArchived
-        .mockResolvedValueOnce(archivedRecord(item, true, 2))
-        .mockResolvedValueOnce(archivedRecord(item, false, 3));
+      setArchived.mockResolvedValueOnce(archivedRecord(item, true, 2)).mockResolvedValueOnce(archivedRecord(item, false, 3));
       renderJournal();
 
       await openActions('Moment a');
@@ -397,9 +391,7 @@ describe('HistoriaPage', () => {
     });
 
     it('reloads from the first page while the server holds more pages', async () => {
-      list
-        .mockResolvedValueOnce(page([moment('a'), moment('b')], 1, 2, 21))
-        .mockResolvedValueOnce(page([moment('b')], 1, 1, 20));
+      list.mockResolvedValueOnce(page([moment('a'), moment('b')], 1, 2, 21)).mockResolvedValueOnce(page([moment('b')], 1, 1, 20));
       remove.mockResolvedValueOnce(undefined);
       renderJournal();
 

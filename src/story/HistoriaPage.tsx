@@ -112,14 +112,7 @@ export function HistoriaPage() {
       );
     }
     if (journal.totalCount === 0) {
-      return (
-        <EmptyState
-          icon={<StoryIcon />}
-          headingLevel={2}
-          title={t('flow.historiaTitle')}
-          description={t('flow.historiaBody')}
-        />
-      );
+      return <EmptyState icon={<StoryIcon />} headingLevel={2} title={t('flow.historiaTitle')} description={t('flow.historiaBody')} />;
     }
     return (
       <div className="flex flex-col gap-6">
@@ -150,9 +143,7 @@ export function HistoriaPage() {
           />
         )}
         <div ref={sentinel} aria-hidden className="h-px" />
-        {toDelete && (
-          <StoryDeleteDialog moment={toDelete} onClose={() => setToDelete(null)} onDeleted={() => afterDelete(toDelete)} />
-        )}
+        {toDelete && <StoryDeleteDialog moment={toDelete} onClose={() => setToDelete(null)} onDeleted={() => afterDelete(toDelete)} />}
       </div>
     );
   };

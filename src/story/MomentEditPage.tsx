@@ -188,9 +188,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
           </p>
         )}
         {saveError !== null && (
-          <WarnNote traceId={saveError.traceId ? t('errors.traceId', { traceId: saveError.traceId }) : null}>
-            {saveError.message}
-          </WarnNote>
+          <WarnNote traceId={saveError.traceId ? t('errors.traceId', { traceId: saveError.traceId }) : null}>{saveError.message}</WarnNote>
         )}
 
         <PrimaryButton type="submit" disabled={saving} className="self-end">

@@ -67,10 +67,7 @@ describe('MomentPage', () => {
     expect(screen.getByText('March 2025 · Portal')).toBeInTheDocument();
     expect(screen.getByText('Mar 4 — Mar 6')).toBeInTheDocument();
     const paragraphs = screen.getAllByText(/We met|Next steps/);
-    expect(paragraphs.map((paragraph) => paragraph.textContent)).toEqual([
-      'We met the client.\nThey liked it.',
-      'Next steps agreed.',
-    ]);
+    expect(paragraphs.map((paragraph) => paragraph.textContent)).toEqual(['We met the client.\nThey liked it.', 'Next steps agreed.']);
     // The terms load starts in an effect, which may run just after the first paint.
     await waitFor(() => expect(recordTaxonomy).toHaveBeenCalledWith('m1', expect.any(AbortSignal)));
 
@@ -101,13 +98,16 @@ describe('MomentPage', () => {
     ['draft', false, true, false],
     ['needsReview', false, false, false],
     ['reviewed', true, false, true],
-  ] as const)('a %s moment, archived %s, shows the draft note %s and the archived note %s', async (reviewStatus, archived, draftNote, archivedNote) => {
-    get.mockResolvedValue(recordOf({ ...moment, reviewStatus, archived }));
-    renderMoment();
-    await screen.findByRole('heading', { level: 1 });
-    expect(screen.queryByText('Draft · not organized yet') !== null).toBe(draftNote);
-    expect(screen.queryByText(/^Archived · stays in the story/) !== null).toBe(archivedNote);
-  });
+  ] as const)(
+    'a %s moment, archived %s, shows the draft note %s and the archived note %s',
+    async (reviewStatus, archived, draftNote, archivedNote) => {
+      get.mockResolvedValue(recordOf({ ...moment, reviewStatus, archived }));
+      renderMoment();
+      await screen.findByRole('heading', { level: 1 });
+      expect(screen.queryByText('Draft · not organized yet') !== null).toBe(draftNote);
+      expect(screen.queryByText(/^Archived · stays in the story/) !== null).toBe(archivedNote);
+    },
+  );
 
   it.each([
     ['a 404', new ApiError({ status: 404 }), 'This moment is not in the story.'],

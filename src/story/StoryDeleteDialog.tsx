@@ -27,14 +27,7 @@ export function StoryDeleteDialog({ moment, onClose, onDeleted }: StoryDeleteDia
   const failure = remove.error === null ? null : describeApiError(t, remove.error);
 
   return (
-    <Dialog
-      open
-      onClose={deleting ? undefined : onClose}
-      maxWidth="xs"
-      fullWidth
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-    >
+    <Dialog open onClose={deleting ? undefined : onClose} maxWidth="xs" fullWidth aria-labelledby={titleId} aria-describedby={bodyId}>
       <div className="flex flex-col gap-4 p-5 sm:p-6">
         <h2 id={titleId} className="m-0 font-display text-lg font-semibold text-ink">
           {t('story.deleteTitle')}
@@ -43,19 +36,10 @@ export function StoryDeleteDialog({ moment, onClose, onDeleted }: StoryDeleteDia
           {t('story.deleteBody', { title: isolate(moment.title) })}
         </p>
         {failure && (
-          <WarnNote traceId={failure.traceId ? t('errors.traceId', { traceId: failure.traceId }) : null}>
-            {failure.message}
-          </WarnNote>
+          <WarnNote traceId={failure.traceId ? t('errors.traceId', { traceId: failure.traceId }) : null}>{failure.message}</WarnNote>
         )}
         <div className="flex flex-col gap-2">
-          <Button
-            variant="contained"
-            color="warning"
-            fullWidth
-            disabled={deleting}
-            onClick={() => remove.run()}
-            sx={{ minHeight: 44 }}
-          >
+          <Button variant="contained" color="warning" fullWidth disabled={deleting} onClick={() => remove.run()} sx={{ minHeight: 44 }}>
             {t('story.delete')}
           </Button>
           <QuietButton onClick={onClose} disabled={deleting} autoFocus className="max-md:min-h-11">

@@ -24,9 +24,7 @@ export function StoryListItem({ item, themes, locale, timeZone, t }: StoryListIt
       to={storyRowPath(item)}
       className="group flex min-w-0 flex-1 flex-col gap-1 rounded-lg px-2 py-3 text-fg no-underline transition-colors hover:bg-canvas-subtle md:grid md:grid-cols-[7.5rem_minmax(0,1fr)] md:gap-x-4"
     >
-      <span className="text-sm text-muted">
-        {dateLabel !== '' && <time dateTime={storyRowDateTime(item)}>{dateLabel}</time>}
-      </span>
+      <span className="text-sm text-muted">{dateLabel !== '' && <time dateTime={storyRowDateTime(item)}>{dateLabel}</time>}</span>
       <span className="flex min-w-0 flex-col gap-1">
         <span className="font-display font-semibold text-ink wrap-break-word group-hover:underline">{item.title}</span>
         {item.excerpt && <span className="line-clamp-2 text-sm text-muted wrap-break-word">{item.excerpt}</span>}

@@ -56,7 +56,13 @@ beforeEach(() => {
   vi.mocked(workRecordsApi.get).mockResolvedValue(record);
   vi.mocked(capabilitiesApi.get).mockResolvedValue(flags);
   vi.mocked(taxonomyApi.list).mockImplementation(async (kind) => (kind === 'skills' ? [termOf('k1', 'Go')] : [termOf('c1', 'Ops')]));
-  vi.mocked(workContextsApi.list).mockResolvedValue({ items: [projectOf('p1', 'Billing')], page: 1, pageSize: 100, totalCount: 1, totalPages: 1 });
+  vi.mocked(workContextsApi.list).mockResolvedValue({
+    items: [projectOf('p1', 'Billing')],
+    page: 1,
+    pageSize: 100,
+    totalCount: 1,
+    totalPages: 1,
+  });
   vi.mocked(taxonomyApi.recordTaxonomy).mockResolvedValue({ skills: [], tools: [], categories: [] });
   vi.mocked(suggestionsApi.getSuggestion).mockResolvedValue(content);
 });
@@ -99,7 +105,8 @@ describe('buildExtractionForm', () => {
   it.each<[string, () => void, unknown]>([
     [
       'a start refused as not configured',
-      () => vi.mocked(suggestionsApi.startExtraction).mockRejectedValue(new ApiError({ status: 503, code: 'ai_capability_not_configured' })),
+      () =>
+        vi.mocked(suggestionsApi.startExtraction).mockRejectedValue(new ApiError({ status: 503, code: 'ai_capability_not_configured' })),
       { name: 'unavailable', record },
     ],
     [
@@ -122,7 +129,11 @@ describe('buildExtractionForm', () => {
   });
 
   it.each<[string, () => void, Partial<ApiError>]>([
-    ['a cancelled job, with its code', () => extractionsEndIn(jobOf('Cancelled', { errorCode: 'processing_cancelled_by_user' })), { status: 502, code: 'processing_cancelled_by_user' }],
+    [
+      'a cancelled job, with its code',
+      () => extractionsEndIn(jobOf('Cancelled', { errorCode: 'processing_cancelled_by_user' })),
+      { status: 502, code: 'processing_cancelled_by_user' },
+    ],
     ['a failed job without a code', () => extractionsEndIn(jobOf('Failed')), { status: 502, code: null }],
     ['a success without a suggestion id', () => extractionsEndIn(jobOf('Succeeded')), { status: 502, code: 'processing_invalid_result' }],
     [
@@ -157,7 +168,10 @@ describe('buildExtractionForm', () => {
 
     const result = await buildExtractionForm('r1', false, signal(), () => undefined);
 
-    expect(vi.mocked(suggestionsApi.startExtraction).mock.calls).toEqual([['r1', {}], ['r1', { retry: true }]]);
+    expect(vi.mocked(suggestionsApi.startExtraction).mock.calls).toEqual([
+      ['r1', {}],
+      ['r1', { retry: true }],
+    ]);
     expect(result).toMatchObject({ name: 'ready', form: { suggestion: fresh } });
   });
 });
@@ -168,7 +182,10 @@ describe('saving', () => {
 
   it('applies with the built body', async () => {
     await applyConferir(form);
-    expect(suggestionsApi.apply).toHaveBeenCalledWith('s1', expect.objectContaining({ recordVersion: 3, fields: { objective: 'Cut costs' } }));
+    expect(suggestionsApi.apply).toHaveBeenCalledWith(
+      's1',
+      expect.objectContaining({ recordVersion: 3, fields: { objective: 'Cut costs' } }),
+    );
   });
 
   it.each<[string, AiSuggestion['status'], boolean]>([

@@ -12,9 +12,7 @@ import { taxonomyApi } from '../taxonomy/api';
 import { buildConferirApplyBody, initialFormValues, isEmptySuggestion, type ConferirFormState } from './conferirModel';
 
 export type ConferirLoadResult =
-  | { name: 'unavailable'; record: WorkRecord }
-  | { name: 'empty'; record: WorkRecord }
-  | { name: 'ready'; form: ConferirFormState };
+  { name: 'unavailable'; record: WorkRecord } | { name: 'empty'; record: WorkRecord } | { name: 'ready'; form: ConferirFormState };
 
 export type JobCallback = (job: ProcessingJob) => void;
 

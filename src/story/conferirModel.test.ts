@@ -45,10 +45,21 @@ describe('initial values', () => {
     suggestedCategories: [{ id: 'c1', name: 'Ops' }],
     suggestedSkills: [{ id: 'k2', name: 'SQL' }, { name: 'Negotiation' }, { id: 'k1', name: 'Go' }],
   });
-  const linked = { categories: [{ id: 'c2', name: 'Money' }, { id: 'c1', name: 'Ops' }], skills: [{ id: 'k1', name: 'Go' }], tools: [] };
+  const linked = {
+    categories: [
+      { id: 'c2', name: 'Money' },
+      { id: 'c1', name: 'Ops' },
+    ],
+    skills: [{ id: 'k1', name: 'Go' }],
+    tools: [],
+  };
   const record = recordOf({
     activityStartDate: '2025-02-10',
-    contexts: [{ id: 'client', name: 'ACME' }, { id: 'p2', name: 'Portal' }, { id: 'p1', name: 'Billing' }],
+    contexts: [
+      { id: 'client', name: 'ACME' },
+      { id: 'p2', name: 'Portal' },
+      { id: 'p1', name: 'Billing' },
+    ],
   });
   const projects = [projectOf('p1', 'Billing'), projectOf('p2', 'Portal')];
 
@@ -96,7 +107,18 @@ describe('rankCategoryChips', () => {
   ];
 
   it('leads with suggested then linked, each once, and ranks the rest by use, ties by Portuguese name', () => {
-    const ranking = rankCategoryChips(categories, [{ id: 'h', name: 'old name' }, { id: 'x', name: 'Gone' }], [{ id: 'h', name: 'H' }, { id: 'e', name: 'E' }], true);
+    const ranking = rankCategoryChips(
+      categories,
+      [
+        { id: 'h', name: 'old name' },
+        { id: 'x', name: 'Gone' },
+      ],
+      [
+        { id: 'h', name: 'H' },
+        { id: 'e', name: 'E' },
+      ],
+      true,
+    );
     expect(ranking.leading).toEqual([
       { id: 'h', name: 'Hiring', recordCount: 4 },
       { id: 'x', name: 'Gone', recordCount: 0 },
@@ -142,7 +164,14 @@ describe('buildConferirApplyBody', () => {
   });
   const base = formOf({
     suggestion,
-    record: recordOf({ version: 5, activityStartDate: '2025-02-10', contexts: [{ id: 'client', name: 'ACME' }, { id: 'p1', name: 'Billing' }] }),
+    record: recordOf({
+      version: 5,
+      activityStartDate: '2025-02-10',
+      contexts: [
+        { id: 'client', name: 'ACME' },
+        { id: 'p1', name: 'Billing' },
+      ],
+    }),
     projects: [projectOf('p1', 'Billing'), projectOf('p2', 'Portal')],
     linked: { categories: [{ id: 'c2', name: 'Money' }], skills: [{ id: 'k1', name: 'Go' }], tools: [] },
   });
@@ -196,7 +225,10 @@ describe('mergeReloadedForm', () => {
     recordVersion: 4,
     suggestedFields: { objective: 'New objective', outcome: 'New outcome', activityStartDate: '2025-01-01' },
     customFields: { budget: '20k', team: 'B' },
-    suggestedCategories: [{ id: 'c1', name: 'Ops' }, { id: 'c3', name: 'Data' }],
+    suggestedCategories: [
+      { id: 'c1', name: 'Ops' },
+      { id: 'c3', name: 'Data' },
+    ],
     suggestedSkills: [{ id: 'k1', name: 'Go' }, { name: 'Negotiation' }, { id: 'k3', name: 'SQL' }],
   });
   const record = recordOf({ activityStartDate: '2025-02-10' });
@@ -268,9 +300,21 @@ describe('unverifiableFields and summarizeDropped', () => {
 
 describe('shownFields', () => {
   it.each<[string, AiSuggestion, Record<string, string>, string[], string[]]>([
-    ['nothing proposed, no dates: nothing shown', suggestionOf({ suggestedFields: { objective: 'x' } }), { objective: '' }, [], ['objective']],
+    [
+      'nothing proposed, no dates: nothing shown',
+      suggestionOf({ suggestedFields: { objective: 'x' } }),
+      { objective: '' },
+      [],
+      ['objective'],
+    ],
     ['a proposed title alone', suggestionOf({ suggestedFields: { title: 'T' } }), {}, [], ['title']],
-    ['a date brings the title and both dates', suggestionOf(), { activityEndDate: '2025-01-02' }, [], ['title', 'activityStartDate', 'activityEndDate']],
+    [
+      'a date brings the title and both dates',
+      suggestionOf(),
+      { activityEndDate: '2025-01-02' },
+      [],
+      ['title', 'activityStartDate', 'activityEndDate'],
+    ],
     ['a flagged field stays after it is cleared of text it was not given', suggestionOf(), {}, ['lessons'], ['lessons']],
     ['text the user typed shows its field', suggestionOf(), { teamOutcome: 'Shipped' }, [], ['teamOutcome']],
   ])('%s', (_, suggestion, fields, flagged, shown) => {

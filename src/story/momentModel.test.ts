@@ -77,7 +77,11 @@ describe('momentDraftFrom', () => {
 
 describe('checkMomentDraft', () => {
   it.each([
-    ['a blank title, before anything else', { title: '  ', originalText: '', start: '2025-03-05', end: '2025-03-01' }, 'story.titleRequired'],
+    [
+      'a blank title, before anything else',
+      { title: '  ', originalText: '', start: '2025-03-05', end: '2025-03-01' },
+      'story.titleRequired',
+    ],
     ['a blank relato, before the dates', { originalText: ' \n ', start: '2025-03-05', end: '2025-03-01' }, 'story.textRequired'],
     ['an end before the start', { start: '2025-03-05', end: '2025-03-04' }, 'story.dateOrder'],
     ['equal dates', { start: '2025-03-05', end: '2025-03-05' }, null],

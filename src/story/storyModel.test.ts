@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkRecordSummary } from '../records/types';
-import {
-  storyMonthGrouper,
-  storyMonthGroups,
-  storyRowDateTime,
-  storyRowPath,
-  storyRowThemes,
-  withArchiveChange,
-} from './storyModel';
+import { storyMonthGrouper, storyMonthGroups, storyRowDateTime, storyRowPath, storyRowThemes, withArchiveChange } from './storyModel';
 import { moment } from './storyFixtures';
 
 const ids = (items: WorkRecordSummary[]) => items.map((item) => item.id);

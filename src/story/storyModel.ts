@@ -113,8 +113,6 @@ export function storyRowThemes(item: Pick<WorkRecordSummary, 'categories' | 'con
 }
 
 /** The machine-readable date of a row: the same choice its shown date label makes. */
-export function storyRowDateTime(
-  item: Pick<WorkRecordSummary, 'activityStartDate' | 'activityEndDate' | 'createdAt'>,
-): string {
+export function storyRowDateTime(item: Pick<WorkRecordSummary, 'activityStartDate' | 'activityEndDate' | 'createdAt'>): string {
   return recordActivityDate(item) ?? item.createdAt;
 }

@@ -50,14 +50,7 @@ export function CopyDefaultsDialog({ kind, onClose, onCopied }: CopyDefaultsDial
   const shownError = defaults.status === 'error' ? defaults.error : copyError;
   const title = t('taxonomyPages.copyDefaultsTitle', { kind: t(`taxonomyPages.kinds.${kind}`) });
   return (
-    <Dialog
-      open
-      onClose={copying ? undefined : onClose}
-      maxWidth="sm"
-      fullWidth
-      aria-labelledby={titleId}
-      aria-describedby={descriptionId}
-    >
+    <Dialog open onClose={copying ? undefined : onClose} maxWidth="sm" fullWidth aria-labelledby={titleId} aria-describedby={descriptionId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <p id={descriptionId} className="m-0 text-sm text-muted">
@@ -70,11 +63,7 @@ export function CopyDefaultsDialog({ kind, onClose, onCopied }: CopyDefaultsDial
         )}
         {defaults.status === 'loading' && <LoadingState inline />}
         {loaded !== undefined && (
-          <Box
-            role="group"
-            aria-label={title}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-          >
+          <Box role="group" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             {loaded.map((term) => (
               <CheckboxRow
                 key={term.key}
@@ -93,11 +82,7 @@ export function CopyDefaultsDialog({ kind, onClose, onCopied }: CopyDefaultsDial
         <Button onClick={onClose} disabled={copying}>
           {t('actions.cancel')}
         </Button>
-        <Button
-          variant="contained"
-          disabled={copying || chosen.length === 0}
-          onClick={copy}
-        >
+        <Button variant="contained" disabled={copying || chosen.length === 0} onClick={copy}>
           {copying ? t('actions.saving') : t('taxonomyPages.copySelected', { count: chosen.length })}
         </Button>
       </DialogActions>

@@ -184,7 +184,12 @@ describe('term dialog', () => {
       'This term was changed elsewhere. The list was reloaded; open it again to edit the latest version.',
       2,
     ],
-    ['the limit', new ApiError({ status: 409, code: 'taxonomy_limit_reached' }), 'You reached the maximum number of terms of this kind.', 2],
+    [
+      'the limit',
+      new ApiError({ status: 409, code: 'taxonomy_limit_reached' }),
+      'You reached the maximum number of terms of this kind.',
+      2,
+    ],
     ['a dropped request', new ApiError({ status: 0, code: 'network_error' }), 'Could not reach the server. Check your connection.', 1],
   ])('shows %s as an alert, keeping the dialog and what was typed', async (_, error, text, listLoads) => {
     api.update.mockRejectedValue(error);

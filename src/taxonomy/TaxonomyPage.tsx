@@ -55,18 +55,12 @@ const TermRow = memo(function TermRow({ kind, term, onEdit, onDelete }: TermRowP
         <p className="m-0 text-sm text-muted">{t('taxonomyPages.recordCount', { count: term.recordCount })}</p>
       </div>
       <Tooltip title={t('actions.edit')}>
-        <IconButton
-          aria-label={t('taxonomyPages.editNamed', { name: isolate(term.name) })}
-          onClick={() => onEdit(term)}
-        >
+        <IconButton aria-label={t('taxonomyPages.editNamed', { name: isolate(term.name) })} onClick={() => onEdit(term)}>
           <PenLineIcon className="size-5" />
         </IconButton>
       </Tooltip>
       <Tooltip title={t('actions.delete')}>
-        <IconButton
-          aria-label={t('taxonomyPages.deleteNamed', { name: isolate(term.name) })}
-          onClick={() => onDelete(term)}
-        >
+        <IconButton aria-label={t('taxonomyPages.deleteNamed', { name: isolate(term.name) })} onClick={() => onDelete(term)}>
           <TrashIcon className="size-5" />
         </IconButton>
       </Tooltip>
@@ -100,8 +94,7 @@ export function TaxonomyPage() {
     setRequest({ key: listKey, started: true });
     return taxonomyApi.list(kind, search, signal);
   }, `taxonomy:${listKey}`);
-  const requestRunning =
-    terms.status === 'loading' && ((request.key === listKey && request.started) || terms.data === undefined);
+  const requestRunning = terms.status === 'loading' && ((request.key === listKey && request.started) || terms.data === undefined);
 
   const chooseKind = (chosen: TaxonomyKind) => {
     setSearch('');
@@ -250,9 +243,7 @@ export function TaxonomyPage() {
           onConflict={reloadList}
         />
       )}
-      {dialog?.kind === 'copy' && (
-        <CopyDefaultsDialog kind={kind} onClose={() => setDialog(null)} onCopied={afterCopy} />
-      )}
+      {dialog?.kind === 'copy' && <CopyDefaultsDialog kind={kind} onClose={() => setDialog(null)} onCopied={afterCopy} />}
       {toDelete !== null && (
         <ConfirmDialog
           open

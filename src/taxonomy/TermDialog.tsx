@@ -67,13 +67,7 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
   };
 
   return (
-    <Dialog
-      open
-      onClose={saving ? undefined : onClose}
-      maxWidth="sm"
-      fullWidth
-      aria-labelledby={titleId}
-    >
+    <Dialog open onClose={saving ? undefined : onClose} maxWidth="sm" fullWidth aria-labelledby={titleId}>
       {/* The required check is ours, with its own text, so the browser's is turned off. */}
       <form noValidate onSubmit={submit}>
         <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>

@@ -79,10 +79,7 @@ describe('the evidence of a term', () => {
     const months = within(screen.getByRole('region', { name: 'When' })).getAllByRole('listitem');
     expect(months.map((item) => item.textContent)).toEqual(['July 2024 - 2 records', '2024 - 1 record']);
     expect(screen.getByRole('link', { name: 'Portal (2)' })).toHaveAttribute('href', '/contexts/c1');
-    expect(screen.getByRole('link', { name: 'Back to skills, tools and categories' })).toHaveAttribute(
-      'href',
-      '/taxonomy?kind=skills',
-    );
+    expect(screen.getByRole('link', { name: 'Back to skills, tools and categories' })).toHaveAttribute('href', '/taxonomy?kind=skills');
     expect(screen.queryByRole('navigation', { name: 'Evidence pages' })).not.toBeInTheDocument();
   });
 
@@ -154,10 +151,7 @@ describe('failures', () => {
     renderPage('/taxonomy/projects/t1');
 
     expect(screen.getByText('This term was not found.')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Back to skills, tools and categories' })).toHaveAttribute(
-      'href',
-      '/taxonomy?kind=skills',
-    );
+    expect(screen.getByRole('link', { name: 'Back to skills, tools and categories' })).toHaveAttribute('href', '/taxonomy?kind=skills');
     await act(async () => {});
     expect(api.evidence).not.toHaveBeenCalled();
   });
@@ -167,10 +161,7 @@ describe('failures', () => {
     renderPage('/taxonomy/tools/t1');
 
     expect(await screen.findByText('This term was not found.')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Back to skills, tools and categories' })).toHaveAttribute(
-      'href',
-      '/taxonomy?kind=tools',
-    );
+    expect(screen.getByRole('link', { name: 'Back to skills, tools and categories' })).toHaveAttribute('href', '/taxonomy?kind=tools');
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 

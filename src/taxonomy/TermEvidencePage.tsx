@@ -38,9 +38,7 @@ function EvidenceRecordItem({ record }: { record: TermEvidenceRecord }) {
         </Link>
         <ReviewStatusChip status={evidenceReviewStatus(record.reviewStatus)} />
       </div>
-      {dates.length > 0 && (
-        <p className="m-0 text-sm text-muted">{dates.map((date) => formatDate(date)).join(' - ')}</p>
-      )}
+      {dates.length > 0 && <p className="m-0 text-sm text-muted">{dates.map((date) => formatDate(date)).join(' - ')}</p>}
       {recordTextFields.map((field) => {
         const text = record[field];
         if (!text) return null;
@@ -67,8 +65,7 @@ function EvidenceSections({ evidence, onPage }: { evidence: TermEvidence; onPage
           <ul className="m-0 flex flex-col gap-1 pl-5 text-sm text-fg">
             {evidence.periods.map((period) => (
               <li key={period.month}>
-                {periodLabel(period.month, locale)} -{' '}
-                {t('taxonomyPages.recordCount', { count: period.recordCount })}
+                {periodLabel(period.month, locale)} - {t('taxonomyPages.recordCount', { count: period.recordCount })}
               </li>
             ))}
           </ul>
@@ -86,8 +83,7 @@ function EvidenceSections({ evidence, onPage }: { evidence: TermEvidence; onPage
                     label={
                       // A long name is cut; the count after it stays in view.
                       <span className="flex min-w-0 gap-1">
-                        <span className="truncate">{context.name}</span>{' '}
-                        <span className="shrink-0">({context.recordCount})</span>
+                        <span className="truncate">{context.name}</span> <span className="shrink-0">({context.recordCount})</span>
                       </span>
                     }
                     clickable
@@ -106,12 +102,7 @@ function EvidenceSections({ evidence, onPage }: { evidence: TermEvidence; onPage
           ))}
         </ul>
       </SectionCard>
-      <ListPager
-        page={evidence.page}
-        totalPages={evidence.totalPages}
-        onChange={onPage}
-        label={t('evidence.pagination')}
-      />
+      <ListPager page={evidence.page} totalPages={evidence.totalPages} onChange={onPage} label={t('evidence.pagination')} />
     </>
   );
 }
@@ -152,10 +143,7 @@ export function TermEvidencePage() {
     return (
       <PageContainer size="md">
         {backLink}
-        <Alert
-          severity="error"
-          action={<PrimaryButton onClick={evidence.reload}>{t('actions.retry')}</PrimaryButton>}
-        >
+        <Alert severity="error" action={<PrimaryButton onClick={evidence.reload}>{t('actions.retry')}</PrimaryButton>}>
           {describeOrganizationError(t, evidence.error).message}
         </Alert>
       </PageContainer>
@@ -174,9 +162,7 @@ export function TermEvidencePage() {
         overline={
           <>
             {backLink}
-            <p className="m-0 mb-1 text-xs font-semibold tracking-wide text-muted uppercase">
-              {t(`taxonomyPages.kindSingular.${kind}`)}
-            </p>
+            <p className="m-0 mb-1 text-xs font-semibold tracking-wide text-muted uppercase">{t(`taxonomyPages.kindSingular.${kind}`)}</p>
           </>
         }
         title={shown.term.name}

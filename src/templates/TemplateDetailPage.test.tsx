@@ -20,7 +20,12 @@ const archive = vi.mocked(templatesApi.archive);
 const v2 = templateVersion(
   [
     templateField('notes', 'LongText', { order: 1, label: 'Notes', description: 'Anything else' }),
-    choiceField('kind', 'Select', ['call', 'visit'], { order: 0, label: null, labelKey: 'system.general.fields.work_type.label', required: true }),
+    choiceField('kind', 'Select', ['call', 'visit'], {
+      order: 0,
+      label: null,
+      labelKey: 'system.general.fields.work_type.label',
+      required: true,
+    }),
   ],
   { id: 'v2', versionNumber: 2 },
 );
@@ -48,7 +53,14 @@ describe('TemplateDetailPage', () => {
     renderDetail(own);
 
     const table = await screen.findByRole('table', { name: 'Fields (version 2)' });
-    const rows = within(table).getAllByRole('row').slice(1).map((row) => within(row).getAllByRole('cell').map((cell) => cell.textContent));
+    const rows = within(table)
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) =>
+        within(row)
+          .getAllByRole('cell')
+          .map((cell) => cell.textContent),
+      );
     expect(rows).toEqual([
       ['Type of work', 'kind', 'Single choice', 'Yes', 'CALL, VISIT'],
       ['NotesAnything else', 'notes', 'Long text', 'No', '—'],

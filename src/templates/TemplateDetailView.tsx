@@ -117,9 +117,15 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
       />
       <div className="flex flex-col gap-5">
         <TemplatesNotice />
-        {template.isSystem && <Alert severity="info" role="note">{t('detail.systemNotice')}</Alert>}
+        {template.isSystem && (
+          <Alert severity="info" role="note">
+            {t('detail.systemNotice')}
+          </Alert>
+        )}
         {template.isArchived && (
-          <Alert severity="warning" role="note">{t('detail.archivedNotice', { date: formatDateTime(template.archivedAt) })}</Alert>
+          <Alert severity="warning" role="note">
+            {t('detail.archivedNotice', { date: formatDateTime(template.archivedAt) })}
+          </Alert>
         )}
         <div className="flex flex-col gap-3 sm:flex-row sm:items-start">
           <TextField
@@ -166,4 +172,3 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
     </PageContainer>
   );
 }
-

@@ -21,9 +21,15 @@ const addVersion = vi.mocked(templatesApi.addVersion);
 const get = vi.mocked(templatesApi.get);
 
 const base = recordTemplate(
-  templateVersion([templateField('client', 'ShortText', { label: 'Client' }), choiceField('kind', 'MultiSelect', ['call', 'visit'], { label: 'Kind', order: 1 })], {
-    versionNumber: 3,
-  }),
+  templateVersion(
+    [
+      templateField('client', 'ShortText', { label: 'Client' }),
+      choiceField('kind', 'MultiSelect', ['call', 'visit'], { label: 'Kind', order: 1 }),
+    ],
+    {
+      versionNumber: 3,
+    },
+  ),
 );
 
 type User = ReturnType<typeof userEvent.setup>;

@@ -141,7 +141,10 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
         </div>
         <div className="grid items-start gap-6 lg:grid-cols-[3fr_2fr]">
           <div className="flex min-w-0 flex-col gap-6">
-            <section aria-labelledby={`${titleId}-details`} className="flex flex-col gap-4 rounded-card border border-line bg-surface p-4 sm:p-6">
+            <section
+              aria-labelledby={`${titleId}-details`}
+              className="flex flex-col gap-4 rounded-card border border-line bg-surface p-4 sm:p-6"
+            >
               <h2 id={`${titleId}-details`} className="m-0 font-display text-lg font-semibold text-ink">
                 {t('editor.details')}
               </h2>

@@ -63,7 +63,14 @@ export function TemplateFieldCard({
     <Tooltip title={title}>
       {/* A disabled button fires no events, so the tooltip listens on its wrapper. */}
       <span>
-        <IconButton id={id} aria-label={label} onClick={onClick} disabled={disabled || off} color={danger ? 'error' : 'default'} size="small">
+        <IconButton
+          id={id}
+          aria-label={label}
+          onClick={onClick}
+          disabled={disabled || off}
+          color={danger ? 'error' : 'default'}
+          size="small"
+        >
           {icon}
         </IconButton>
       </span>
@@ -77,9 +84,31 @@ export function TemplateFieldCard({
           {t('builder.fieldHeading', { position, name: isolate(name) })}
         </h3>
         <div className="flex gap-1">
-          {tool(templateFieldDomId(field.uid, 'up'), t('builder.moveUp'), t('builder.moveUpField', { position, name: isolate(name) }), () => onMove(-1), <ArrowUpIcon className="size-4" />, index === 0)}
-          {tool(templateFieldDomId(field.uid, 'down'), t('builder.moveDown'), t('builder.moveDownField', { position, name: isolate(name) }), () => onMove(1), <ArrowDownIcon className="size-4" />, index === count - 1)}
-          {tool(templateFieldDomId(field.uid, 'remove'), t('builder.removeField'), t('builder.removeFieldNamed', { position, name: isolate(name) }), onRemove, <TrashIcon className="size-4" />, false, true)}
+          {tool(
+            templateFieldDomId(field.uid, 'up'),
+            t('builder.moveUp'),
+            t('builder.moveUpField', { position, name: isolate(name) }),
+            () => onMove(-1),
+            <ArrowUpIcon className="size-4" />,
+            index === 0,
+          )}
+          {tool(
+            templateFieldDomId(field.uid, 'down'),
+            t('builder.moveDown'),
+            t('builder.moveDownField', { position, name: isolate(name) }),
+            () => onMove(1),
+            <ArrowDownIcon className="size-4" />,
+            index === count - 1,
+          )}
+          {tool(
+            templateFieldDomId(field.uid, 'remove'),
+            t('builder.removeField'),
+            t('builder.removeFieldNamed', { position, name: isolate(name) }),
+            onRemove,
+            <TrashIcon className="size-4" />,
+            false,
+            true,
+          )}
         </div>
       </div>
       {fieldError !== undefined && <Alert severity="error">{fieldError}</Alert>}

@@ -73,9 +73,7 @@ export function TemplateFieldInput({ id, field, value, errorCodes = [], disabled
   const help = localize(field.description, field.descriptionKey);
   // Text in a Number field is refused at once, before any check runs.
   const codes =
-    errorCodes.length === 0 && field.type === 'Number' && typeof value === 'string' && value.trim() !== ''
-      ? ['invalid_type']
-      : errorCodes;
+    errorCodes.length === 0 && field.type === 'Number' && typeof value === 'string' && value.trim() !== '' ? ['invalid_type'] : errorCodes;
   const errorText = templateValidationMessage(t, formatNumber, codes, templateTextLimit(field.type));
   const hint =
     errorText === undefined && help === '' ? undefined : (
@@ -167,11 +165,7 @@ export function TemplateFieldInput({ id, field, value, errorCodes = [], disabled
                   <Checkbox
                     checked={chosen.includes(option.value)}
                     onChange={(event) =>
-                      onChange(
-                        event.target.checked
-                          ? [...chosen, option.value]
-                          : chosen.filter((item) => item !== option.value),
-                      )
+                      onChange(event.target.checked ? [...chosen, option.value] : chosen.filter((item) => item !== option.value))
                     }
                   />
                 }
@@ -186,4 +180,3 @@ export function TemplateFieldInput({ id, field, value, errorCodes = [], disabled
       return null;
   }
 }
-

@@ -64,9 +64,7 @@ export function TemplateFieldValues({ fields, values }: TemplateFieldValuesProps
       {unknown.length > 0 && (
         <div className="min-w-0">
           <dt className="text-sm font-semibold text-warning">{t('fields.unknownValues')}</dt>
-          <dd className="m-0 wrap-anywhere">
-            {unknown.map(([key, value]) => `${key}: ${plainText(value)}`).join('; ')}
-          </dd>
+          <dd className="m-0 wrap-anywhere">{unknown.map(([key, value]) => `${key}: ${plainText(value)}`).join('; ')}</dd>
         </div>
       )}
     </dl>

@@ -33,7 +33,8 @@ export interface TemplateFieldsEditorProps {
   submitError?: unknown;
 }
 
-type ChosenVersion = { templateId: string; status: 'loading' | 'error' } | { templateId: string; status: 'ready'; version: TemplateVersion };
+type ChosenVersion =
+  { templateId: string; status: 'loading' | 'error' } | { templateId: string; status: 'ready'; version: TemplateVersion };
 
 export const templateSelectId = 'record-template';
 
@@ -112,9 +113,7 @@ export function TemplateFieldsEditor({ mode, record, disabled, onExtrasChange, o
   return (
     <fieldset className="m-0 flex min-w-0 flex-col gap-4 border-0 p-0">
       <legend className="mb-2 p-0 font-display text-base font-semibold text-ink">{t('templateSlot.title')}</legend>
-      {list.status === 'error' && (
-        <Alert severity="warning">{t('templateSlot.loadError')}</Alert>
-      )}
+      {list.status === 'error' && <Alert severity="warning">{t('templateSlot.loadError')}</Alert>}
       <TextField
         id={templateSelectId}
         select
@@ -134,9 +133,7 @@ export function TemplateFieldsEditor({ mode, record, disabled, onExtrasChange, o
         ))}
       </TextField>
       {loadingChoice && <Spinner />}
-      {choice.kind === 'template' && chosen?.status === 'error' && (
-        <Alert severity="error">{t('templateSlot.loadError')}</Alert>
-      )}
+      {choice.kind === 'template' && chosen?.status === 'error' && <Alert severity="error">{t('templateSlot.loadError')}</Alert>}
       {active !== null && active.fields.some((field) => Object.hasOwn(customErrors, field.key)) && (
         <Alert severity="error" role="alert">
           {t('templateSlot.fieldErrors')}

@@ -30,7 +30,10 @@ const getTemplate = vi.mocked(templatesApi.get);
 const getVersion = vi.mocked(templatesApi.getVersionById);
 
 const visitV1 = templateVersion(
-  [templateField('client', 'ShortText', { label: 'Client' }), choiceField('kind', 'Select', ['call', 'visit'], { label: 'Kind', order: 1 })],
+  [
+    templateField('client', 'ShortText', { label: 'Client' }),
+    choiceField('kind', 'Select', ['call', 'visit'], { label: 'Kind', order: 1 }),
+  ],
   { id: 'visit-v1', templateId: 'visit', name: 'Client visit', isLatest: false },
 );
 const budget = templateVersion([templateField('budget', 'Number', { label: 'Budget' })], {
@@ -213,10 +216,12 @@ describe('TemplateFieldsSlot in the record form', () => {
 
       expect(screen.getByRole('textbox', { name: 'Client' })).toHaveValue(' ACME Mine');
       await user.click(saveButton());
-      await waitFor(() => expect(update).toHaveBeenLastCalledWith('r1', 4, expect.anything(), {
-        templateVersionId: 'visit-v1',
-        customFields: { client: 'ACME Mine', kind: 'call' },
-      }));
+      await waitFor(() =>
+        expect(update).toHaveBeenLastCalledWith('r1', 4, expect.anything(), {
+          templateVersionId: 'visit-v1',
+          customFields: { client: 'ACME Mine', kind: 'call' },
+        }),
+      );
     });
 
     it('use latest shows the latest copy’s template values', async () => {
@@ -227,10 +232,12 @@ describe('TemplateFieldsSlot in the record form', () => {
 
       expect(await screen.findByRole('textbox', { name: 'Client' })).toHaveValue('Globex');
       await user.click(saveButton());
-      await waitFor(() => expect(update).toHaveBeenLastCalledWith('r1', 4, expect.anything(), {
-        templateVersionId: 'visit-v1',
-        customFields: { client: 'Globex' },
-      }));
+      await waitFor(() =>
+        expect(update).toHaveBeenLastCalledWith('r1', 4, expect.anything(), {
+          templateVersionId: 'visit-v1',
+          customFields: { client: 'Globex' },
+        }),
+      );
     });
   });
 });

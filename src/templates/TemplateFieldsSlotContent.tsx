@@ -3,8 +3,7 @@ import { TemplateFieldsEditor, type TemplateFieldsEditorProps } from './Template
 import { TemplateFieldsView } from './TemplateFieldsView';
 
 export type TemplateFieldsSlotProps =
-  | { mode: 'view'; record: WorkRecord; disabled?: boolean; onRecordChanged?: (record: WorkRecord) => void }
-  | TemplateFieldsEditorProps;
+  { mode: 'view'; record: WorkRecord; disabled?: boolean; onRecordChanged?: (record: WorkRecord) => void } | TemplateFieldsEditorProps;
 
 /** The record slot of templates, loaded with its own chunk: the choice and fields in the record form, the saved values in the record view. */
 export function TemplateFieldsSlotContent(props: TemplateFieldsSlotProps) {

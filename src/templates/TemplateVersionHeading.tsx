@@ -8,9 +8,5 @@ export function TemplateVersionHeading({ version }: { version: TemplateVersion }
   const { t } = useTranslation('templates');
   const localize = useLocalizedText();
   const heading = t('fields.versionHeading', { name: isolate(localize(version.name, version.nameKey)), version: version.versionNumber });
-  return (
-    <p className="m-0 text-sm text-muted wrap-anywhere">
-      {version.isLatest ? heading : `${heading} - ${t('fields.notLatest')}`}
-    </p>
-  );
+  return <p className="m-0 text-sm text-muted wrap-anywhere">{version.isLatest ? heading : `${heading} - ${t('fields.notLatest')}`}</p>;
 }

@@ -52,7 +52,10 @@ describe('TemplatesListPage', () => {
     expect(within(card).getByText('System suggestion')).toBeInTheDocument();
     expect(within(card).getByText('General')).toBeInTheDocument();
     expect(within(card).getByText('5 fields · version 1')).toBeInTheDocument();
-    expect(within(card).getByRole('link', { name: 'Open template General work record' })).toHaveAttribute('href', '/templates/system-general');
+    expect(within(card).getByRole('link', { name: 'Open template General work record' })).toHaveAttribute(
+      'href',
+      '/templates/system-general',
+    );
     expect(screen.getByRole('status')).toHaveTextContent('1 template');
     expect(lastFilters()).toEqual({ scope: 'all', q: '', profession: '', includeArchived: false, page: 1, pageSize: 12 });
   });

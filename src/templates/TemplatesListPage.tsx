@@ -53,10 +53,21 @@ function TemplateCard({ template, onDuplicate }: { template: TemplateSummary; on
         {t('list.meta', { count: template.fieldCount, version: template.currentVersionNumber })}
       </p>
       <div className="flex flex-wrap gap-2">
-        <Button component={Link} to={templateRoutes.detail(template.id)} variant="outlined" size="small" aria-label={t('actions.openNamed', { name: isolate(name) })}>
+        <Button
+          component={Link}
+          to={templateRoutes.detail(template.id)}
+          variant="outlined"
+          size="small"
+          aria-label={t('actions.openNamed', { name: isolate(name) })}
+        >
           {t('actions.open')}
         </Button>
-        <Button size="small" startIcon={<CopyIcon className="size-4" />} onClick={onDuplicate} aria-label={t('actions.duplicateNamed', { name: isolate(name) })}>
+        <Button
+          size="small"
+          startIcon={<CopyIcon className="size-4" />}
+          onClick={onDuplicate}
+          aria-label={t('actions.duplicateNamed', { name: isolate(name) })}
+        >
           {t('actions.duplicate')}
         </Button>
       </div>
@@ -94,7 +105,11 @@ export function TemplatesListPage() {
     if (state.status !== 'ready') return <TemplatesLoadingState />;
     const { items, totalCount, totalPages } = state.data;
     if (items.length === 0) {
-      return <Alert severity="info" role="status">{t(q.trim() !== '' || profession !== '' ? 'list.noResults' : 'list.empty')}</Alert>;
+      return (
+        <Alert severity="info" role="status">
+          {t(q.trim() !== '' || profession !== '' ? 'list.noResults' : 'list.empty')}
+        </Alert>
+      );
     }
     return (
       <>
@@ -106,7 +121,12 @@ export function TemplatesListPage() {
             <TemplateCard key={template.id} template={template} onDuplicate={() => setDuplicating(template)} />
           ))}
         </ul>
-        <ListPager page={page} totalPages={totalPages} onChange={(chosen) => setFilters((current) => ({ ...current, page: chosen }))} label={t('records:pagination.label')} />
+        <ListPager
+          page={page}
+          totalPages={totalPages}
+          onChange={(chosen) => setFilters((current) => ({ ...current, page: chosen }))}
+          label={t('records:pagination.label')}
+        />
       </>
     );
   }

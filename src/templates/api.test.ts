@@ -50,7 +50,13 @@ describe('templatesApi reads and writes', () => {
       '/api/templates/t1/versions',
       { ...body, expectedVersionNumber: 3 },
     ],
-    ['duplicate with a locale', () => templatesApi.duplicate('t1', { locale: 'en' }), 'POST', '/api/templates/t1/duplicate', { locale: 'en' }],
+    [
+      'duplicate with a locale',
+      () => templatesApi.duplicate('t1', { locale: 'en' }),
+      'POST',
+      '/api/templates/t1/duplicate',
+      { locale: 'en' },
+    ],
     ['duplicate without a body', () => templatesApi.duplicate('t1'), 'POST', '/api/templates/t1/duplicate', {}],
     ['archive', () => templatesApi.archive('t/1'), 'DELETE', '/api/templates/t%2F1', undefined],
   ] as const)('%s', async (_name, call, method, target, json) => {

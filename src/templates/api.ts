@@ -1,12 +1,5 @@
 import { apiClient } from '../core/apiClient';
-import type {
-  RecordTemplate,
-  TemplateInput,
-  TemplateListFilters,
-  TemplatePage,
-  TemplateVersion,
-  TemplateVersionInput,
-} from './types';
+import type { RecordTemplate, TemplateInput, TemplateListFilters, TemplatePage, TemplateVersion, TemplateVersionInput } from './types';
 
 function templatePath(id: string): string {
   return `/api/templates/${encodeURIComponent(id)}`;

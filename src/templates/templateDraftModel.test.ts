@@ -104,11 +104,7 @@ describe('validateTemplateDraft', () => {
     ['51 fields', { fields: Array.from({ length: 51 }, (_, i) => field({ key: `f${i}` })) }, { fields: ['too_many'] }],
     ['an upper-case key', { fields: [field({ key: 'Client' })] }, { 'fields[0].key': ['invalid_format'] }],
     ['a repeated key', { fields: [field({ key: 'budget' }), field({ key: 'budget' })] }, { 'fields[1].key': ['not_unique'] }],
-    [
-      'an empty key from a label of symbols',
-      { fields: [withFieldLabel(newDraftField(), '?!', [])] },
-      { 'fields[0].key': ['required'] },
-    ],
+    ['an empty key from a label of symbols', { fields: [withFieldLabel(newDraftField(), '?!', [])] }, { 'fields[0].key': ['required'] }],
     ['no label and no label key', { fields: [field({ label: ' ' })] }, { 'fields[0].label': ['required'] }],
     ['a label key instead of a label', { fields: [field({ label: '', labelKey: 'system.general.fields.next_step.label' })] }, {}],
     ['a choice without options', { fields: [field({ type: 'MultiSelect' })] }, { 'fields[0].options': ['required'] }],
@@ -186,7 +182,17 @@ describe('drafts from and to versions', () => {
       description: null,
       profession: 'sales',
       fields: [
-        { key: 'client', type: 'ShortText', label: 'client', labelKey: null, description: 'Who', descriptionKey: null, required: false, options: [], order: 0 },
+        {
+          key: 'client',
+          type: 'ShortText',
+          label: 'client',
+          labelKey: null,
+          description: 'Who',
+          descriptionKey: null,
+          required: false,
+          options: [],
+          order: 0,
+        },
         {
           key: 'kind',
           type: 'Select',

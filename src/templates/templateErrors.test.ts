@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../core/apiError';
-import {
-  describeTemplateError,
-  extractCustomFieldErrors,
-  normalizeTemplateFieldErrors,
-  templateValidationMessage,
-} from './templateErrors';
+import { describeTemplateError, extractCustomFieldErrors, normalizeTemplateFieldErrors, templateValidationMessage } from './templateErrors';
 
 const translate = (key: string, options?: Record<string, unknown>): string =>
   options?.max === undefined ? key : `${key}(${String(options.max)})`;
@@ -13,7 +8,11 @@ const translate = (key: string, options?: Record<string, unknown>): string =>
 describe('describeTemplateError', () => {
   it.each([
     [new Error('boom'), 'templates:errors.unexpected', null],
-    [new ApiError({ status: 409, code: 'templates_version_conflict' }), 'templates:errors.codes.templates_version_conflict', 'templates_version_conflict'],
+    [
+      new ApiError({ status: 409, code: 'templates_version_conflict' }),
+      'templates:errors.codes.templates_version_conflict',
+      'templates_version_conflict',
+    ],
     [new ApiError({ status: 400, code: 'templates_archived' }), 'templates:errors.codes.templates_archived', 'templates_archived'],
     [new ApiError({ status: 409 }), 'templates:errors.conflict', null],
     [new ApiError({ status: 422 }), 'templates:errors.unexpected', null],

@@ -16,7 +16,12 @@ export function templateField(key: string, type: TemplateField['type'], patch: P
   };
 }
 
-export function choiceField(key: string, type: 'Select' | 'MultiSelect', values: string[], patch: Partial<TemplateField> = {}): TemplateField {
+export function choiceField(
+  key: string,
+  type: 'Select' | 'MultiSelect',
+  values: string[],
+  patch: Partial<TemplateField> = {},
+): TemplateField {
   return templateField(key, type, {
     options: values.map((value) => ({ value, label: value.toUpperCase(), labelKey: null })),
     ...patch,

@@ -58,10 +58,13 @@ describe('useTemplateResource', () => {
     const signals: AbortSignal[] = [];
     const { result, rerender } = renderHook(
       ({ id }: { id: string }) =>
-        useTemplateResource((signal) => {
-          signals.push(signal);
-          return answers.get(id)!.promise;
-        }, [id]),
+        useTemplateResource(
+          (signal) => {
+            signals.push(signal);
+            return answers.get(id)!.promise;
+          },
+          [id],
+        ),
       { initialProps: { id: 'a' } },
     );
     await act(async () => answers.get('a')!.resolve('first'));

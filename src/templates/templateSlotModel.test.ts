@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { choiceField, templateField, templateVersion } from './templateFixtures';
-import {
-  isTemplateSlotPending,
-  templateChoiceEntries,
-  templateSlotReport,
-  type TemplateSlotSituation,
-} from './templateSlotModel';
+import { isTemplateSlotPending, templateChoiceEntries, templateSlotReport, type TemplateSlotSituation } from './templateSlotModel';
 import type { TemplateSummary } from './types';
 
 const own = templateVersion([templateField('client', 'ShortText'), choiceField('kind', 'Select', ['call'])], {

@@ -52,9 +52,7 @@ export interface TemplateChoiceEntry {
  * it (archived, or beyond the listed page), then every listed template that is not archived.
  */
 export function templateChoiceEntries(items: readonly TemplateSummary[], ownVersion: TemplateVersion | null): TemplateChoiceEntry[] {
-  const offered = items
-    .filter((item) => !item.isArchived)
-    .map((item) => ({ value: item.id, name: item.name, nameKey: item.nameKey }));
+  const offered = items.filter((item) => !item.isArchived).map((item) => ({ value: item.id, name: item.name, nameKey: item.nameKey }));
   if (ownVersion === null || offered.some((entry) => entry.value === ownVersion.templateId)) return offered;
   return [{ value: ownVersion.templateId, name: ownVersion.name, nameKey: ownVersion.nameKey }, ...offered];
 }

@@ -24,12 +24,9 @@ describe('parseTemplateNumber', () => {
     expect(parseTemplateNumber(text)).toBe(expected);
   });
 
-  it.each(['12,', '12.', '.5', '+3', '1.000,5', '1e999', 'abc', '1,000', '1.000', '-12,500', '999,999'])(
-    '%o is no number',
-    (text) => {
-      expect(parseTemplateNumber(text)).toBeNaN();
-    },
-  );
+  it.each(['12,', '12.', '.5', '+3', '1.000,5', '1e999', 'abc', '1,000', '1.000', '-12,500', '999,999'])('%o is no number', (text) => {
+    expect(parseTemplateNumber(text)).toBeNaN();
+  });
 });
 
 describe('isCalendarDate', () => {

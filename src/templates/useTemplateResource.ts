@@ -1,10 +1,7 @@
 import { useApiResource } from '../core/useApiResource';
 
 export type TemplateResourceState<T> =
-  | { status: 'idle' }
-  | { status: 'loading' }
-  | { status: 'ready'; data: T }
-  | { status: 'error'; error: unknown };
+  { status: 'idle' } | { status: 'loading' } | { status: 'ready'; data: T } | { status: 'error'; error: unknown };
 
 export interface TemplateResource<T> {
   state: TemplateResourceState<T>;

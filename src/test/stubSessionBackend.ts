@@ -52,10 +52,7 @@ export const sessionUserReply = {
 };
 
 export function storeSession(token: string, expiresInMs: number): void {
-  window.sessionStorage.setItem(
-    webSessionKey,
-    JSON.stringify({ token, expiresAt: new Date(Date.now() + expiresInMs).toISOString() }),
-  );
+  window.sessionStorage.setItem(webSessionKey, JSON.stringify({ token, expiresAt: new Date(Date.now() + expiresInMs).toISOString() }));
 }
 
 export function storedSession(): unknown {

@@ -14,12 +14,7 @@ describe('EmptyState', () => {
 
   it('renders a heading of the given level, the hidden icon and the action', () => {
     renderWithProviders(
-      <EmptyState
-        icon={<StoryIcon />}
-        title="Your story starts here"
-        headingLevel={2}
-        action={<button type="button">Start</button>}
-      />,
+      <EmptyState icon={<StoryIcon />} title="Your story starts here" headingLevel={2} action={<button type="button">Start</button>} />,
     );
     const heading = screen.getByRole('heading', { level: 2, name: 'Your story starts here' });
     expect(heading.parentElement?.querySelector('[aria-hidden="true"] svg')).not.toBeNull();

@@ -22,10 +22,7 @@ export function EmptyState({ icon, title, description, action, headingLevel, cla
       )}
     >
       {icon !== undefined && (
-        <span
-          aria-hidden
-          className="flex size-12 items-center justify-center rounded-full bg-brand-soft text-brand [&_svg]:size-5"
-        >
+        <span aria-hidden className="flex size-12 items-center justify-center rounded-full bg-brand-soft text-brand [&_svg]:size-5">
           {icon}
         </span>
       )}

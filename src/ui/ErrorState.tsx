@@ -19,15 +19,11 @@ export function ErrorState({ title, description, action, error, onRetry, classNa
   const { t } = useTranslation('records');
   const mapped = error === undefined ? null : describeApiError(t, error);
   const shownDescription = description ?? mapped?.message;
-  const actions =
-    action ?? (onRetry ? <PrimaryButton onClick={onRetry}>{t('states.retry')}</PrimaryButton> : undefined);
+  const actions = action ?? (onRetry ? <PrimaryButton onClick={onRetry}>{t('states.retry')}</PrimaryButton> : undefined);
   return (
     <div
       role="alert"
-      className={joinClasses(
-        'flex gap-3 rounded-card border border-danger/25 bg-danger-soft p-4 text-fg sm:p-5',
-        className,
-      )}
+      className={joinClasses('flex gap-3 rounded-card border border-danger/25 bg-danger-soft p-4 text-fg sm:p-5', className)}
     >
       <TriangleAlertIcon className="mt-0.5 size-5 shrink-0 text-danger" />
       <div className="flex min-w-0 flex-1 flex-col gap-1 wrap-break-word">

@@ -31,9 +31,7 @@ export function JobStatus({ job }: JobStatusProps) {
       {progress !== null && (
         <div className="flex w-full max-w-xs items-center gap-3">
           <progress max={1} value={progress} aria-label={label} className="h-2 flex-1 accent-brand" />
-          <span className="text-sm text-muted tabular-nums">
-            {formatNumber(progress, { style: 'percent', maximumFractionDigits: 0 })}
-          </span>
+          <span className="text-sm text-muted tabular-nums">{formatNumber(progress, { style: 'percent', maximumFractionDigits: 0 })}</span>
         </div>
       )}
       {stage === 'failed' && <p className="text-sm text-danger">{jobErrorMessage(t, job?.errorCode, job?.capability)}</p>}

@@ -16,11 +16,7 @@ export function LoadingState({ messageKey = 'a11y.loading', label, inline = fals
   return (
     <div
       role="status"
-      className={joinClasses(
-        'flex items-center justify-center gap-2 text-sm text-muted',
-        inline ? 'py-4' : 'min-h-[40vh]',
-        className,
-      )}
+      className={joinClasses('flex items-center justify-center gap-2 text-sm text-muted', inline ? 'py-4' : 'min-h-[40vh]', className)}
     >
       <LoaderCircleIcon className="size-5 shrink-0 animate-spin text-brand" />
       <span>{label ?? t(messageKey)}</span>

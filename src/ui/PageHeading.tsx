@@ -12,12 +12,7 @@ export interface PageHeadingProps {
 
 export function PageHeading({ title, description, eyebrow, overline, actions, className }: PageHeadingProps) {
   return (
-    <header
-      className={joinClasses(
-        'mb-6 flex flex-wrap items-end justify-between gap-4 border-b border-line pb-5',
-        className,
-      )}
-    >
+    <header className={joinClasses('mb-6 flex flex-wrap items-end justify-between gap-4 border-b border-line pb-5', className)}>
       <div className="min-w-0">
         {overline}
         {eyebrow !== undefined && <p className="m-0 mb-1 text-sm text-muted">{eyebrow}</p>}

@@ -22,10 +22,9 @@ describe('PasswordField', () => {
   });
 
   it('passes the caller’s other slot props on and follows its disabled state', () => {
-    renderWithProviders(
-      <PasswordField label="Senha" disabled slotProps={{ htmlInput: { 'data-testid': 'secret', maxLength: 64 } }} />,
-      { locale: 'pt-BR' },
-    );
+    renderWithProviders(<PasswordField label="Senha" disabled slotProps={{ htmlInput: { 'data-testid': 'secret', maxLength: 64 } }} />, {
+      locale: 'pt-BR',
+    });
     expect(screen.getByTestId('secret')).toHaveAttribute('maxlength', '64');
     expect(screen.getByTestId('secret')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Mostrar senha' })).toBeDisabled();

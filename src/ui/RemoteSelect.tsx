@@ -33,7 +33,18 @@ export interface RemoteSelectProps {
 const searchDelayMs = 250;
 
 /** Picks one item that the server searches while the list is open, typed text debounced. */
-export function RemoteSelect({ id, label, value, onChange, disabled = false, source, search, lookup, unavailableText, noOptionsText }: RemoteSelectProps) {
+export function RemoteSelect({
+  id,
+  label,
+  value,
+  onChange,
+  disabled = false,
+  source,
+  search,
+  lookup,
+  unavailableText,
+  noOptionsText,
+}: RemoteSelectProps) {
   const { t } = useTranslation('records');
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -42,10 +53,16 @@ export function RemoteSelect({ id, label, value, onChange, disabled = false, sou
 
   useEffect(() => () => clearTimeout(searchTimer.current), []);
 
-  const options = useApiResource((signal) => (open ? search(query, signal) : Promise.resolve(null)), open ? `open|${source}|${query}` : 'closed');
+  const options = useApiResource(
+    (signal) => (open ? search(query, signal) : Promise.resolve(null)),
+    open ? `open|${source}|${query}` : 'closed',
+  );
 
   const needsName = value !== '' && picked?.id !== value;
-  const named = useApiResource((signal) => (needsName ? lookup(value, signal) : Promise.resolve(null)), needsName ? `name|${source}|${value}` : 'none');
+  const named = useApiResource(
+    (signal) => (needsName ? lookup(value, signal) : Promise.resolve(null)),
+    needsName ? `name|${source}|${value}` : 'none',
+  );
 
   let selectedName: string | null = null;
   if (value !== '' && picked?.id === value) selectedName = picked.name;
@@ -57,9 +74,13 @@ export function RemoteSelect({ id, label, value, onChange, disabled = false, sou
   }
   // The control puts its input back to the choice's name whenever the value object changes,
   // so a new object on every render would wipe the text the user is typing.
-  const selected = useMemo<RemoteOption | null>(() => (selectedName === null ? null : { id: value, name: selectedName }), [value, selectedName]);
+  const selected = useMemo<RemoteOption | null>(
+    () => (selectedName === null ? null : { id: value, name: selectedName }),
+    [value, selectedName],
+  );
 
-  const fetched: RemoteOption[] = open && options.status === 'success' && options.data ? options.data.map(({ id: optionId, name }) => ({ id: optionId, name })) : [];
+  const fetched: RemoteOption[] =
+    open && options.status === 'success' && options.data ? options.data.map(({ id: optionId, name }) => ({ id: optionId, name })) : [];
   const shown = selected !== null && !fetched.some((option) => option.id === selected.id) ? [selected, ...fetched] : fetched;
   const loading = open && options.status === 'loading';
 

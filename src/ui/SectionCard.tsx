@@ -32,9 +32,7 @@ export function SectionCard({
   const hasHeader = hasTitle || hasContent(actions);
   const hasBody = hasContent(children);
   const Heading = `h${headingLevel}` as const;
-  const bodyPadding = flush
-    ? hasHeader && 'pt-4'
-    : joinClasses('p-4 sm:px-6 sm:pb-6', !hasHeader && 'sm:pt-6');
+  const bodyPadding = flush ? hasHeader && 'pt-4' : joinClasses('p-4 sm:px-6 sm:pb-6', !hasHeader && 'sm:pt-6');
   return (
     <section
       aria-labelledby={hasTitle ? headingId : undefined}
@@ -42,10 +40,7 @@ export function SectionCard({
     >
       {hasHeader && (
         <div
-          className={joinClasses(
-            'flex flex-wrap items-start justify-between gap-3 px-4 pt-4 sm:px-6 sm:pt-6',
-            !hasBody && 'pb-4 sm:pb-6',
-          )}
+          className={joinClasses('flex flex-wrap items-start justify-between gap-3 px-4 pt-4 sm:px-6 sm:pt-6', !hasBody && 'pb-4 sm:pb-6')}
         >
           {/* Grows from a fixed basis, so a long description does not push the actions under the title. */}
           <div className="min-w-0 flex-1 basis-64">

@@ -11,11 +11,7 @@ import { describeApiError } from '../core/describeApiError';
 export function LoadingView({ label }: { label?: string }) {
   const { t } = useTranslation('records');
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 6 }}
-    >
+    <Box role="status" aria-live="polite" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 6 }}>
       <CircularProgress size={28} aria-hidden />
       <Typography color="text.secondary">{label ?? t('states.loading')}</Typography>
     </Box>

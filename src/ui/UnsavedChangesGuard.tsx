@@ -11,9 +11,7 @@ export interface UnsavedChangesGuardProps {
 export function UnsavedChangesGuard({ shouldBlock }: UnsavedChangesGuardProps) {
   const { t } = useTranslation('records');
   // Filters and fragments on the same page keep the form, so only a change of path can lose edits.
-  const blocker = useBlocker(
-    ({ currentLocation, nextLocation }) => currentLocation.pathname !== nextLocation.pathname && shouldBlock(),
-  );
+  const blocker = useBlocker(({ currentLocation, nextLocation }) => currentLocation.pathname !== nextLocation.pathname && shouldBlock());
 
   useEffect(() => {
     const warnBeforeUnload = (event: BeforeUnloadEvent) => {

@@ -8,7 +8,14 @@ function renderPanel(props: Partial<VersionConflictPanelProps> & Pick<VersionCon
   const handlers = { onKeepMine: vi.fn(), onUseLatest: vi.fn(), onRetryLoadLatest: vi.fn() };
   renderWithProviders(<VersionConflictPanel {...handlers} {...props} />);
   const panel = screen.getByTestId('version-conflict');
-  return { ...handlers, panel, buttons: () => within(panel).queryAllByRole('button').map((b) => b.textContent) };
+  return {
+    ...handlers,
+    panel,
+    buttons: () =>
+      within(panel)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+  };
 }
 
 describe('VersionConflictPanel', () => {
@@ -52,7 +59,11 @@ describe('VersionConflictPanel', () => {
     });
     expect(panel).toHaveTextContent('You started from version 3; the latest saved version is 5.');
     expect(panel).toHaveTextContent('Fields where your unsaved values differ from the latest saved version:');
-    expect(within(panel).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Title', 'Outcome']);
+    expect(
+      within(panel)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Title', 'Outcome']);
     expect(buttons()).toEqual(['Keep my changes (save again to apply them)', 'Discard my changes and use the latest version']);
     await userEvent.click(screen.getByRole('button', { name: 'Keep my changes (save again to apply them)' }));
     await userEvent.click(screen.getByRole('button', { name: 'Discard my changes and use the latest version' }));

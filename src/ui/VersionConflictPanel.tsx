@@ -71,9 +71,7 @@ export function VersionConflictPanel({
         )}
         {state === 'ready' && (
           <>
-            <Typography variant="body2">
-              {t('conflict.versions', { base: baseVersion, latest: latestVersion })}
-            </Typography>
+            <Typography variant="body2">{t('conflict.versions', { base: baseVersion, latest: latestVersion })}</Typography>
             {labels.length > 0 ? (
               <>
                 <Typography variant="body2" sx={{ mt: 1 }}>

@@ -12,10 +12,7 @@ describe('WarnNote', () => {
     );
     const note = screen.getByRole('alert');
     expect(note).toHaveAttribute('id', 'save-error');
-    expect([...note.querySelectorAll('p')].map((line) => line.textContent)).toEqual([
-      'The moment could not be saved.',
-      '00-abc-01',
-    ]);
+    expect([...note.querySelectorAll('p')].map((line) => line.textContent)).toEqual(['The moment could not be saved.', '00-abc-01']);
   });
 
   it.each([undefined, null, ''])('has one line when the trace id is %j', (traceId) => {

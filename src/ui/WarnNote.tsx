@@ -13,10 +13,7 @@ export function WarnNote({ children, traceId, className, ...rest }: WarnNoteProp
     <div
       {...rest}
       role="alert"
-      className={joinClasses(
-        'rounded-lg border border-warning/30 bg-warning-soft px-3.5 py-2.5 text-sm text-warning',
-        className,
-      )}
+      className={joinClasses('rounded-lg border border-warning/30 bg-warning-soft px-3.5 py-2.5 text-sm text-warning', className)}
     >
       <p className="m-0 wrap-break-word">{children}</p>
       {traceId && <p className="m-0 mt-1 text-xs wrap-break-word">{traceId}</p>}

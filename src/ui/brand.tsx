@@ -64,23 +64,9 @@ export interface BrandMarkProps {
 export function BrandMark({ size = 32, className }: BrandMarkProps) {
   const gradientId = useGradientId('fq-g-');
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 32 32"
-      aria-hidden
-      focusable="false"
-      className={joinClasses('shrink-0', className)}
-    >
+    <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden focusable="false" className={joinClasses('shrink-0', className)}>
       <rect width="32" height="32" rx="8" fill="#12151b" />
-      <BrandDrawing
-        gradientId={gradientId}
-        size={32}
-        centre={{ x: 16, y: 20 }}
-        dotRadius={2.2}
-        arcs={markArcs}
-        strokeWidth={2.2}
-      />
+      <BrandDrawing gradientId={gradientId} size={32} centre={{ x: 16, y: 20 }} dotRadius={2.2} arcs={markArcs} strokeWidth={2.2} />
     </svg>
   );
 }
@@ -97,9 +83,7 @@ export function Logo({ size = 32, markOnly = false, className, wordmarkClassName
     <span className={joinClasses('inline-flex items-center gap-2.5', className)}>
       <BrandMark size={size} />
       {!markOnly && (
-        <span className={joinClasses('font-display text-lg font-bold tracking-[-0.035em] lowercase', wordmarkClassName)}>
-          fernquill
-        </span>
+        <span className={joinClasses('font-display text-lg font-bold tracking-[-0.035em] lowercase', wordmarkClassName)}>fernquill</span>
       )}
     </span>
   );
@@ -117,14 +101,7 @@ export function RidgeArt({ className }: { className?: string }) {
   const gradientId = useGradientId('fq-r-');
   return (
     <svg viewBox="0 0 64 64" aria-hidden focusable="false" className={joinClasses('fq-ridge-draw', className)}>
-      <BrandDrawing
-        gradientId={gradientId}
-        size={64}
-        centre={{ x: 32, y: 40 }}
-        dotRadius={1.6}
-        arcs={ridgeArcs}
-        strokeWidth={0.75}
-      />
+      <BrandDrawing gradientId={gradientId} size={64} centre={{ x: 32, y: 40 }} dotRadius={1.6} arcs={ridgeArcs} strokeWidth={0.75} />
     </svg>
   );
 }

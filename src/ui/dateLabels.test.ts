@@ -92,7 +92,11 @@ describe('recordDateLabel', () => {
   it.each([
     ['the start date', { activityStartDate: '2024-05-05', activityEndDate: '2024-05-09', createdAt }, '5 mai 2024'],
     ['the end date without a start', { activityStartDate: null, activityEndDate: '2024-05-09', createdAt }, '9 mai 2024'],
-    ['the creation day for a start of only a month', { activityStartDate: '2024-05', activityEndDate: '2024-05-09', createdAt }, '30 jun 2024'],
+    [
+      'the creation day for a start of only a month',
+      { activityStartDate: '2024-05', activityEndDate: '2024-05-09', createdAt },
+      '30 jun 2024',
+    ],
     ['the creation day without activity dates', { createdAt }, '30 jun 2024'],
     ['nothing without any readable date', { createdAt: 'soon' }, ''],
   ])('shows %s', (_, record, label) => {

@@ -162,10 +162,7 @@ export function dateRangeLabel(start: string | null | undefined, end: string | n
 }
 
 /** One meta line from two lists of texts, in order: trimmed, empty entries left out. */
-export function joinMeta(
-  first: readonly (string | null | undefined)[],
-  second: readonly (string | null | undefined)[],
-): string {
+export function joinMeta(first: readonly (string | null | undefined)[], second: readonly (string | null | undefined)[]): string {
   return [...first, ...second]
     .map((text) => text?.trim() ?? '')
     .filter((text) => text !== '')

@@ -44,7 +44,13 @@ const dialogSentence = () => document.getElementById(screen.getByRole('dialog').
 
 // Each sentence names the value; the app's own words after it must keep their order.
 describe.each([
-  { where: 'the delete dialog of a moment', locale: 'en', show: deleteDialog, sentence: dialogSentence, words: ['leaves the story and the map.'] },
+  {
+    where: 'the delete dialog of a moment',
+    locale: 'en',
+    show: deleteDialog,
+    sentence: dialogSentence,
+    words: ['leaves the story and the map.'],
+  },
   {
     where: 'the delete dialog of a moment, in Portuguese',
     locale: 'pt-BR',

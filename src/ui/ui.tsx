@@ -35,10 +35,7 @@ export interface CheckboxRowProps {
 export function CheckboxRow({ checked, onChange, children, disabled = false }: CheckboxRowProps) {
   return (
     <label
-      className={joinClasses(
-        'flex items-start gap-1.5 text-sm text-fg',
-        disabled ? 'cursor-not-allowed opacity-60' : 'cursor-pointer',
-      )}
+      className={joinClasses('flex items-start gap-1.5 text-sm text-fg', disabled ? 'cursor-not-allowed opacity-60' : 'cursor-pointer')}
     >
       <Checkbox
         size="small"
@@ -74,7 +71,10 @@ export interface OverflowMenuProps {
   children: ReactNode;
 }
 
-const menuEntrance: Keyframe[] = [{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }];
+const menuEntrance: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.96)' },
+  { opacity: 1, transform: 'none' },
+];
 
 interface MenuAppearanceProps extends TransitionProps {
   children: ReactElement<{ ref?: Ref<HTMLElement>; style?: CSSProperties }>;

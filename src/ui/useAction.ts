@@ -43,39 +43,39 @@ function useViewRefs<V>(value: V) {
  * One press, one request: the lock is a ref, so presses that come before the busy render are refused
  * too, and an answer that comes after the view has gone leaves the view alone.
  */
-export function useAction<A extends unknown[], R>(
-  perform: (...args: A) => Promise<R>,
-  options: ActionOptions<A, R> = {},
-): Action<A> {
+export function useAction<A extends unknown[], R>(perform: (...args: A) => Promise<R>, options: ActionOptions<A, R> = {}): Action<A> {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<unknown>(null);
   const running = useRef(false);
   const { latest, mounted } = useViewRefs({ perform, options });
 
-  const run = useCallback((...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    const { perform: act, options: current } = latest.current;
-    void (async () => {
-      let result: R;
-      try {
-        result = await act(...args);
-      } catch (failure) {
-        running.current = false;
+  const run = useCallback(
+    (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      setError(null);
+      const { perform: act, options: current } = latest.current;
+      void (async () => {
+        let result: R;
+        try {
+          result = await act(...args);
+        } catch (failure) {
+          running.current = false;
+          if (!mounted.current) return;
+          setBusy(false);
+          if (latest.current.options.onError?.(failure, ...args) !== true) setError(failure);
+          return;
+        }
+        const hold = current.holdOnSuccess === true;
+        if (!hold) running.current = false;
         if (!mounted.current) return;
-        setBusy(false);
-        if (latest.current.options.onError?.(failure, ...args) !== true) setError(failure);
-        return;
-      }
-      const hold = current.holdOnSuccess === true;
-      if (!hold) running.current = false;
-      if (!mounted.current) return;
-      if (!hold) setBusy(false);
-      latest.current.options.onSuccess?.(result, ...args);
-    })();
-  }, [latest, mounted]);
+        if (!hold) setBusy(false);
+        latest.current.options.onSuccess?.(result, ...args);
+      })();
+    },
+    [latest, mounted],
+  );
 
   const clearError = useCallback(() => setError(null), []);
   const isRunning = useCallback(() => running.current, []);

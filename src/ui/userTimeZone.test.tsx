@@ -14,9 +14,7 @@ function signedIn(timeZone: string): Session {
 
 function renderZone(session: Session) {
   return renderHook(() => useUserTimeZone(), {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <SessionContext.Provider value={session}>{children}</SessionContext.Provider>
-    ),
+    wrapper: ({ children }: { children: ReactNode }) => <SessionContext.Provider value={session}>{children}</SessionContext.Provider>,
   });
 }
 

@@ -125,7 +125,13 @@ describe('UsagePage', () => {
           estimatedCost: null,
           model: null,
         }),
-        entry('e3', { totalTokens: null, promptTokens: null, completionTokens: null, capability: 'Telepathy' as never, status: 'Exploded' as never }),
+        entry('e3', {
+          totalTokens: null,
+          promptTokens: null,
+          completionTokens: null,
+          capability: 'Telepathy' as never,
+          status: 'Exploded' as never,
+        }),
       ]),
     );
     renderUsage();
@@ -152,10 +158,7 @@ describe('UsagePage', () => {
     await userEvent.click(screen.getByRole('combobox', { name: 'Capability' }));
     await userEvent.click(screen.getByRole('option', { name: 'Text generation' }));
     expect(await screen.findByText('No usage matches these filters')).toBeInTheDocument();
-    expect(history).toHaveBeenLastCalledWith(
-      { page: 1, pageSize: 20, capability: 'Generation', status: '' },
-      expect.any(AbortSignal),
-    );
+    expect(history).toHaveBeenLastCalledWith({ page: 1, pageSize: 20, capability: 'Generation', status: '' }, expect.any(AbortSignal));
     // The summary of the filtered reply is still shown.
     expect(region('Usage and limits')).toBeInTheDocument();
   });
@@ -207,9 +210,7 @@ describe('UsagePage', () => {
     expect(speech).toHaveTextContent('Available');
     expect(speech).toHaveTextContent('Maximum audio size4.8 MB');
     expect(speech).toHaveTextContent('Maximum audio length600 s');
-    expect(speech).toHaveTextContent(
-      'Your last call: Failed, Mar 7, 2025, 10:00 AM - No answer was recorded; the outcome is unknown.',
-    );
+    expect(speech).toHaveTextContent('Your last call: Failed, Mar 7, 2025, 10:00 AM - No answer was recorded; the outcome is unknown.');
     expect(extraction).toHaveTextContent('Temporarily unavailable');
     expect(extraction).toHaveTextContent('You reached the daily limit of AI operations.');
     expect(extraction).toHaveTextContent('ModelUnknown');

@@ -74,9 +74,7 @@ export function UsagePage() {
   return (
     <div className="mx-auto flex w-full max-w-[1200px] min-w-0 flex-col gap-8">
       <header>
-        <h1 className="m-0 font-display text-[1.625rem] leading-tight font-semibold text-ink sm:text-[2rem]">
-          {t('page.title')}
-        </h1>
+        <h1 className="m-0 font-display text-[1.625rem] leading-tight font-semibold text-ink sm:text-[2rem]">{t('page.title')}</h1>
         <p className="m-0 mt-2 text-muted">{t('page.description')}</p>
       </header>
       {summary !== undefined && (
@@ -112,12 +110,7 @@ export function UsagePage() {
             }}
           />
         </div>
-        <HistoryBody
-          current={current}
-          filtered={capability !== '' || status !== ''}
-          onRetry={history.reload}
-          onPage={setPage}
-        />
+        <HistoryBody current={current} filtered={capability !== '' || status !== ''} onRetry={history.reload} onPage={setPage} />
       </section>
       <Alert severity="info" role="note" icon={false}>
         <p className="m-0">{t('notes.estimates')}</p>

@@ -69,9 +69,7 @@ export function formatCostTotals(
 ): string {
   if (!totals || totals.length === 0) return t(kind === 'estimated' ? 'usage:values.noEstimate' : 'usage:values.notReported');
   return totals
-    .map((total) =>
-      t('usage:summary.costTotal', { amount: formatMoney(locale, total.amount, total.currency), count: total.recordCount }),
-    )
+    .map((total) => t('usage:summary.costTotal', { amount: formatMoney(locale, total.amount, total.currency), count: total.recordCount }))
     .join(' · ');
 }
 

@@ -166,8 +166,14 @@ describe('POST /api/admin/users', () => {
 
   it.each([
     [{}, { email: ['required'], displayName: ['required'], locale: ['required'] }],
-    [{ email: 'a@b@c', displayName: 'x'.repeat(201), locale: 'fr' }, { email: ['invalid_format'], displayName: ['too_long'], locale: ['invalid_value'] }],
-    [{ ...newcomer, email: `${'a'.repeat(315)}@b.test`, linkExistingIdentity: 'yes' }, { email: ['too_long'], linkExistingIdentity: ['invalid_value'] }],
+    [
+      { email: 'a@b@c', displayName: 'x'.repeat(201), locale: 'fr' },
+      { email: ['invalid_format'], displayName: ['too_long'], locale: ['invalid_value'] },
+    ],
+    [
+      { ...newcomer, email: `${'a'.repeat(315)}@b.test`, linkExistingIdentity: 'yes' },
+      { email: ['too_long'], linkExistingIdentity: ['invalid_value'] },
+    ],
   ])('refuses invalid fields %#', async (body, errors) => {
     const answer = await create(body);
     expect(problemOf(answer)).toEqual({ status: 400, code: 'validation_failed' });
@@ -175,7 +181,10 @@ describe('POST /api/admin/users', () => {
   });
 
   it('refuses an address that already has an account, whatever its case', async () => {
-    expect(problemOf(await create({ ...newcomer, email: 'ELLEN@fernquill.test' }))).toEqual({ status: 409, code: 'account_already_exists' });
+    expect(problemOf(await create({ ...newcomer, email: 'ELLEN@fernquill.test' }))).toEqual({
+      status: 409,
+      code: 'account_already_exists',
+    });
   });
 
   it('asks before linking an existing sign-in identity, and links it when told to', async () => {
@@ -196,12 +205,17 @@ describe('PATCH /api/admin/users/:id/status', () => {
     const session = tokenOf(seedAccountIds.english);
     const disabled = await setEnabled(seedAccountIds.english, false);
     expect(disabled.body).toMatchObject({ status: 'disabled', isEnabled: false, providerSync: null });
-    expect(problemOf(await call('GET', '/api/auth/me', { headers: { authorization: `Bearer ${session}` } }))).toMatchObject({ status: 401 });
+    expect(problemOf(await call('GET', '/api/auth/me', { headers: { authorization: `Bearer ${session}` } }))).toMatchObject({
+      status: 401,
+    });
     expect(await signInStatus('ellen@fernquill.test', 'fernquill-english')).toEqual({ status: 400, code: 'USER_DISABLED' });
     const google = await call('POST', `${toolkit}/accounts:signInWithIdp${key}`, {
       body: {
         requestUri: 'http://localhost',
-        postBody: new URLSearchParams({ providerId: 'google.com', id_token: unsignedJwt({ sub: 'google-sub-ellen', email: 'ellen@fernquill.test' }) }).toString(),
+        postBody: new URLSearchParams({
+          providerId: 'google.com',
+          id_token: unsignedJwt({ sub: 'google-sub-ellen', email: 'ellen@fernquill.test' }),
+        }).toString(),
       },
     });
     expect((google.body as { error: { message: string } }).error.message).toBe('USER_DISABLED');

@@ -1,11 +1,4 @@
-import {
-  addAccount,
-  findAccountById,
-  listAccounts,
-  requireAccount,
-  revokeAccessTokens,
-  type Account,
-} from '../accounts.ts';
+import { addAccount, findAccountById, listAccounts, requireAccount, revokeAccessTokens, type Account } from '../accounts.ts';
 import { registerControl } from '../control.ts';
 import {
   bodyNotAnObject,

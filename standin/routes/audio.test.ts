@@ -21,7 +21,9 @@ const boundary = 'XyZ';
 
 function multipart(bytes: Buffer, type: string, field = 'file'): Buffer {
   return Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="relato.webm"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="relato.webm"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -101,7 +103,10 @@ describe('readFilePart', () => {
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\nhi\r\n`),
       multipart(Buffer.from('abc'), 'audio/ogg'),
     ]);
-    expect(readFilePart(`multipart/form-data; boundary="${boundary}"`, body)).toEqual({ contentType: 'audio/ogg', bytes: Buffer.from('abc') });
+    expect(readFilePart(`multipart/form-data; boundary="${boundary}"`, body)).toEqual({
+      contentType: 'audio/ogg',
+      bytes: Buffer.from('abc'),
+    });
     expect(readFilePart('application/json', body)).toBeNull();
   });
 });
@@ -133,7 +138,7 @@ describe('transcription', () => {
     const uploaded = await upload(multipart(Buffer.alloc(32_000, 1), 'audio/webm'), headers);
     const id = bodyOf<{ id: string }>(uploaded).id;
     const started = bodyOf<{ job: Job }>(await call('POST', `/api/audio-assets/${id}/${action}`, { body, headers }));
-    for (let job = started.job; !job.isTerminal; ) job = bodyOf<Job>(await call('GET', `/api/processing-jobs/${job.id}`, { headers }));
+    for (let job = started.job; !job.isTerminal;) job = bodyOf<Job>(await call('GET', `/api/processing-jobs/${job.id}`, { headers }));
     const state = bodyOf<{ transcript: { correctedText: string; providerText: string; language: string } }>(
       await call('GET', `/api/audio-assets/${id}/transcription`, { headers }),
     );
@@ -186,7 +191,9 @@ describe('transcripts', () => {
     const saved = await save(id, { correctedText: 'Fixed text.', version: 1 });
     expect(saved).toMatchObject({ status: 200, body: { version: 2, correctedText: 'Fixed text.', isCorrected: true } });
     expect(codeOf(await save(id, { correctedText: 'Again.', version: 1 }))).toEqual({ status: 409, code: 'transcripts_version_conflict' });
-    expect(bodyOf<{ correctedText: string }>(await call('GET', `/api/transcripts/${id}`, { headers: session() })).correctedText).toBe('Fixed text.');
+    expect(bodyOf<{ correctedText: string }>(await call('GET', `/api/transcripts/${id}`, { headers: session() })).correctedText).toBe(
+      'Fixed text.',
+    );
   });
 
   it('is changed elsewhere by the control, which moves its version on', async () => {

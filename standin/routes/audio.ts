@@ -261,8 +261,11 @@ export function contentReply(bytes: Buffer, contentType: string, range: string |
   if (range === undefined || asked === null || (asked[1] === '' && asked[2] === '')) return { status: 200, body: bytes, headers: whole };
   const size = bytes.length;
   const [first, last] =
-    asked[1] === '' ? [Math.max(0, size - Number(asked[2])), size - 1] : [Number(asked[1]), asked[2] === '' ? size - 1 : Math.min(Number(asked[2]), size - 1)];
-  if (first >= size || first > last) return { status: 416, body: Buffer.alloc(0), headers: { ...whole, 'content-range': `bytes */${size}` } };
+    asked[1] === ''
+      ? [Math.max(0, size - Number(asked[2])), size - 1]
+      : [Number(asked[1]), asked[2] === '' ? size - 1 : Math.min(Number(asked[2]), size - 1)];
+  if (first >= size || first > last)
+    return { status: 416, body: Buffer.alloc(0), headers: { ...whole, 'content-range': `bytes */${size}` } };
   return { status: 206, body: bytes.subarray(first, last + 1), headers: { ...whole, 'content-range': `bytes ${first}-${last}/${size}` } };
 }
 

@@ -147,7 +147,8 @@ describe('careerMarkdown', () => {
   it.each([
     {
       type: 'interviewStory' as const,
-      expected: '# T\n\n> Brief\n\n## R1. Billing\n- actions: Moved it\n- outcome: Fewer calls\n\n## R2. Portal\n- originalText: Portal account',
+      expected:
+        '# T\n\n> Brief\n\n## R1. Billing\n- actions: Moved it\n- outcome: Fewer calls\n\n## R2. Portal\n- originalText: Portal account',
     },
     { type: 'resumeBullets' as const, expected: '- Billing: Fewer calls\n- Portal: Portal account' },
   ])('writes $type from the texts the type draws on, in the chosen order', ({ type, expected }) => {

@@ -190,7 +190,7 @@ function generateDocument(request: StandinRequest, accountId: string): StandinRe
   const title = readOptionalText(errors, 'title', body.title, generationLimits.title);
   const instructions = readOptionalText(errors, 'instructions', body.instructions, generationLimits.instructions);
   const goalId = body.careerGoalId;
-  const goal = goalId === undefined || goalId === null ? null : findGoal(accountId, String(goalId)) ?? null;
+  const goal = goalId === undefined || goalId === null ? null : (findGoal(accountId, String(goalId)) ?? null);
   if (goalId !== undefined && goalId !== null && goal === null) addFieldError(errors, 'careerGoalId', 'invalid_value');
   if (hasErrors(errors)) return validationProblem(errors);
   if (!capabilityOn('generation')) return generationNotConfigured();

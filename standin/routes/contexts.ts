@@ -83,18 +83,10 @@ function readText(errors: FieldErrors, field: keyof typeof contextLimits, value:
   return text.trim() === '' ? null : text;
 }
 
-type ContextFields = Pick<
-  StoredContext,
-  'name' | 'type' | 'organization' | 'description' | 'objective' | 'startDate' | 'endDate'
->;
+type ContextFields = Pick<StoredContext, 'name' | 'type' | 'organization' | 'description' | 'objective' | 'startDate' | 'endDate'>;
 
 /** The whole input of a create or update; its errors are noted in `errors`. */
-function readContextFields(
-  errors: FieldErrors,
-  body: Record<string, unknown>,
-  accountId: string,
-  selfId: string | null,
-): ContextFields {
+function readContextFields(errors: FieldErrors, body: Record<string, unknown>, accountId: string, selfId: string | null): ContextFields {
   const name = readText(errors, 'name', body.name, true);
   if (name === null && !errors.name) addFieldError(errors, 'name', 'required');
   // Only the very same name clashes: one that differs in case or accents is another context.

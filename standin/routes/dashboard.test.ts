@@ -61,12 +61,20 @@ describe('GET /api/dashboard', () => {
       const times = list.map((item: { updatedAt: string }) => item.updatedAt);
       expect(times).toEqual([...times].sort().reverse());
     }
-    expect(body.recentRecords.map((item: { id: string }) => item.id)).toEqual(
-      all.items.slice(0, 5).map((item: { id: string }) => item.id),
-    );
+    expect(body.recentRecords.map((item: { id: string }) => item.id)).toEqual(all.items.slice(0, 5).map((item: { id: string }) => item.id));
     expect(body.countsByPeriod.map((entry: { period: string }) => entry.period)).toEqual([
-      '2026-02', '2026-03', '2026-04', '2026-05', '2026-06', '2026-07',
-      '2026-08', '2026-09', '2026-10', '2026-11', '2026-12', '2027-01',
+      '2026-02',
+      '2026-03',
+      '2026-04',
+      '2026-05',
+      '2026-06',
+      '2026-07',
+      '2026-08',
+      '2026-09',
+      '2026-10',
+      '2026-11',
+      '2026-12',
+      '2027-01',
     ]);
     const contextTotal = body.contexts.find((entry: { id: string }) => entry.id === seedContextIds.portal);
     expect(contextTotal.recordCount).toBe(
@@ -98,8 +106,7 @@ describe('GET /api/dashboard', () => {
     });
     expect(after.incomplete.items[0].missing).toEqual(['activityDate', 'individualContribution', 'outcome']);
     expect(after.lastRecordCreatedAt).toBe(created.body.createdAt);
-    const portal = (reply: typeof before) =>
-      reply.contexts.find((entry: { id: string }) => entry.id === seedContextIds.portal).recordCount;
+    const portal = (reply: typeof before) => reply.contexts.find((entry: { id: string }) => entry.id === seedContextIds.portal).recordCount;
     expect(portal(after)).toBe(portal(before) + 1);
   });
 
@@ -120,17 +127,14 @@ describe('GET /api/dashboard', () => {
       expect(after[name].count, name).toBe(before[name].count);
     }
     expect(after.totals.reviewed).toBe(before.totals.reviewed + 1);
-    const december = (reply: typeof before) =>
-      reply.countsByPeriod.find((entry: { period: string }) => entry.period === '2026-12').count;
+    const december = (reply: typeof before) => reply.countsByPeriod.find((entry: { period: string }) => entry.period === '2026-12').count;
     expect(december(after)).toBe(december(before) + 1);
   });
 
   it("counts each account's own skills and categories only", async () => {
     const { body } = await call('GET', '/api/dashboard', english);
     expect(body.taxonomyAvailable).toBe(true);
-    expect(body.skills).toEqual([
-      expect.objectContaining({ name: 'Billing analysis', recordCount: 2 }),
-    ]);
+    expect(body.skills).toEqual([expect.objectContaining({ name: 'Billing analysis', recordCount: 2 })]);
     expect(body.countsByCategory).toEqual([expect.objectContaining({ name: 'Research or discovery', count: 1 })]);
     expect(body.totals.records).toBe((await call('GET', '/api/work-records?pageSize=100', english)).body.totalCount);
   });

@@ -97,17 +97,14 @@ export function dashboardOf(accountId: string, now: Date): Record<string, unknow
       needsReview: statusCount('needsReview'),
       reviewed: statusCount('reviewed'),
     },
-    daysSinceLastRecord:
-      newest === null ? null : Math.max(0, Math.floor((now.getTime() - Date.parse(newest.createdAt)) / dayMs)),
+    daysSinceLastRecord: newest === null ? null : Math.max(0, Math.floor((now.getTime() - Date.parse(newest.createdAt)) / dayMs)),
     lastRecordCreatedAt: newest?.createdAt ?? null,
     timeZone,
     recentRecords: records.slice(0, listedRecords).map(itemOf),
     pendingReview: backlog(records.filter((record) => record.reviewStatus !== 'reviewed')),
     incomplete: {
       count: incomplete.length,
-      items: incomplete
-        .slice(0, listedRecords)
-        .map((record) => ({ id: record.id, title: record.title, missing: missingOf(record) })),
+      items: incomplete.slice(0, listedRecords).map((record) => ({ id: record.id, title: record.title, missing: missingOf(record) })),
     },
     followUps: backlog(records.filter((record) => !isBlank(record.followUp))),
     evidenceBacklog: backlog(records.filter((record) => isBlank(record.evidence))),

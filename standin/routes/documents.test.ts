@@ -84,7 +84,9 @@ describe('document slices and generation', () => {
     expect(lines[0]).toBe(`# ${after.title}`);
     expect(lines.filter((line) => line.startsWith('- '))).toHaveLength(month.count);
 
-    const listed = await call('GET', `/api/documents?sliceKind=period&sliceValue=${month.value}&page=1&pageSize=50`, { headers: session() });
+    const listed = await call('GET', `/api/documents?sliceKind=period&sliceValue=${month.value}&page=1&pageSize=50`, {
+      headers: session(),
+    });
     expect((listed.body as { items: { id: string }[] }).items.map((item) => item.id)).toEqual([documentId]);
   });
 
@@ -141,7 +143,10 @@ describe('document versions and export', () => {
     await call('POST', '/__standin/state/documents', { body: { changeElsewhere: document.id } });
     expect((await save('# Again', 2)).status).toBe(409);
 
-    const versions = (await call('GET', `/api/documents/${document.id}/versions`, { headers: session() })).body as { number: number; origin: string }[];
+    const versions = (await call('GET', `/api/documents/${document.id}/versions`, { headers: session() })).body as {
+      number: number;
+      origin: string;
+    }[];
     expect(versions.map((version) => [version.number, version.origin])).toEqual([
       [3, 'edited'],
       [2, 'edited'],
@@ -160,11 +165,15 @@ describe('document versions and export', () => {
     const month = (await catalog()).periods[0] as Option;
     const document = await generated({ kind: 'period', value: month.value });
     expect((await call('POST', '/__standin/state/documents', { body: { truncate: document.id } })).status).toBe(204);
-    const read = async () => (await call('GET', `/api/documents/${document.id}`, { headers: session() })).body as { current: { isTruncated: boolean } };
+    const read = async () =>
+      (await call('GET', `/api/documents/${document.id}`, { headers: session() })).body as { current: { isTruncated: boolean } };
     expect((await read()).current.isTruncated).toBe(true);
     await call('POST', `/api/documents/${document.id}/versions`, { body: { content: '# Whole', baseVersion: 1 }, headers: session() });
     expect((await read()).current.isTruncated).toBe(false);
-    const versions = (await call('GET', `/api/documents/${document.id}/versions`, { headers: session() })).body as { number: number; isTruncated: boolean }[];
+    const versions = (await call('GET', `/api/documents/${document.id}/versions`, { headers: session() })).body as {
+      number: number;
+      isTruncated: boolean;
+    }[];
     expect(versions.map((version) => [version.number, version.isTruncated])).toEqual([
       [2, false],
       [1, true],
@@ -184,9 +193,15 @@ describe('document versions and export', () => {
 
 describe('documents written by hand', () => {
   const write = (body: Record<string, unknown>) =>
-    call('POST', '/api/documents', { body: { title: 'Notes', type: 'other', locale: 'en', content: '# Notes', ...body }, headers: session() });
+    call('POST', '/api/documents', {
+      body: { title: 'Notes', type: 'other', locale: 'en', content: '# Notes', ...body },
+      headers: session(),
+    });
   const list = async (query: string) =>
-    (await call('GET', `/api/documents?${query}`, { headers: session() })).body as { items: { title: string; type: string }[]; totalPages: number };
+    (await call('GET', `/api/documents?${query}`, { headers: session() })).body as {
+      items: { title: string; type: string }[];
+      totalPages: number;
+    };
 
   it('creates version 1 from the text as typed, with a trimmed title and no sources', async () => {
     const created = await write({ title: '  Plan  ', content: '  # Plan\n' });
@@ -254,7 +269,14 @@ describe('generated documents and their sources', () => {
       currentVersion: number;
       reviewId: string | null;
       hasDeletedSources: boolean;
-      sources: { ordinal: number; recordId: string; title: string; sourceStatus: string; recordVersion: number; content: Record<string, unknown> }[];
+      sources: {
+        ordinal: number;
+        recordId: string;
+        title: string;
+        sourceStatus: string;
+        recordVersion: number;
+        content: Record<string, unknown>;
+      }[];
     };
 
   it('lists the sources in the given order, each with a snapshot in the record field order', async () => {

@@ -9,7 +9,15 @@ import { contextsOf, findRecord, nextTimestamp, periodMonthOf, recordsOf } from 
 import { recordTaxonomyOf, termsOf } from './taxonomy.ts';
 import { recordAiCall } from './usage.ts';
 
-export const documentTypes = ['review', 'resumeSummary', 'resumeBullets', 'portfolioCaseStudy', 'interviewStory', 'evidenceSummary', 'other'] as const;
+export const documentTypes = [
+  'review',
+  'resumeSummary',
+  'resumeBullets',
+  'portfolioCaseStudy',
+  'interviewStory',
+  'evidenceSummary',
+  'other',
+] as const;
 export type DocumentType = (typeof documentTypes)[number];
 const sliceKinds = ['period', 'skill', 'theme', 'project'] as const;
 type SliceKind = (typeof sliceKinds)[number];
@@ -118,8 +126,7 @@ function catalogOf(accountId: string, projectId: string | null) {
   const narrowed = projectId === null ? records : records.filter((record) => inSlice(record, 'project', projectId));
   const locale = accountLocale(accountId);
   const months = [...new Set(narrowed.map(periodMonthOf))].sort().reverse();
-  const count = (kind: SliceKind, value: string, within: StoredRecord[]) =>
-    within.filter((record) => inSlice(record, kind, value)).length;
+  const count = (kind: SliceKind, value: string, within: StoredRecord[]) => within.filter((record) => inSlice(record, kind, value)).length;
   const termOptions = (kind: 'skill' | 'theme') =>
     termsOf(accountId, kind === 'skill' ? 'skills' : 'categories')
       .map((term) => ({ value: term.id, label: term.name, count: count(kind, term.id, narrowed) }))
@@ -509,7 +516,10 @@ export const routes: Route[] = [
     signedIn((request, accountId) => {
       const document = findDocument(accountId, request.params.id);
       if (document === undefined) return documentNotFound();
-      return json(200, [...document.versions].reverse().map((version) => versionReply(version, false)));
+      return json(
+        200,
+        [...document.versions].reverse().map((version) => versionReply(version, false)),
+      );
     }),
   ),
 

@@ -52,13 +52,29 @@ const twoProjects = [
 const expectedTwoProjects: ResumePreview = {
   mode: 'bullets',
   projects: [
-    { name: 'Billing Revamp', organization: 'Northwind Health', startDate: '2021-03-01', endDate: '2023-06-30', existingContextId: seedContextIds.billing },
+    {
+      name: 'Billing Revamp',
+      organization: 'Northwind Health',
+      startDate: '2021-03-01',
+      endDate: '2023-06-30',
+      existingContextId: seedContextIds.billing,
+    },
     { name: 'Patient Portal', organization: 'Northwind Health', startDate: '2024-01-01', endDate: null, existingContextId: null },
   ],
   stories: [
-    { title: 'Moved the clinic invoices to the new provider', text: 'Moved the clinic invoices to the new provider.', project: 0, sourceLine: 3 },
+    {
+      title: 'Moved the clinic invoices to the new provider',
+      text: 'Moved the clinic invoices to the new provider.',
+      project: 0,
+      sourceLine: 3,
+    },
     { title: 'Cut billing errors by half', text: 'Cut billing errors by half', project: 0, sourceLine: 4 },
-    { title: 'Launched appointment booking for 40 clinics', text: 'Launched appointment booking for 40 clinics.', project: 1, sourceLine: 6 },
+    {
+      title: 'Launched appointment booking for 40 clinics',
+      text: 'Launched appointment booking for 40 clinics.',
+      project: 1,
+      sourceLine: 6,
+    },
   ],
 };
 
@@ -93,11 +109,21 @@ describe('reading the files', () => {
     const content = 'BT /F1 11 Tf 72 700 Td [(Cut)-250(errors)] TJ 0 -14 Td <2042756C6C6574> Tj ET';
     const packed = deflateSync(Buffer.from(content, 'latin1'));
     const pdf = Buffer.concat([
-      Buffer.from(`%PDF-1.4\n1 0 obj\n<< /Type /Page >>\nendobj\n2 0 obj\n<< /Length ${packed.length} /Filter /FlateDecode >>\nstream\n`, 'latin1'),
+      Buffer.from(
+        `%PDF-1.4\n1 0 obj\n<< /Type /Page >>\nendobj\n2 0 obj\n<< /Length ${packed.length} /Filter /FlateDecode >>\nstream\n`,
+        'latin1',
+      ),
       packed,
       Buffer.from('\nendstream\nendobj\n%%EOF\n', 'latin1'),
     ]);
-    expect(readResume(pdf)).toEqual({ ok: true, pages: 1, lines: [{ text: 'Cut errors', bullet: false }, { text: 'Bullet', bullet: false }] });
+    expect(readResume(pdf)).toEqual({
+      ok: true,
+      pages: 1,
+      lines: [
+        { text: 'Cut errors', bullet: false },
+        { text: 'Bullet', bullet: false },
+      ],
+    });
   });
 
   it.each([
@@ -111,9 +137,15 @@ describe('reading the files', () => {
 
 describe('splitting a résumé', () => {
   it.each([
-    ['Billing Revamp — Northwind Health, Mar 2021 – Jun 2023', { name: 'Billing Revamp', organization: 'Northwind Health', startDate: '2021-03-01', endDate: '2023-06-30' }],
+    [
+      'Billing Revamp — Northwind Health, Mar 2021 – Jun 2023',
+      { name: 'Billing Revamp', organization: 'Northwind Health', startDate: '2021-03-01', endDate: '2023-06-30' },
+    ],
     ['Portal | Acme | 03/2020 - atual', { name: 'Portal', organization: 'Acme', startDate: '2020-03-01', endDate: null }],
-    ['Migração de Dados (fev. de 2019 – 2020)', { name: 'Migração de Dados', organization: null, startDate: '2019-02-01', endDate: '2020-12-31' }],
+    [
+      'Migração de Dados (fev. de 2019 – 2020)',
+      { name: 'Migração de Dados', organization: null, startDate: '2019-02-01', endDate: '2020-12-31' },
+    ],
     ['Side project', { name: 'Side project', organization: null, startDate: null, endDate: null }],
   ])('reads the heading %j', (line, heading) => {
     expect(readHeading(line)).toEqual(heading);
@@ -221,8 +253,18 @@ describe('POST /api/resume-import/apply', () => {
     expect((await contextNames(headers)).sort()).toEqual([...before, 'Patient Portal'].sort());
     const created = await Promise.all(recordIds.map(async (id) => (await call('GET', `/api/work-records/${id}`, { headers })).body));
     expect(created).toMatchObject([
-      { title: 'Moved the clinic invoices to the new provider', reviewStatus: 'draft', contexts: [{ id: seedContextIds.billing }], activityStartDate: '2021-03-01' },
-      { title: 'Portal launch', originalText: 'Launched appointment booking for 40 clinics.', contexts: [{ name: 'Patient Portal' }], activityEndDate: null },
+      {
+        title: 'Moved the clinic invoices to the new provider',
+        reviewStatus: 'draft',
+        contexts: [{ id: seedContextIds.billing }],
+        activityStartDate: '2021-03-01',
+      },
+      {
+        title: 'Portal launch',
+        originalText: 'Launched appointment booking for 40 clinics.',
+        contexts: [{ name: 'Patient Portal' }],
+        activityEndDate: null,
+      },
     ]);
   });
 
@@ -237,9 +279,21 @@ describe('POST /api/resume-import/apply', () => {
   it.each([
     ['no stories', { projects, stories: [] }, { stories: ['required'] }],
     ['a blank title', { projects, stories: [fine, { title: ' ', text: 'x', project: null }] }, { 'stories[1].title': ['required'] }],
-    ['a project position outside the list', { projects, stories: [fine, { title: 't', text: 'x', project: 2 }] }, { 'stories[1].project': ['out_of_range'] }],
-    ['a project without a name', { projects: [{ ...projects[0], name: '' }, projects[1]], stories: [fine] }, { 'projects[0].name': ['required'] }],
-    ['an end before the start', { projects: [projects[0], { ...projects[1], endDate: '2020-01-01' }], stories: [fine] }, { 'projects[1].endDate': ['out_of_range'] }],
+    [
+      'a project position outside the list',
+      { projects, stories: [fine, { title: 't', text: 'x', project: 2 }] },
+      { 'stories[1].project': ['out_of_range'] },
+    ],
+    [
+      'a project without a name',
+      { projects: [{ ...projects[0], name: '' }, projects[1]], stories: [fine] },
+      { 'projects[0].name': ['required'] },
+    ],
+    [
+      'an end before the start',
+      { projects: [projects[0], { ...projects[1], endDate: '2020-01-01' }], stories: [fine] },
+      { 'projects[1].endDate': ['out_of_range'] },
+    ],
   ])('refuses %s and creates nothing', async (_case, body, errors) => {
     const headers = bearer();
     const before = await contextNames(headers);

@@ -47,15 +47,29 @@ export interface ResumePreview {
 // ---- Headings: "Billing Revamp — Acme Health, Mar 2021 – Jun 2023" ----
 
 const monthNumbers: Readonly<Record<string, number>> = {
-  jan: 1, feb: 2, fev: 2, mar: 3, apr: 4, abr: 4, may: 5, mai: 5, jun: 6, jul: 7,
-  aug: 8, ago: 8, sep: 9, set: 9, oct: 10, out: 10, nov: 11, dec: 12, dez: 12,
+  jan: 1,
+  feb: 2,
+  fev: 2,
+  mar: 3,
+  apr: 4,
+  abr: 4,
+  may: 5,
+  mai: 5,
+  jun: 6,
+  jul: 7,
+  aug: 8,
+  ago: 8,
+  sep: 9,
+  set: 9,
+  oct: 10,
+  out: 10,
+  nov: 11,
+  dec: 12,
+  dez: 12,
 };
 const datePart = String.raw`(?:\p{L}{3,9}\.?(?:\s+de)?\s+\d{4}|\d{1,2}/\d{4}|\d{4}-\d{2}|\d{4})`;
 const ongoing = String.raw`(?:present|current|now|today|atual|presente|hoje|o momento)`;
-const rangeAtEnd = new RegExp(
-  String.raw`[\s,·|(—–-]*(${datePart})\s*(?:–|—|-|to|até|a)\s*(${datePart}|${ongoing})\s*\)?\s*$`,
-  'iu',
-);
+const rangeAtEnd = new RegExp(String.raw`[\s,·|(—–-]*(${datePart})\s*(?:–|—|-|to|até|a)\s*(${datePart}|${ongoing})\s*\)?\s*$`, 'iu');
 const nameSeparator = /\s+(?:—|–|-|\||@)\s+|,\s+/u;
 
 /** A date of a heading as a calendar day: a period's first day, or its last for an end. */
@@ -144,8 +158,7 @@ export function splitResume(lines: readonly ResumeLine[], contexts: readonly Sto
 }
 
 const readFailures: Readonly<Record<ResumeReadFailure, () => StandinResponse>> = {
-  unsupported_format: () =>
-    problem(415, 'resume_import_unsupported_format', { title: 'Only PDF and Word (.docx) files can be imported.' }),
+  unsupported_format: () => problem(415, 'resume_import_unsupported_format', { title: 'Only PDF and Word (.docx) files can be imported.' }),
   unreadable: () => problem(422, 'resume_import_unreadable', { title: 'The file could not be read.' }),
   encrypted: () => problem(422, 'resume_import_encrypted', { title: 'The PDF is password protected.' }),
 };
@@ -217,7 +230,10 @@ function readStories(errors: FieldErrors, value: unknown, projectCount: number) 
     const body = isPlainObject(item) ? item : {};
     if (!isPlainObject(item)) addFieldError(errors, path, 'invalid_value');
     const { project } = body;
-    const validProject = project === undefined || project === null || (Number.isInteger(project) && (project as number) >= 0 && (project as number) < projectCount);
+    const validProject =
+      project === undefined ||
+      project === null ||
+      (Number.isInteger(project) && (project as number) >= 0 && (project as number) < projectCount);
     if (!validProject) addFieldError(errors, `${path}.project`, 'out_of_range');
     return {
       title: readText(errors, `${path}.title`, body.title, limits.title, true) ?? '',

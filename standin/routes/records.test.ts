@@ -109,10 +109,9 @@ describe('record list', () => {
 
     expect(body.totalCount).toBe(6);
     expect((await call('GET', `/api/work-records/${demoRecord.id}`, undefined, 'english')).status).toBe(404);
-    expect(
-      (await call('DELETE', `/api/work-records/${demoRecord.id}?version=${demoRecord.version}`, undefined, 'english'))
-        .status,
-    ).toBe(404);
+    expect((await call('DELETE', `/api/work-records/${demoRecord.id}?version=${demoRecord.version}`, undefined, 'english')).status).toBe(
+      404,
+    );
   });
 });
 

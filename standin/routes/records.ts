@@ -70,8 +70,7 @@ export function recordTerms(record: StoredRecord): RecordTerms {
 const recordLimits = { title: 300, originalText: 100_000, narrative: 20_000, contexts: 50 } as const;
 
 const recordNotFound = () => problem(404, 'work_records_not_found', { title: 'The work record does not exist.' });
-const recordConflict = () =>
-  problem(409, 'work_records_version_conflict', { title: 'The work record was changed since that version.' });
+const recordConflict = () => problem(409, 'work_records_version_conflict', { title: 'The work record was changed since that version.' });
 
 const excerptLength = 240;
 
@@ -131,13 +130,7 @@ function listRecords(request: StandinRequest, accountId: string): StandinRespons
   return json(200, { ...page, items: page.items.map(summaryReply) });
 }
 
-function readRequiredText(
-  errors: FieldErrors,
-  field: string,
-  value: unknown,
-  max: number,
-  trim: boolean,
-): string | undefined {
+function readRequiredText(errors: FieldErrors, field: string, value: unknown, max: number, trim: boolean): string | undefined {
   if (value === undefined || value === null) {
     addFieldError(errors, field, 'required');
     return undefined;
@@ -198,17 +191,10 @@ type RecordFields = Pick<
   'title' | 'originalText' | 'activityStartDate' | 'activityEndDate' | 'reviewStatus' | 'contextIds' | NarrativeField
 >;
 
-type SlotChanges = Partial<
-  Pick<StoredRecord, 'templateVersionId' | 'customFields' | 'sourceTranscriptId' | 'sourceTranscriptVersion'>
->;
+type SlotChanges = Partial<Pick<StoredRecord, 'templateVersionId' | 'customFields' | 'sourceTranscriptId' | 'sourceTranscriptVersion'>>;
 
 /** Reads the record members of a body; `partial` reads only those present (PATCH). */
-function readRecordFields(
-  errors: FieldErrors,
-  body: Record<string, unknown>,
-  accountId: string,
-  partial: boolean,
-): Partial<RecordFields> {
+function readRecordFields(errors: FieldErrors, body: Record<string, unknown>, accountId: string, partial: boolean): Partial<RecordFields> {
   const fields: Partial<RecordFields> = {};
   const wanted = (field: keyof RecordFields) => !partial || Object.hasOwn(body, field);
   if (wanted('title')) fields.title = readRequiredText(errors, 'title', body.title, recordLimits.title, true);
@@ -233,12 +219,7 @@ function readRecordFields(
 }
 
 /** The template and source-transcript members a create or update may carry. */
-function readSlotChanges(
-  errors: FieldErrors,
-  body: Record<string, unknown>,
-  accountId: string,
-  current: StoredRecord | null,
-): SlotChanges {
+function readSlotChanges(errors: FieldErrors, body: Record<string, unknown>, accountId: string, current: StoredRecord | null): SlotChanges {
   const changes: SlotChanges = {};
   if (body.removeTemplate !== undefined) {
     if (body.removeTemplate !== true || body.templateVersionId !== undefined) {
@@ -365,8 +346,16 @@ export const routes: Route[] = [
       return record === undefined ? recordNotFound() : json(200, recordReply(record));
     }),
   ),
-  route('PUT', '/api/work-records/:id', signedIn((request, accountId) => changeRecord(request, accountId, false))),
-  route('PATCH', '/api/work-records/:id', signedIn((request, accountId) => changeRecord(request, accountId, true))),
+  route(
+    'PUT',
+    '/api/work-records/:id',
+    signedIn((request, accountId) => changeRecord(request, accountId, false)),
+  ),
+  route(
+    'PATCH',
+    '/api/work-records/:id',
+    signedIn((request, accountId) => changeRecord(request, accountId, true)),
+  ),
   route('DELETE', '/api/work-records/:id', signedIn(deleteRecord)),
 ];
 

@@ -60,7 +60,9 @@ function zip(files: Record<string, string>): Buffer {
 export function buildDocx(paragraphs: readonly FixtureParagraph[]): Buffer {
   const body = paragraphs
     .map(({ text, bullet = false }) => {
-      const list = bullet ? '<w:pPr><w:pStyle w:val="ListParagraph"/><w:numPr><w:ilvl w:val="0"/><w:numId w:val="1"/></w:numPr></w:pPr>' : '';
+      const list = bullet
+        ? '<w:pPr><w:pStyle w:val="ListParagraph"/><w:numPr><w:ilvl w:val="0"/><w:numId w:val="1"/></w:numPr></w:pPr>'
+        : '';
       return `<w:p>${list}<w:r><w:t xml:space="preserve">${escapeXml(text)}</w:t></w:r></w:p>`;
     })
     .join('');

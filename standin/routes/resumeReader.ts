@@ -108,7 +108,11 @@ function decodePdfBytes(bytes: number[]): string {
   return bytes.map((byte) => winAnsiHigh[byte] ?? String.fromCharCode(byte)).join('');
 }
 
-type PdfToken = { kind: 'string'; text: string } | { kind: 'number'; value: number } | { kind: 'operator'; name: string } | { kind: 'array'; items: PdfToken[] };
+type PdfToken =
+  | { kind: 'string'; text: string }
+  | { kind: 'number'; value: number }
+  | { kind: 'operator'; name: string }
+  | { kind: 'array'; items: PdfToken[] };
 
 const literalEscapes: Readonly<Record<string, number>> = { n: 10, r: 13, t: 9, b: 8, f: 12, '(': 40, ')': 41, '\\': 92 };
 
@@ -249,7 +253,7 @@ function readPdf(bytes: Buffer): ResumeRead {
   if (/\/Encrypt\b/.test(source)) return { ok: false, failure: 'encrypted' };
   const pages = [...source.matchAll(/\/Type\s*\/Page(?![a-zA-Z])/g)].length;
   const lines: ResumeLine[] = [];
-  for (let stream = nextPdfStream(source, 0); stream !== null; ) {
+  for (let stream = nextPdfStream(source, 0); stream !== null;) {
     const { dictionary, start } = stream;
     const end = source.indexOf('endstream', start);
     if (end < 0) return { ok: false, failure: 'unreadable' };

@@ -193,12 +193,23 @@ function recordSection(record: StoredRecord, ordinal: number, accountId: string)
  * The stand-in's deterministic "generation": the brief's name and period, each heading as a section,
  * the criteria, the instructions when given, and the chosen records in their order, each with its texts.
  */
-export function reviewMarkdown(review: ReviewBrief, records: readonly StoredRecord[], instructions: string | null, accountId: string): string {
+export function reviewMarkdown(
+  review: ReviewBrief,
+  records: readonly StoredRecord[],
+  instructions: string | null,
+  accountId: string,
+): string {
   const parts = [`# ${review.name}`];
   const period = periodLine(review);
   if (period !== null) parts.push(`Period: ${period}`);
   if (review.audience !== null) parts.push(`Audience: ${review.audience.trim()}`);
-  if (instructions !== null) parts.push(instructions.split('\n').map((line) => `> ${line}`).join('\n'));
+  if (instructions !== null)
+    parts.push(
+      instructions
+        .split('\n')
+        .map((line) => `> ${line}`)
+        .join('\n'),
+    );
   for (const heading of review.headings) parts.push(`## ${heading}`);
   if (review.criteria.length > 0) parts.push(['## Criteria', ...review.criteria.map((criterion) => `- ${criterion}`)].join('\n'));
   parts.push(['## Records', ...records.map((record, index) => recordSection(record, index + 1, accountId))].join('\n\n'));

@@ -113,10 +113,7 @@ function searchRecords(request: StandinRequest, accountId: string): StandinRespo
     );
   });
 
-  const matched =
-    q === ''
-      ? { matchMode: null, hits: filtered.map((record) => ({ record, score: 0 })) }
-      : matchRecords(filtered, q, mode);
+  const matched = q === '' ? { matchMode: null, hits: filtered.map((record) => ({ record, score: 0 })) } : matchRecords(filtered, q, mode);
   const byRelevance = sort !== 'recent' && q !== '';
   const ordered = [...matched.hits]
     .sort((left, right) => (byRelevance ? right.score - left.score : 0) || byRecentChange(left.record, right.record))

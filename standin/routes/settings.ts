@@ -100,7 +100,8 @@ function updateTranscriptionLanguage(request: StandinRequest, account: Account):
   const errors: FieldErrors = {};
   if (language === undefined) addFieldError(errors, 'language', 'required');
   else if (language !== null && typeof language !== 'string') addFieldError(errors, 'language', 'invalid_value');
-  else if (typeof language === 'string' && language.trim().length > transcriptionLanguageLimit) addFieldError(errors, 'language', 'too_long');
+  else if (typeof language === 'string' && language.trim().length > transcriptionLanguageLimit)
+    addFieldError(errors, 'language', 'too_long');
   if (hasErrors(errors)) return validationProblem(errors);
   const hint = typeof language === 'string' ? language.trim() : '';
   storedSettings(account.id).transcriptionLanguage = hint === '' ? null : hint;
@@ -108,7 +109,11 @@ function updateTranscriptionLanguage(request: StandinRequest, account: Account):
 }
 
 export const routes: Route[] = [
-  route('GET', '/api/settings', forAccount((_request, account) => json(200, settingsReply(account)))),
+  route(
+    'GET',
+    '/api/settings',
+    forAccount((_request, account) => json(200, settingsReply(account))),
+  ),
   route('PUT', '/api/settings', forAccount(updateSettings)),
   route('PUT', '/api/settings/transcription-language', forAccount(updateTranscriptionLanguage)),
 ];

@@ -148,7 +148,12 @@ describe('POST /api/work-records/{id}/extraction', () => {
 
   it.each<[string, () => Promise<Reply>, number, string]>([
     ['no session', () => call('POST', `/api/work-records/${recordId}/extraction`, {}, null), 401, 'unauthenticated'],
-    ['another account’s record', () => call('POST', `/api/work-records/${recordId}/extraction`, {}, 'english'), 404, 'work_records_not_found'],
+    [
+      'another account’s record',
+      () => call('POST', `/api/work-records/${recordId}/extraction`, {}, 'english'),
+      404,
+      'work_records_not_found',
+    ],
     ['a record without a transcript', () => extraction({ source: 'transcript', transcriptId: 't1' }), 409, 'extraction_source_unavailable'],
   ])('answers %s with %d %s', async (_, send, status, code) => {
     expect(await send()).toMatchObject({ status, body: { code } });
@@ -242,7 +247,11 @@ describe('the suggestion', () => {
 
   it.each([
     ['marks and line breaks', '  One.  Two!\n\nThree? four', ['One.', 'Two!', 'Three?', 'four']],
-    ['a thousands separator and a decimal', 'Mapeei 1.200 faturas em 2,5 dias. Depois 3.5 mil.', ['Mapeei 1.200 faturas em 2,5 dias.', 'Depois 3.5 mil.']],
+    [
+      'a thousands separator and a decimal',
+      'Mapeei 1.200 faturas em 2,5 dias. Depois 3.5 mil.',
+      ['Mapeei 1.200 faturas em 2,5 dias.', 'Depois 3.5 mil.'],
+    ],
     ['a run of marks', 'Really?! Yes... done', ['Really?!', 'Yes...', 'done']],
     ['a line without a mark', 'First line\nSecond line.', ['First line', 'Second line.']],
   ])('splits at sentence ends only, each sentence exactly as the text has it: %s', (_case, text, sentences) => {
@@ -333,22 +342,44 @@ describe('POST /api/ai-suggestions/{id}/apply', () => {
 
     for (const id of [applied.id, dismissed.id]) {
       const body = applyBody({ recordVersion: 2 });
-      expect(await call('POST', `/api/ai-suggestions/${id}/apply`, body)).toMatchObject({ status: 409, body: { code: 'suggestions_not_pending' } });
-      expect(await call('POST', `/api/ai-suggestions/${id}/dismiss`)).toMatchObject({ status: 409, body: { code: 'suggestions_not_pending' } });
+      expect(await call('POST', `/api/ai-suggestions/${id}/apply`, body)).toMatchObject({
+        status: 409,
+        body: { code: 'suggestions_not_pending' },
+      });
+      expect(await call('POST', `/api/ai-suggestions/${id}/dismiss`)).toMatchObject({
+        status: 409,
+        body: { code: 'suggestions_not_pending' },
+      });
     }
   });
 
   it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
     ['no record version', { recordVersion: undefined }, { recordVersion: ['required'] }],
-    ['a field that is no record field', { fields: { contexts: 'x', reviewStatus: 'draft' } }, { 'fields.contexts': ['unknown_field'], 'fields.reviewStatus': ['unknown_field'] }],
-    ['a field of the wrong type and one too long', { fields: { objective: 3, title: 'a'.repeat(301) } }, { 'fields.objective': ['invalid_type'], 'fields.title': ['too_long'] }],
+    [
+      'a field that is no record field',
+      { fields: { contexts: 'x', reviewStatus: 'draft' } },
+      { 'fields.contexts': ['unknown_field'], 'fields.reviewStatus': ['unknown_field'] },
+    ],
+    [
+      'a field of the wrong type and one too long',
+      { fields: { objective: 3, title: 'a'.repeat(301) } },
+      { 'fields.objective': ['invalid_type'], 'fields.title': ['too_long'] },
+    ],
     ['an unknown category', { categoryIds: ['nope'] }, { categoryIds: ['invalid_value'] }],
     ['a skill id used as a category', { categoryIds: [termIds['Facilitação']] }, { categoryIds: ['invalid_value'] }],
-    ['bad dates', { reviewedDates: { start: '2026-02-30', end: 7 } }, { 'reviewedDates.start': ['invalid_format'], 'reviewedDates.end': ['invalid_type'] }],
+    [
+      'bad dates',
+      { reviewedDates: { start: '2026-02-30', end: 7 } },
+      { 'reviewedDates.start': ['invalid_format'], 'reviewedDates.end': ['invalid_type'] },
+    ],
     ['an end before the start', { reviewedDates: { start: '2026-12-10', end: '2026-12-01' } }, { 'reviewedDates.end': ['out_of_range'] }],
     ['no reviewed dates', { reviewedDates: undefined }, { reviewedDates: ['required'] }],
     ['a blank skill name', { skills: ['ok', ' '] }, { 'skills[1]': ['invalid_value'] }],
-    ['links of another kind and an unknown context', { links: { categoryIds: [], skillIds: [termIds['Descoberta']], contextIds: ['c9'] } }, { 'links.skillIds': ['invalid_value'], 'links.contextIds': ['invalid_value'] }],
+    [
+      'links of another kind and an unknown context',
+      { links: { categoryIds: [], skillIds: [termIds['Descoberta']], contextIds: ['c9'] } },
+      { 'links.skillIds': ['invalid_value'], 'links.contextIds': ['invalid_value'] },
+    ],
     ['custom values on a suggestion without a template', { customFields: { budget: 3 } }, { customFields: ['invalid_value'] }],
   ])('refuses %s with field errors', async (_, overrides, errors) => {
     const suggestion = await organized();

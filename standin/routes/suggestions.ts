@@ -29,15 +29,7 @@ import { capabilityOn } from './capabilities.ts';
 import { recordAiCall } from './usage.ts';
 import { contextsOf, findRecord, markRecordChanged, nextTimestamp } from '../journal.ts';
 import { recordReply } from './records.ts';
-import {
-  addTerm,
-  findTerm,
-  findTermByName,
-  recordTaxonomyOf,
-  replaceRecordLinks,
-  taxonomyLimits,
-  termsOf,
-} from './taxonomy.ts';
+import { addTerm, findTerm, findTermByName, recordTaxonomyOf, replaceRecordLinks, taxonomyLimits, termsOf } from './taxonomy.ts';
 
 type SuggestionScript = 'content' | 'empty';
 type SuggestionLocale = 'pt-BR' | 'en';
@@ -64,12 +56,9 @@ interface StoredProvenance {
 
 const recordNotFound = () => problem(404, 'work_records_not_found', { title: 'The work record does not exist.' });
 const suggestionNotFound = () => problem(404, 'ai_suggestion_not_found', { title: 'The suggestion does not exist.' });
-const notConfigured = () =>
-  problem(503, 'ai_capability_not_configured', { title: 'The server has no extraction provider configured.' });
-const notPending = () =>
-  problem(409, 'suggestions_not_pending', { title: 'The suggestion was already applied or dismissed.' });
-const stale = () =>
-  problem(409, 'suggestions_stale', { title: 'The record or its source changed after the suggestion was made.' });
+const notConfigured = () => problem(503, 'ai_capability_not_configured', { title: 'The server has no extraction provider configured.' });
+const notPending = () => problem(409, 'suggestions_not_pending', { title: 'The suggestion was already applied or dismissed.' });
+const stale = () => problem(409, 'suggestions_stale', { title: 'The record or its source changed after the suggestion was made.' });
 
 /** The record limits of the fields a suggestion writes. */
 const fieldLimits = { title: 300, narrative: 20_000, links: 50 } as const;
@@ -88,17 +77,13 @@ function isFinished(suggestion: StoredSuggestion): boolean {
 }
 
 function findSuggestion(accountId: string, id: string): StoredSuggestion | undefined {
-  return state().suggestions.find(
-    (suggestion) => suggestion.id === id && suggestion.accountId === accountId && isFinished(suggestion),
-  );
+  return state().suggestions.find((suggestion) => suggestion.id === id && suggestion.accountId === accountId && isFinished(suggestion));
 }
 
 /** The record's finished suggestions, the newest first. */
 function suggestionsOf(accountId: string, recordId: string): StoredSuggestion[] {
   return state()
-    .suggestions.filter(
-      (suggestion) => suggestion.accountId === accountId && suggestion.recordId === recordId && isFinished(suggestion),
-    )
+    .suggestions.filter((suggestion) => suggestion.accountId === accountId && suggestion.recordId === recordId && isFinished(suggestion))
     .reverse();
 }
 
@@ -152,9 +137,7 @@ function pickTerms(accountId: string, kind: TaxonomyKind, text: string, count: n
   const folded = foldText(text);
   const terms = termsOf(accountId, kind);
   const named = terms.filter((term) => folded.includes(foldText(term.name)));
-  return [...named, ...terms.filter((term) => !named.includes(term))]
-    .slice(0, count)
-    .map(({ id, name }) => ({ id, name }));
+  return [...named, ...terms.filter((term) => !named.includes(term))].slice(0, count).map(({ id, name }) => ({ id, name }));
 }
 
 /** The first default skill the user has under neither of its names: the one new skill proposed. */
@@ -186,11 +169,7 @@ function emptyContent(record: StoredRecord, kind: SuggestionSourceKind): Suggest
 }
 
 /** A title from the first sentence, narrative fields from the next ones, terms from the user's own. */
-export function organizeRecord(
-  record: StoredRecord,
-  kind: SuggestionSourceKind,
-  locale: SuggestionLocale,
-): SuggestionContent {
+export function organizeRecord(record: StoredRecord, kind: SuggestionSourceKind, locale: SuggestionLocale): SuggestionContent {
   const content = emptyContent(record, kind);
   const sentences = sentencesOf(record.originalText);
   const fields = content.suggestedFields;
@@ -352,11 +331,7 @@ function readFields(errors: FieldErrors, value: unknown): Record<string, string>
   return fields;
 }
 
-function readCustomFields(
-  errors: FieldErrors,
-  value: unknown,
-  suggestion: StoredSuggestion,
-): Record<string, CustomFieldValue> | null {
+function readCustomFields(errors: FieldErrors, value: unknown, suggestion: StoredSuggestion): Record<string, CustomFieldValue> | null {
   if (value === undefined || value === null) return null;
   if (!isPlainObject(value) || suggestion.templateVersionId === null) {
     addFieldError(errors, 'customFields', 'invalid_value');
@@ -409,12 +384,7 @@ function readSkillNames(errors: FieldErrors, value: unknown): string[] {
   return names;
 }
 
-function readApplyBody(
-  errors: FieldErrors,
-  body: Record<string, unknown>,
-  accountId: string,
-  suggestion: StoredSuggestion,
-): ApplyBody {
+function readApplyBody(errors: FieldErrors, body: Record<string, unknown>, accountId: string, suggestion: StoredSuggestion): ApplyBody {
   const { recordVersion } = body;
   if (recordVersion === undefined || recordVersion === null) addFieldError(errors, 'recordVersion', 'required');
   else if (!Number.isInteger(recordVersion) || (recordVersion as number) < 1) addFieldError(errors, 'recordVersion', 'invalid_value');
@@ -463,7 +433,13 @@ function skillIdsByName(accountId: string, names: readonly string[]): string[] |
  */
 function linkTerms(accountId: string, recordId: string, kind: TaxonomyKind, ids: readonly string[], suggested: ReadonlySet<string>): void {
   const linked = new Set(recordTaxonomyOf(accountId, recordId)[kind].map((term) => term.id));
-  replaceRecordLinks(accountId, recordId, kind, ids.filter((id) => linked.has(id) || suggested.has(id)), 'ModelSuggested');
+  replaceRecordLinks(
+    accountId,
+    recordId,
+    kind,
+    ids.filter((id) => linked.has(id) || suggested.has(id)),
+    'ModelSuggested',
+  );
   replaceRecordLinks(accountId, recordId, kind, ids, 'UserProvided');
 }
 

@@ -187,11 +187,10 @@ describe('suggested defaults', () => {
   });
 
   it('copies the chosen defaults in the asked language, skipping copied, unknown and repeated keys', async () => {
-    const reply = await call(
-      'POST',
-      '/api/skills/defaults',
-      { locale: 'en', keys: ['leadership', 'collaboration', 'communication', 'no-such-key', 'leadership'] },
-    );
+    const reply = await call('POST', '/api/skills/defaults', {
+      locale: 'en',
+      keys: ['leadership', 'collaboration', 'communication', 'no-such-key', 'leadership'],
+    });
 
     expect(reply.status).toBe(200);
     expect(reply.body.created.map((term: { name: string }) => term.name)).toEqual(['Collaboration', 'Leadership']);
@@ -247,9 +246,7 @@ describe('record taxonomy', () => {
   });
 
   it('answers 404 for another account’s record', async () => {
-    expect((await call('GET', `/api/work-records/${record}/taxonomy`, undefined, 'english')).body.code).toBe(
-      'work_records_not_found',
-    );
+    expect((await call('GET', `/api/work-records/${record}/taxonomy`, undefined, 'english')).body.code).toBe('work_records_not_found');
     expect((await call('PUT', `/api/work-records/${record}/skills`, { ids: [] }, 'english')).status).toBe(404);
   });
 
@@ -283,10 +280,7 @@ describe('term evidence', () => {
       totalPages: 2,
     });
     expect(first.body.contexts).toHaveLength(3);
-    expect(first.body.records.map((record: { workRecordId: string }) => record.workRecordId)).toEqual([
-      seedMomentId(37),
-      seedMomentId(28),
-    ]);
+    expect(first.body.records.map((record: { workRecordId: string }) => record.workRecordId)).toEqual([seedMomentId(37), seedMomentId(28)]);
     expect(first.body.records[1]).toEqual({
       workRecordId: seedMomentId(28),
       title: 'Retrospectiva da migração',

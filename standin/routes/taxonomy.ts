@@ -12,14 +12,7 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { defaultTerms, seedTaxonomy } from '../seeds/taxonomy.ts';
-import {
-  defineSlice,
-  taxonomyKinds,
-  type LinkOrigin,
-  type StoredRecord,
-  type StoredTerm,
-  type TaxonomyKind,
-} from '../store.ts';
+import { defineSlice, taxonomyKinds, type LinkOrigin, type StoredRecord, type StoredTerm, type TaxonomyKind } from '../store.ts';
 import {
   addFieldError,
   foldText,
@@ -38,8 +31,7 @@ export const taxonomyLimits = { name: 120, description: 1000, termsPerRecord: 50
 
 const termNotFound = () => problem(404, 'taxonomy_term_not_found', { title: 'The term does not exist.' });
 const termConflict = () => problem(409, 'taxonomy_version_conflict', { title: 'The term was changed since that version.' });
-const limitReached = () =>
-  problem(409, 'taxonomy_limit_reached', { title: 'The account has the most terms of this kind allowed.' });
+const limitReached = () => problem(409, 'taxonomy_limit_reached', { title: 'The account has the most terms of this kind allowed.' });
 const recordNotFound = () => problem(404, 'work_records_not_found', { title: 'The work record does not exist.' });
 
 function newTermId(): string {
@@ -96,9 +88,7 @@ export function addTerm(
 
 /** Only links whose record still exists count, so a deleted record drops out of every count. */
 function recordCountOf(term: StoredTerm): number {
-  return taxonomy().links.filter(
-    (link) => link.termId === term.id && findRecord(term.accountId, link.recordId) !== undefined,
-  ).length;
+  return taxonomy().links.filter((link) => link.termId === term.id && findRecord(term.accountId, link.recordId) !== undefined).length;
 }
 
 function termReply(term: StoredTerm) {
@@ -142,12 +132,7 @@ export function replaceRecordLinks(
   const current = state.links.filter((link) => link.recordId === recordId && ofKind(link.termId));
   const others = state.links.filter((link) => !current.includes(link));
   const wanted = [...new Set(termIds)];
-  state.links = [
-    ...others,
-    ...wanted.map(
-      (termId) => current.find((link) => link.termId === termId) ?? { recordId, termId, origin },
-    ),
-  ];
+  state.links = [...others, ...wanted.map((termId) => current.find((link) => link.termId === termId) ?? { recordId, termId, origin })];
 }
 
 // ---- Terms ----
@@ -245,8 +230,7 @@ function copyOf(accountId: string, kind: TaxonomyKind, key: string): StoredTerm 
   const seed = defaultTerms[kind].find((candidate) => candidate.key === key);
   if (seed === undefined) return undefined;
   return termsOf(accountId, kind).find(
-    (term) =>
-      term.labelKey === key || defaultLocales.some((locale) => nameKey(term.name) === nameKey(seed.labels[locale])),
+    (term) => term.labelKey === key || defaultLocales.some((locale) => nameKey(term.name) === nameKey(seed.labels[locale])),
   );
 }
 
@@ -275,9 +259,7 @@ function copyDefaults(request: StandinRequest, accountId: string, kind: Taxonomy
   const locale = body.locale as (typeof defaultLocales)[number];
   const keys = [...new Set(body.keys as string[])];
   // Unknown keys and defaults the user already has are skipped, not refused.
-  const wanted = defaultTerms[kind].filter(
-    (seed) => keys.includes(seed.key) && copyOf(accountId, kind, seed.key) === undefined,
-  );
+  const wanted = defaultTerms[kind].filter((seed) => keys.includes(seed.key) && copyOf(accountId, kind, seed.key) === undefined);
   if (!hasRoomForTerms(accountId, kind, wanted.length)) return limitReached();
   const created = wanted.map((seed) => addTerm(accountId, kind, seed.labels[locale], null, seed.key));
   return json(200, { created: created.map(termReply), skipped: keys.length - created.length });
@@ -338,7 +320,11 @@ function termEvidence(request: StandinRequest, accountId: string, kind: Taxonomy
   const errors: FieldErrors = {};
   const { page, pageSize } = readPaging(errors, request.query);
   if (hasErrors(errors)) return validationProblem(errors);
-  const linked = new Set(taxonomy().links.filter((link) => link.termId === term.id).map((link) => link.recordId));
+  const linked = new Set(
+    taxonomy()
+      .links.filter((link) => link.termId === term.id)
+      .map((link) => link.recordId),
+  );
   const records = recordsOf(accountId)
     .filter((record) => linked.has(record.id))
     .sort(byPeriod);
@@ -371,7 +357,11 @@ function kindRoutes(kind: TaxonomyKind): Route[] {
   return [
     route('GET', base, handle(listTerms)),
     route('POST', base, handle(createTerm)),
-    route('GET', `${base}/defaults`, handle((_, accountId) => listDefaults(accountId, kind))),
+    route(
+      'GET',
+      `${base}/defaults`,
+      handle((_, accountId) => listDefaults(accountId, kind)),
+    ),
     route('POST', `${base}/defaults`, handle(copyDefaults)),
     route(
       'GET',
@@ -395,9 +385,7 @@ export const routes: Route[] = [
     '/api/work-records/:id/taxonomy',
     signedIn((request, accountId) => {
       const recordId = request.params.id ?? '';
-      return findRecord(accountId, recordId) === undefined
-        ? recordNotFound()
-        : json(200, recordTaxonomyOf(accountId, recordId));
+      return findRecord(accountId, recordId) === undefined ? recordNotFound() : json(200, recordTaxonomyOf(accountId, recordId));
     }),
   ),
 ];

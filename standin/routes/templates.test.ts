@@ -83,7 +83,11 @@ describe('the built-in templates', () => {
     expect(body).toMatchObject({ name, nameKey: null, isSystem: false, currentVersionNumber: 1 });
     const workType = body.currentVersion.fields[0];
     expect(workType).toMatchObject({ label, labelKey: null });
-    expect(workType.options.find((item: { value: string }) => item.value === 'meeting')).toEqual({ value: 'meeting', label: option, labelKey: null });
+    expect(workType.options.find((item: { value: string }) => item.value === 'meeting')).toEqual({
+      value: 'meeting',
+      label: option,
+      labelKey: null,
+    });
   });
 
   it('refuses a new version, archiving and an unknown duplicate language', async () => {
@@ -91,7 +95,9 @@ describe('the built-in templates', () => {
       'templates_system_read_only',
     );
     expect((await call('DELETE', '/api/templates/system-sales')).body.code).toBe('templates_system_read_only');
-    expect((await call('POST', '/api/templates/system-sales/duplicate', { locale: 'fr' })).body.errors).toEqual({ locale: ['invalid_value'] });
+    expect((await call('POST', '/api/templates/system-sales/duplicate', { locale: 'fr' })).body.errors).toEqual({
+      locale: ['invalid_value'],
+    });
   });
 });
 
@@ -109,7 +115,9 @@ describe('template list filters', () => {
 
     const { body } = await call('GET', `/api/templates?${query}`);
 
-    expect(body.items.map((item: { id: string; isSystem: boolean; name: string }) => (item.isSystem ? item.id : item.name))).toEqual(expected);
+    expect(body.items.map((item: { id: string; isSystem: boolean; name: string }) => (item.isSystem ? item.id : item.name))).toEqual(
+      expected,
+    );
   });
 
   it.each(['scope=mine', 'profession=astronaut', 'pageSize=0'])('answers 400 to %s', async (query) => {
@@ -121,7 +129,9 @@ describe('template list filters', () => {
 
     expect((await call('GET', `/api/templates/${own.id}`, undefined, 'demo')).status).toBe(404);
     expect((await call('GET', `/api/templates/versions/${own.currentVersion.id}`, undefined, 'demo')).status).toBe(404);
-    expect((await call('GET', '/api/templates?scope=user', undefined, 'demo')).body.items.map((item: { id: string }) => item.id)).toEqual(['tpl-1']);
+    expect((await call('GET', '/api/templates?scope=user', undefined, 'demo')).body.items.map((item: { id: string }) => item.id)).toEqual([
+      'tpl-1',
+    ]);
   });
 });
 
@@ -149,7 +159,17 @@ describe('template writes', () => {
     ['a choice without options', { fields: [{ ...visit.fields[1], options: [] }] }, { 'fields[0].options': ['required'] }],
     [
       'a repeated option value',
-      { fields: [{ ...visit.fields[1], options: [{ value: 'a', label: 'A' }, { value: 'a', label: 'B' }] }] },
+      {
+        fields: [
+          {
+            ...visit.fields[1],
+            options: [
+              { value: 'a', label: 'A' },
+              { value: 'a', label: 'B' },
+            ],
+          },
+        ],
+      },
       { 'fields[0].options[1].value': ['not_unique'] },
     ],
   ])('answers 400 to %s', async (_name, patch, errors) => {
@@ -171,7 +191,11 @@ describe('template writes', () => {
     const stale = await call('POST', `/api/templates/${first.id}/versions`, { ...visit, expectedVersionNumber: 1 });
     const older = await call('GET', `/api/templates/versions/${first.currentVersion.id}`);
 
-    expect(next.body).toMatchObject({ currentVersionNumber: 2, name: 'Client visit 2', versions: [{ versionNumber: 1 }, { versionNumber: 2 }] });
+    expect(next.body).toMatchObject({
+      currentVersionNumber: 2,
+      name: 'Client visit 2',
+      versions: [{ versionNumber: 1 }, { versionNumber: 2 }],
+    });
     expect(stale).toMatchObject({ status: 409, body: { code: 'templates_version_conflict' } });
     expect(older.body).toMatchObject({ versionNumber: 1, isLatest: false, name: 'Client visit' });
     expect((await call('GET', `/api/templates/${first.id}/versions/${first.currentVersion.id}`)).body.isLatest).toBe(false);
@@ -183,7 +207,9 @@ describe('template writes', () => {
     expect((await call('DELETE', `/api/templates/${id}`)).status).toBe(204);
     expect((await call('GET', `/api/templates/${id}`)).body).toMatchObject({ isArchived: true, archivedAt: expect.any(String) });
     expect((await call('DELETE', `/api/templates/${id}`)).body.code).toBe('templates_archived');
-    expect((await call('POST', `/api/templates/${id}/versions`, { ...visit, expectedVersionNumber: 1 })).body.code).toBe('templates_archived');
+    expect((await call('POST', `/api/templates/${id}/versions`, { ...visit, expectedVersionNumber: 1 })).body.code).toBe(
+      'templates_archived',
+    );
   });
 
   it('adds a version elsewhere through the control surface', async () => {
@@ -207,7 +233,10 @@ describe('record template values', () => {
     });
 
     expect(status).toBe(201);
-    expect(body).toMatchObject({ templateVersionId: template.currentVersion.id, customFields: { client: 'ACME', kind: ['visit'], hours: 2.5 } });
+    expect(body).toMatchObject({
+      templateVersionId: template.currentVersion.id,
+      customFields: { client: 'ACME', kind: ['visit'], hours: 2.5 },
+    });
   });
 
   it('marks each value that does not fit, under its key', async () => {

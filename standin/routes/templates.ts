@@ -448,7 +448,8 @@ function readDefinition(errors: FieldErrors, body: Record<string, unknown>, acco
   else if (name !== undefined && nameTaken(accountId, name, except)) addFieldError(errors, 'name', 'not_unique');
   const description = readText(errors, 'description', body.description, limits.description);
   const profession = body.profession ?? null;
-  if (profession !== null && !(professions as readonly unknown[]).includes(profession)) addFieldError(errors, 'profession', 'invalid_value');
+  if (profession !== null && !(professions as readonly unknown[]).includes(profession))
+    addFieldError(errors, 'profession', 'invalid_value');
   const keys = new Set<string>();
   let fields: StoredField[] = [];
   if (!Array.isArray(body.fields) || body.fields.length === 0) addFieldError(errors, 'fields', 'required');

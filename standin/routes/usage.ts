@@ -66,7 +66,7 @@ export function recordAiCall(
       : { prompt: Math.max(1, Math.ceil(inputChars / 4)), completion: capability === 'Generation' ? 400 : 120 };
   const amount =
     tokens === null
-      ? (audioSeconds ?? 0) / 60 * pricePerAudioMinute
+      ? ((audioSeconds ?? 0) / 60) * pricePerAudioMinute
       : ((tokens.prompt + tokens.completion) / 1000) * pricePerThousandTokens;
   const entry: StoredUsageEntry = {
     id: nextId(),

@@ -112,12 +112,22 @@ describe('GET /api/work-map', () => {
       const expected = [...links.keys()].filter(matches);
       expect(expected.length, query).toBeGreaterThan(0);
       expect(expected.length, query).toBeLessThan(links.size);
-      expect(map.nodes.filter((node) => node.type === 'record').map((node) => node.id), query).toEqual(expected);
+      expect(
+        map.nodes.filter((node) => node.type === 'record').map((node) => node.id),
+        query,
+      ).toEqual(expected);
       expect(map.totalRecords, query).toBe(expected.length);
     }
     const drafts = await mapOf('&reviewStatus=draft');
-    const draftIds = liveDemoRecords().filter((record) => record.reviewStatus === 'draft').map((record) => `record:${record.id}`);
-    expect(drafts.nodes.filter((node) => node.type === 'record').map((node) => node.id).sort()).toEqual(draftIds.sort());
+    const draftIds = liveDemoRecords()
+      .filter((record) => record.reviewStatus === 'draft')
+      .map((record) => `record:${record.id}`);
+    expect(
+      drafts.nodes
+        .filter((node) => node.type === 'record')
+        .map((node) => node.id)
+        .sort(),
+    ).toEqual(draftIds.sort());
     expect((await mapOf('&sincePeriod=2030-01')).totalRecords).toBe(0);
   });
 
@@ -127,7 +137,12 @@ describe('GET /api/work-map', () => {
     const records = all.nodes.filter((node) => node.type === 'record');
     expect(second.body).toMatchObject({ page: 2, pageSize: 5, recordsInPage: 5, hasMore: true, totalPages: Math.ceil(records.length / 5) });
     expect(second.body.nodes.slice(0, 5).map((node: Node) => node.id)).toEqual(records.slice(5, 10).map((node) => node.id));
-    const months = records.map((node) => linksByRecord(all).get(node.id)?.find((id) => id.startsWith('period:')) ?? '');
+    const months = records.map(
+      (node) =>
+        linksByRecord(all)
+          .get(node.id)
+          ?.find((id) => id.startsWith('period:')) ?? '',
+    );
     expect(months).toEqual([...months].sort().reverse());
   });
 
@@ -151,7 +166,12 @@ describe('GET /api/work-map', () => {
     expect(graph).toMatchObject({ edgesTruncated: true, maxEdges: 2, recordsInPage: 3 });
     expect(graph.totalEdgesForPage).toBeGreaterThan(2);
     const targets = new Set(graph.edges.map((edge) => edge.target));
-    expect(graph.nodes.filter((node) => node.type !== 'record').map((node) => node.id).sort()).toEqual([...targets].sort());
+    expect(
+      graph.nodes
+        .filter((node) => node.type !== 'record')
+        .map((node) => node.id)
+        .sort(),
+    ).toEqual([...targets].sort());
   });
 });
 

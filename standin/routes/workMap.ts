@@ -202,7 +202,7 @@ export function walkFrom(start: StoredRecord, records: readonly StoredRecord[]) 
   const linksById = new Map(records.map((record) => [record.id, linksOf(record)]));
   const path: { record: StoredRecord; via: RecordLink | null }[] = [{ record: start, via: null }];
   const visited = new Set([start.id]);
-  for (let current = start; ; ) {
+  for (let current = start; ;) {
     const currentLinks = linksById.get(current.id) ?? linksOf(current);
     let best: { record: StoredRecord; via: RecordLink; distance: number; rank: number } | null = null;
     for (const candidate of records) {
@@ -259,7 +259,4 @@ function getWalk(request: StandinRequest, accountId: string): StandinResponse {
   });
 }
 
-export const routes: Route[] = [
-  route('GET', '/api/work-map', signedIn(getWorkMap)),
-  route('GET', '/api/work-map/walk', signedIn(getWalk)),
-];
+export const routes: Route[] = [route('GET', '/api/work-map', signedIn(getWorkMap)), route('GET', '/api/work-map/walk', signedIn(getWalk))];
