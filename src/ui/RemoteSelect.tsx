@@ -1,7 +1,7 @@
 import Autocomplete from '@mui/material/Autocomplete';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeApiError } from '../core/describeApiError';
 import { useApiResource } from '../core/useApiResource';
@@ -31,6 +31,26 @@ export interface RemoteSelectProps {
 }
 
 const searchDelayMs = 250;
+
+type AnchorSetter = (node: HTMLDivElement | null) => void;
+const deferredAnchors = new WeakMap<AnchorSetter, AnchorSetter>();
+
+/**
+ * The control keeps its input's box in state and sets it as the box mounts, which renders the whole
+ * control again in the same task; a form of several would block the page for that long. The list needs
+ * the box only once open, so it may arrive in a pass that yields. One stable wrapper per setter, so the
+ * box is never detached and attached again on a later render.
+ */
+function deferAnchor(ref: Ref<HTMLDivElement> | undefined): Ref<HTMLDivElement> | undefined {
+  if (typeof ref !== 'function') return ref;
+  const setter = ref as AnchorSetter;
+  let deferred = deferredAnchors.get(setter);
+  if (!deferred) {
+    deferred = (node) => startTransition(() => setter(node));
+    deferredAnchors.set(setter, deferred);
+  }
+  return deferred;
+}
 
 /** Picks one item that the server searches while the list is open, typed text debounced. */
 export function RemoteSelect({
@@ -120,6 +140,7 @@ export function RemoteSelect({
             inputLabel: { ...params.slotProps.inputLabel, className: 'data-[shrink=false]:max-w-[calc(100%-4.5rem)]' },
             input: {
               ...params.slotProps.input,
+              ref: deferAnchor(params.slotProps.input.ref),
               endAdornment: (
                 <>
                   {loading && <CircularProgress color="inherit" size={18} aria-hidden="true" />}
