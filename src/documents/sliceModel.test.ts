@@ -181,6 +181,7 @@ describe('labels and counts', () => {
     ['Team Alpha', 'pt-BR', 'team Alpha'],
     ['Sprint 20245', 'pt-BR', 'sprint 20245'],
     ['Sprint x2024', 'pt-BR', 'sprint x2024'],
+    ['Sprint 2024 review', 'pt-BR', 'sprint 2024 review'],
     ['', 'en', ''],
   ])('inline form of %j in %s is %j', (label, language, expected) => {
     expect(inlineSliceLabel(label, language)).toBe(expected);

@@ -179,6 +179,7 @@ export function sliceCount(slice: Slice, catalog: SliceCatalog): number {
 export function sliceProjectLabel(catalog: SliceCatalog, projectId: string | null | undefined): string {
   // Stryker disable next-line ConditionalExpression: sameSliceValue matches no project to a missing id all the same
   if (!projectId) return '';
+  // Stryker disable next-line StringLiteral: every kind but period matches without regard to case, as a project does
   return catalog.projects.find((option) => sameSliceValue('project', option.value, projectId))?.label ?? '';
 }
 
