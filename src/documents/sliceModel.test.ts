@@ -27,7 +27,7 @@ const emptyCatalog: SliceCatalog = { periods: [], skills: [], themes: [], projec
 const catalog: SliceCatalog = {
   periods: [{ value: '2024-03', label: 'Março de 2024', count: 3 }],
   skills: [{ value: 'Skill-A', label: 'Negotiation', count: 2 }],
-  themes: [],
+  themes: [{ value: 'cat-1', label: 'Planning', count: 5 }],
   projects: [{ value: 'ctx-1', label: 'Atlas', count: 4 }],
 };
 const params = (query: string) => new URLSearchParams(query);
@@ -124,6 +124,19 @@ describe('labels and counts', () => {
     expect(sameSliceValue(kind as Slice['kind'], value, kind === 'skill' ? 'Skill-A' : '2024-03')).toBe(expected);
   });
 
+  it.each<[Slice['kind'], string | null | undefined, string | null | undefined, boolean]>([
+    ['period', '2024-Q1', '2024-q1', false],
+    ['theme', 'CAT-1', 'cat-1', true],
+    ['period', null, null, false],
+    ['period', undefined, undefined, false],
+    ['skill', null, 'Skill-A', false],
+    ['skill', undefined, 'Skill-A', false],
+    ['skill', 'Skill-A', null, false],
+    ['skill', 'Skill-A', undefined, false],
+  ])('%s %j and %j are the same value: %s', (kind, left, right, expected) => {
+    expect(sameSliceValue(kind, left, right)).toBe(expected);
+  });
+
   it.each<[string, string, string | null]>([
     ['2024-03', 'en', 'March 2024'],
     ['2024-03', 'pt-BR', 'Março 2024'],
@@ -148,6 +161,8 @@ describe('labels and counts', () => {
     expect(sliceLabel({ kind: 'period', value: '2023-11' }, catalog, 'en')).toBe('November 2023');
     expect(sliceLabel({ kind: 'period', value: '2023-11' }, catalog, 'pt-BR')).toBe('Novembro 2023');
     expect(sliceLabel({ kind: 'period', value: 'soon' }, catalog, 'en')).toBe('soon');
+    expect(sliceLabel({ kind: 'theme', value: 'CAT-1' }, catalog, 'en')).toBe('Planning');
+    expect(sliceCount({ kind: 'theme', value: 'CAT-1' }, catalog)).toBe(5);
     expect(sliceLabel({ kind: 'theme', value: 'gone' }, catalog, 'en')).toBe('');
     expect(sliceCount({ kind: 'theme', value: 'gone' }, catalog)).toBe(0);
     expect(sliceProjectLabel(catalog, 'CTX-1')).toBe('Atlas');
@@ -162,6 +177,11 @@ describe('labels and counts', () => {
     ['Negotiation', 'en', 'negotiation'],
     ['Negociação', undefined, 'negociação'],
     ['Big Project 2024', 'pt-BR', 'big Project 2024'],
+    [' 2024', 'pt-BR', ' 2024'],
+    ['Team Alpha', 'pt-BR', 'team Alpha'],
+    ['Sprint 20245', 'pt-BR', 'sprint 20245'],
+    ['Sprint x2024', 'pt-BR', 'sprint x2024'],
+    ['Sprint 2024 review', 'pt-BR', 'sprint 2024 review'],
     ['', 'en', ''],
   ])('inline form of %j in %s is %j', (label, language, expected) => {
     expect(inlineSliceLabel(label, language)).toBe(expected);
@@ -176,6 +196,9 @@ describe('résumé lines', () => {
     ['-tight', ['tight']],
     ['** bold', ['* bold']],
     ['-  two blanks\r\n* star', [' two blanks', 'star']],
+    ['- item\nplain words', null],
+    ['- item\nwell-known', null],
+    ['   \n- item\n   \n- next', ['item', 'next']],
     ['', null],
   ])('%j parses as %j', (text, expected) => {
     expect(parseBulletList(text)).toEqual(expected);

@@ -34,10 +34,12 @@ export interface ParamReader {
 const documentPath = '/document';
 
 function isSliceKind(value: unknown): value is SliceKind {
+  // Stryker disable next-line ConditionalExpression: includes() refuses a value that is no string all the same
   return typeof value === 'string' && (sliceKinds as readonly string[]).includes(value);
 }
 
 function isSliceOutput(value: unknown): value is SliceOutput {
+  // Stryker disable next-line ConditionalExpression: includes() refuses a value that is no string all the same
   return typeof value === 'string' && (sliceOutputs as readonly string[]).includes(value);
 }
 
@@ -141,6 +143,7 @@ export function sameSliceValue(kind: SliceKind, left: string | null | undefined,
 }
 
 function matchingOption(slice: Slice, catalog: SliceCatalog): SliceOption | undefined {
+  // Stryker disable next-line ConditionalExpression: sameSliceValue matches no option to a missing value all the same
   if (!slice.value) return undefined;
   return sliceOptions(catalog, slice.kind).find((option) => sameSliceValue(slice.kind, option.value, slice.value));
 }
@@ -174,7 +177,9 @@ export function sliceCount(slice: Slice, catalog: SliceCatalog): number {
 }
 
 export function sliceProjectLabel(catalog: SliceCatalog, projectId: string | null | undefined): string {
+  // Stryker disable next-line ConditionalExpression: sameSliceValue matches no project to a missing id all the same
   if (!projectId) return '';
+  // Stryker disable next-line StringLiteral: every kind but period matches without regard to case, as a project does
   return catalog.projects.find((option) => sameSliceValue('project', option.value, projectId))?.label ?? '';
 }
 
@@ -184,8 +189,10 @@ function lowerFirst(text: string, locale: string): string {
 
 /** A label's form inside a sentence: "março de 2024" in Portuguese, "March 2024" kept in English. */
 export function inlineSliceLabel(label: string, language = 'pt-BR'): string {
+  // Stryker disable next-line ConditionalExpression,StringLiteral: an empty label comes out of the general case empty all the same
   if (label === '') return '';
   const parts = label.split(' ');
+  // Stryker disable next-line StringLiteral: split() yields a first part always, and the year is read only when there are two parts
   const [first = '', year = ''] = parts;
   if (parts.length === 2 && first !== '' && /^\d{4}$/.test(year)) {
     if (language === 'en' || language.startsWith('en-')) return label;

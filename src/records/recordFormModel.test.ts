@@ -60,6 +60,12 @@ describe('record form conversions', () => {
       contextIds: ['c1'],
     });
   });
+
+  it('carries each date on its own: a missing one is empty in the form and null in the body', () => {
+    const form = recordToFormValues(workRecord({ activityStartDate: null, activityEndDate: '2026-10-09' }));
+    expect(form).toMatchObject({ activityStartDate: '', activityEndDate: '2026-10-09' });
+    expect(recordPayloadFromForm(form)).toMatchObject({ activityStartDate: null, activityEndDate: '2026-10-09' });
+  });
 });
 
 describe('validateRecordForm', () => {
@@ -76,6 +82,22 @@ describe('validateRecordForm', () => {
     ],
     ['a narrative field of spaces', { lessons: '   ' }, {}],
     ['a long narrative field', { evidence: 'e'.repeat(20_001) }, { evidence: 'records:validation.too_long|20.000' }],
+    ['an account and a narrative field at their limits', { originalText: 'x'.repeat(100_000), evidence: 'e'.repeat(20_000) }, {}],
+    ['the first and last days of the range', { activityStartDate: '1900-01-01', activityEndDate: '2100-12-31' }, {}],
+    ['a one-day activity', { activityStartDate: '2026-10-05', activityEndDate: '2026-10-05' }, {}],
+    ['an end with no start', { activityEndDate: '2026-10-05' }, {}],
+    ['a date with text before it', { activityStartDate: 'x2026-10-05' }, { activityStartDate: 'records:validation.invalid_format' }],
+    ['a date with a digit after it', { activityEndDate: '2026-10-055' }, { activityEndDate: 'records:validation.invalid_format' }],
+    [
+      'a start after 2100 and an earlier valid end, with no order check',
+      { activityStartDate: '2101-01-01', activityEndDate: '2026-10-05' },
+      { activityStartDate: 'records:validation.dateOutOfRange' },
+    ],
+    [
+      'an end before 1900 after a valid start, keeping its own message',
+      { activityStartDate: '2026-10-05', activityEndDate: '1899-12-31' },
+      { activityEndDate: 'records:validation.dateOutOfRange' },
+    ],
     ['a malformed date', { activityStartDate: '2026-1-05' }, { activityStartDate: 'records:validation.invalid_format' }],
     [
       'a start one day after the end',
@@ -93,6 +115,7 @@ describe('validateRecordForm', () => {
       { contexts: contexts(...Array.from({ length: 51 }, (_, index) => `c${index}`)) },
       { contexts: 'records:validation.tooManyContexts|50' },
     ],
+    ['50 contexts', { contexts: contexts(...Array.from({ length: 50 }, (_, index) => `c${index}`)) }, {}],
   ])('%s', (_, patch, expected) => {
     expect(validateRecordForm(t, formatNumber, values(patch))).toEqual(expected);
   });
@@ -100,6 +123,19 @@ describe('validateRecordForm', () => {
   it('lists invalid field ids in screen order', () => {
     const errors = validateRecordForm(t, formatNumber, values({ followUp: 'f'.repeat(20_001), title: '', activityEndDate: 'x' }));
     expect(invalidRecordFieldIds(errors)).toEqual(['record-field-title', 'record-field-activityEndDate', 'record-field-followUp']);
+  });
+
+  it('lists every field that can carry a message, in screen order', () => {
+    const errors = Object.fromEntries(
+      ['followUp', 'objective', 'reviewStatus', 'contexts', 'activityEndDate', 'activityStartDate', 'originalText', 'title'].map(
+        (field) => [field, 'invalid'],
+      ),
+    );
+    expect(invalidRecordFieldIds(errors)).toEqual(
+      ['title', 'originalText', 'activityStartDate', 'activityEndDate', 'contexts', 'reviewStatus', 'objective', 'followUp'].map(
+        (field) => `record-field-${field}`,
+      ),
+    );
   });
 });
 
@@ -123,6 +159,18 @@ describe('mapRecordServerErrors', () => {
     ],
     ['too many contexts', badRequest({ ContextIds: ['out_of_range'] }), { contexts: 'records:validation.tooManyContexts|50' }],
     ['an unlinkable context', badRequest({ '$.contextIds[3]': ['not_found'] }), { contexts: 'records:validation.contextUnavailable' }],
+    [
+      'an unlinkable context past the tenth',
+      badRequest({ 'contextIds[12]': ['not_found'] }),
+      { contexts: 'records:validation.contextUnavailable' },
+    ],
+    [
+      'a too-long narrative field and a bad review status',
+      badRequest({ Objective: ['too_long'], reviewStatus: ['invalid_value'] }),
+      { objective: 'records:validation.too_long|20.000', reviewStatus: 'records:validation.invalid_value' },
+    ],
+    ['a template field named like the contexts', badRequest({ 'customFields.contextIds': ['required'] }), null],
+    ['a field whose name only starts like the contexts', badRequest({ contextIdsNote: ['required'] }), null],
     ['only slot fields', badRequest({ 'customFields.budget': ['required'], templateVersionId: ['invalid_value'] }), null],
     [
       'form and slot fields together',
@@ -153,6 +201,13 @@ describe('changedRecordFields', () => {
     ['a space added to the title', { title: 'Invoices ' }, ['title']],
     ['status and title, in visiting order', { reviewStatus: 'reviewed', title: 'New' }, ['title', 'reviewStatus']],
     ['a narrative field and the contexts', { contexts: contexts('c1'), lessons: 'Ask early' }, ['lessons', 'contexts']],
+    ['as many contexts, one of them another', { contexts: contexts('c1', 'c3') }, ['contexts']],
+    ['one id that holds the letters of both', { contexts: contexts('c1c2') }, ['contexts']],
+    [
+      'the account, both dates and a narrative field, in visiting order',
+      { objective: 'Grow', activityEndDate: '2026-10-09', activityStartDate: '2026-10-01', originalText: 'Moved them again.' },
+      ['originalText', 'activityStartDate', 'activityEndDate', 'objective'],
+    ],
   ])('%s', (_, patch, expected) => {
     const base = values({ contexts: contexts('c1', 'c2') });
     expect(changedRecordFields({ ...base, ...patch }, base)).toEqual(expected);
@@ -166,6 +221,7 @@ describe('hasAdvancedContent', () => {
     [{ objective: '  \n' }, false],
     [{ objective: 'Grow' }, true],
     [{ activityEndDate: '2026-01-01' }, true],
+    [{ activityStartDate: '2026-01-01' }, true],
     [{ contexts: contexts('c1') }, true],
     [{ reviewStatus: 'needsReview' }, true],
   ])('%o → %s', (patch, expected) => {

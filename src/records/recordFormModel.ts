@@ -155,6 +155,7 @@ export function validateRecordForm(t: Translate, formatNumber: FormatNumber, val
   if (
     startProblem === null &&
     endProblem === null &&
+    // Stryker disable next-line ConditionalExpression,StringLiteral: no end sorts before an empty start, so the order check alone decides
     values.activityStartDate !== '' &&
     values.activityEndDate !== '' &&
     values.activityEndDate < values.activityStartDate
@@ -179,6 +180,7 @@ const contextIdsPath = /^\$?\.?[cC]ontextIds(?:\[\d+\])?$/;
 export function mapRecordServerErrors(t: Translate, formatNumber: FormatNumber, error: unknown): RecordFormErrors | null {
   if (!isApiError(error) || error.status !== 400) return null;
   const entries = Object.entries(error.fieldErrors);
+  // Stryker disable next-line ConditionalExpression: with no field errors nothing is mapped, and the empty result is null all the same
   if (entries.length === 0) return null;
 
   const messages = mapFieldErrors(t, error.fieldErrors, { maxLengths: recordMaxLengths, formatNumber });
