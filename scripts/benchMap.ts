@@ -3,8 +3,8 @@
 // the map opens and while a filter changes in Chromium. The layout runs in a worker there, so the page's
 // own tasks must stay short whatever the layout costs.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { journalGraph } from '../src/insight/mapFixtures.ts';
-import { layoutGraph } from '../src/insight/mapGraphModel.ts';
+import { journalGraph } from '../src/insight/map/mapFixtures.ts';
+import { layoutGraph } from '../src/insight/map/mapGraphModel.ts';
 
 const LAYOUT_RUNS = 7;
 const OPEN_RUNS = 5;

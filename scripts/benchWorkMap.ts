@@ -1,8 +1,8 @@
 // The work-map part of `npm run bench`: how long the grid layout takes for the largest page the page
 // asks for, how soon after its reply the graph is drawn, and the longest main-thread task meanwhile.
 import type { Browser, BrowserContext } from 'playwright-core';
-import { layoutWorkMap } from '../src/insight/workMapLayoutModel.ts';
-import type { WorkMapData } from '../src/insight/workMapTypes.ts';
+import { layoutWorkMap } from '../src/insight/workmap/workMapLayoutModel.ts';
+import type { WorkMapData } from '../src/insight/workmap/workMapTypes.ts';
 
 export interface WorkMapBenchDeps {
   browser: Browser;

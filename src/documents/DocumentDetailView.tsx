@@ -25,7 +25,7 @@ import { BackToDocuments } from './BackToDocuments';
 import { canSaveVersion, followedJob, historyToken, isContentTooLong } from './documentDetailModel';
 import { DocumentEditorTabs, markdownFieldSx, type EditorTab } from './DocumentEditorTabs';
 import { describeDocumentError, isGenerationUnavailable } from './documentErrorModel';
-import { copyTextOf } from './documentoReaderModel';
+import { copyTextOf } from './documento/documentoReaderModel';
 import { DocumentSourcesSection } from './DocumentSourcesSection';
 import { DocumentVersionHistory } from './DocumentVersionHistory';
 import { GenerationStatus } from './GenerationStatus';

@@ -9,7 +9,7 @@ import {
 } from '../core/queryApi';
 import { reviewStatuses } from '../records/api';
 import { isCalendarDate } from '../ui/dateLabels';
-import { isUuid } from './workMapTypes';
+import { isUuid } from './workmap/workMapTypes';
 
 export type { RetrievalFilters, SearchState };
 

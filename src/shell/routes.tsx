@@ -39,30 +39,30 @@ const captureRoutes: RouteDescriptor[] = [
   ),
   authed(
     '/capture/write',
-    page(() => import('../capture/WritePage'), 'WritePage'),
+    page(() => import('../capture/write/WritePage'), 'WritePage'),
   ),
   authed(
     '/capture/speak',
-    page(() => import('../capture/SpeakPage'), 'SpeakPage'),
+    page(() => import('../capture/speak/SpeakPage'), 'SpeakPage'),
   ),
   authed(
     '/capture/import',
-    page(() => import('../capture/ImportPage'), 'ImportPage'),
+    page(() => import('../capture/import/ImportPage'), 'ImportPage'),
   ),
   authed(
     '/capture/text/:audioId',
-    page(() => import('../capture/TextPage'), 'TextPage'),
+    page(() => import('../capture/transcript/TextPage'), 'TextPage'),
   ),
   authed(
     '/capture/review/:audioId',
-    page(() => import('../capture/ReviewPage'), 'ReviewPage'),
+    page(() => import('../capture/transcript/ReviewPage'), 'ReviewPage'),
   ),
 ];
 
 const storyRoutes: RouteDescriptor[] = [
   authed(
     '/story/:id/review',
-    page(() => import('../story/ConferirPage'), 'ConferirPage'),
+    page(() => import('../story/conferir/ConferirPage'), 'ConferirPage'),
   ),
   authed(
     '/story',
@@ -79,13 +79,13 @@ const storyRoutes: RouteDescriptor[] = [
   ),
   authed(
     '/map',
-    page(() => import('../insight/MapPage'), 'MapPage'),
+    page(() => import('../insight/map/MapPage'), 'MapPage'),
     entry('common:navigation.mapa', WaypointsIcon, 20),
   ),
   ...captureRoutes,
   authed(
     '/document',
-    page(() => import('../documents/DocumentoPage'), 'DocumentoPage'),
+    page(() => import('../documents/documento/DocumentoPage'), 'DocumentoPage'),
     entry('common:navigation.document', FileTextIcon, 40),
   ),
 ];
@@ -119,19 +119,19 @@ export function buildAppRoutes(slots: RecordSlots = {}): RouteDescriptor[] {
     ...storyRoutes,
     authed(
       '/dashboard',
-      page(() => import('../insight/DashboardPage'), 'DashboardPage'),
+      page(() => import('../insight/dashboard/DashboardPage'), 'DashboardPage'),
     ),
     authed(
       '/search',
-      page(() => import('../insight/SearchPage'), 'SearchPage'),
+      page(() => import('../insight/search/SearchPage'), 'SearchPage'),
     ),
     authed(
       '/work-map',
-      page(() => import('../insight/WorkMapPage'), 'WorkMapPage'),
+      page(() => import('../insight/workmap/WorkMapPage'), 'WorkMapPage'),
     ),
     authed(
       '/map/walk',
-      page(() => import('../insight/WalkPage'), 'WalkPage'),
+      page(() => import('../insight/walk/WalkPage'), 'WalkPage'),
     ),
     ...recordRoutes(slots),
     authed(
@@ -176,7 +176,7 @@ export function buildAppRoutes(slots: RecordSlots = {}): RouteDescriptor[] {
     ),
     authed(
       '/document/:id',
-      page(() => import('../documents/DocumentoReaderPage'), 'DocumentoReaderPage'),
+      page(() => import('../documents/documento/DocumentoReaderPage'), 'DocumentoReaderPage'),
     ),
     authed(
       '/documents',
@@ -228,7 +228,7 @@ function lazySlot<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 }
 
 const installedRecordSlots: RecordSlots = {
-  audioSource: lazySlot(() => import('../capture/AudioSourceSlot').then((module) => module.AudioSourceSlot)),
+  audioSource: lazySlot(() => import('../capture/speak/AudioSourceSlot').then((module) => module.AudioSourceSlot)),
   templateFields: TemplateFieldsSlot,
   structuredReview: lazySlot(() => import('../organization/RecordOrganizationSlot').then((module) => module.RecordOrganizationSlot)),
 };

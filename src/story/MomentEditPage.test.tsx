@@ -7,7 +7,7 @@ import { workRecordsApi } from '../records/api';
 import type { WorkRecord } from '../records/types';
 import { deferred } from '../test/deferred';
 import { renderWithProviders } from '../test/render';
-import { projectOf, recordOf } from './conferirFixtures';
+import { projectOf, recordOf } from './conferir/conferirFixtures';
 import { MomentEditPage } from './MomentEditPage';
 
 vi.mock('../records/api', async (importOriginal) => ({

@@ -7,7 +7,7 @@ import { workRecordsApi } from '../records/api';
 import { taxonomyApi } from '../taxonomy/api';
 import { deferred } from '../test/deferred';
 import { renderWithProviders } from '../test/render';
-import { recordOf } from './conferirFixtures';
+import { recordOf } from './conferir/conferirFixtures';
 import { MomentPage } from './MomentPage';
 
 vi.mock('../records/api', () => ({ workRecordsApi: { get: vi.fn(), setArchived: vi.fn(), remove: vi.fn() } }));
