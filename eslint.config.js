@@ -26,10 +26,8 @@ const features = [
 const sharedComponents = [
   'ContextSelect',
   'GenerationStatus',
-  'ListPager',
   'RecordPicker',
   'RecordSummaryList',
-  'ReviewStatusChip',
   'TemplateFields',
 ];
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import { useApiResource } from '../core/useApiResource';
 import { workRecordsApi } from '../records/api';
-import { ListPager } from '../records/ListPager';
+import { ListPager } from '../ui/ListPager';
 import { RecordSummaryList } from '../records/RecordSummaryList';
 import { activityRange } from '../ui/activityRange';
 import { ConfirmDialog } from '../ui/ConfirmDialog';

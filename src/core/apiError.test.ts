@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, apiErrorFromResponse, isAbortError, isApiError, isConflictError, isNotFoundError, isVersionConflict } from './apiError';
+import {
+  ApiError,
+  apiErrorFromResponse,
+  hasErrorCode,
+  isAbortError,
+  isApiError,
+  isConflictError,
+  isNotFoundError,
+  isVersionConflict,
+} from './apiError';
 
 describe('apiErrorFromResponse', () => {
   it.each([undefined, null, [{ code: 'x' }], 'Bad gateway', 42])('keeps only the status for the body %j', (body) => {
@@ -64,5 +73,16 @@ describe('isVersionConflict', () => {
     ['a plain error naming the code', new Error('templates_version_conflict'), false],
   ])('%s', (_name, error, expected) => {
     expect(isVersionConflict(error, 'templates_version_conflict')).toBe(expected);
+  });
+});
+
+describe('hasErrorCode', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the code on any status', new ApiError({ status: 502, code: 'suggestions_stale' }), true],
+    ['another code', new ApiError({ status: 409, code: 'suggestions_not_pending' }), false],
+    ['no code', new ApiError({ status: 409 }), false],
+    ['a look-alike that is no ApiError', { name: 'ApiError', status: 409, code: 'suggestions_stale' }, false],
+  ])('%s', (_name, error, expected) => {
+    expect(hasErrorCode(error, 'suggestions_stale')).toBe(expected);
   });
 });

@@ -59,6 +59,11 @@ export function isVersionConflict(value: unknown, code: string): value is ApiErr
   return isConflictError(value) && value.code === code;
 }
 
+/** Whatever the status: only the code decides. */
+export function hasErrorCode(error: unknown, code: string): boolean {
+  return isApiError(error) && error.code === code;
+}
+
 export function isNotFoundError(value: unknown): value is ApiError {
   return isApiError(value) && value.status === 404;
 }

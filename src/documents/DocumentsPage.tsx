@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useSearchParams } from 'react-router';
 import { useApiResource } from '../core/useApiResource';
-import { ListPager } from '../records/ListPager';
+import { ListPager } from '../ui/ListPager';
 import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';
 import { PlusIcon } from '../ui/icons';

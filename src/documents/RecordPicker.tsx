@@ -9,7 +9,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isNotFoundError } from '../core/apiError';
 import { useApiResource } from '../core/useApiResource';
-import { ListPager } from '../records/ListPager';
+import { ListPager } from '../ui/ListPager';
 import { workRecordsApi } from '../records/api';
 import type { WorkRecord, WorkRecordSummary } from '../records/types';
 import { activityRange } from '../ui/activityRange';

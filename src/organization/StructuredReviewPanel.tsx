@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { isAbortError, type DisplayError } from '../core/apiError';
+import { hasErrorCode, isAbortError, type DisplayError } from '../core/apiError';
 import { currentLocale } from '../core/i18n';
 import { jobElapsedLabel, jobStageLabel } from '../core/jobLabels';
 import type { ProcessingJob } from '../core/processingJob';
@@ -20,7 +20,7 @@ import { useFocusRequest } from '../ui/useFocusRequest';
 import { useNow } from '../ui/useNow';
 import { useAction } from '../ui/useAction';
 import { suggestionsApi } from './api';
-import { describeOrganizationError, hasErrorCode, organizationCodeMessage } from './organizationErrorModel';
+import { describeOrganizationError, organizationCodeMessage } from './organizationErrorModel';
 import { ProvenancePanel } from './ProvenancePanel';
 import {
   closedGateReason,

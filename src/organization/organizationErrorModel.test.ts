@@ -3,7 +3,6 @@ import { ApiError, type ApiErrorInit } from '../core/apiError';
 import { createAppI18n, supportedLocales } from '../core/i18n';
 import {
   describeOrganizationError,
-  hasErrorCode,
   mapSuggestionFieldErrors,
   organizationCodeMessage,
   organizationErrorCodes,
@@ -94,17 +93,6 @@ describe('organizationCodeMessage and organizationValidationMessage', () => {
     ['', 'organization:validation.invalid'],
   ])('field code %j reads %s', (code, key) => {
     expect(organizationValidationMessage(keyOnly, code)).toBe(key);
-  });
-});
-
-describe('hasErrorCode', () => {
-  it.each<[string, unknown, boolean]>([
-    ['the code on any status', new ApiError({ status: 502, code: 'suggestions_stale' }), true],
-    ['another code', new ApiError({ status: 409, code: 'suggestions_not_pending' }), false],
-    ['no code', new ApiError({ status: 409 }), false],
-    ['a look-alike that is no ApiError', { name: 'ApiError', status: 409, code: 'suggestions_stale' }, false],
-  ])('%s', (_name, error, expected) => {
-    expect(hasErrorCode(error, 'suggestions_stale')).toBe(expected);
   });
 });
 

@@ -84,11 +84,6 @@ export function organizationValidationMessage(translate: Translate, code: string
   return translate(validationCodes.has(code) ? `organization:validation.${code}` : 'organization:validation.invalid');
 }
 
-/** Whatever the status: only the code decides. */
-export function hasErrorCode(error: unknown, code: string): boolean {
-  return isApiError(error) && error.code === code;
-}
-
 /** "$.Fields.Title" → "title", "customFields.Budget" → "custom.Budget"; an index stays in the key. */
 function reviewKeyOf(path: string): string {
   const rest = path.replace(/^\$\.?/, '');

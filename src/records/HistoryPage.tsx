@@ -17,7 +17,7 @@ import { useFlash } from '../ui/useFlash';
 import { useFormatters } from '../ui/useFormatters';
 import { endsBeforeStart } from '../ui/dateLabels';
 import { reviewStatuses, workRecordsApi } from './api';
-import { ListPager } from './ListPager';
+import { ListPager } from '../ui/ListPager';
 import { RecordSummaryList } from './RecordSummaryList';
 import {
   emptyRecordsListFilters,

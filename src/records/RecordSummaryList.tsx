@@ -5,7 +5,7 @@ import { activityRange } from '../ui/activityRange';
 import { useFormatters } from '../ui/useFormatters';
 import { useUserTimeZone } from '../ui/userTimeZone';
 import { Pill } from '../ui/ui';
-import { ReviewStatusChip } from './ReviewStatusChip';
+import { ReviewStatusChip } from '../ui/ReviewStatusChip';
 import type { WorkRecordSummary } from './types';
 
 export interface RecordSummaryListProps {

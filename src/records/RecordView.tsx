@@ -15,7 +15,7 @@ import { useUserTimeZone } from '../ui/userTimeZone';
 import { workRecordsApi } from './api';
 import { readingTextStyle } from './RecordForm';
 import { narrativeFields } from './recordFormModel';
-import { ReviewStatusChip } from './ReviewStatusChip';
+import { ReviewStatusChip } from '../ui/ReviewStatusChip';
 import type { WorkRecord } from './types';
 import { isolate } from '../ui/isolate';
 

@@ -1,7 +1,8 @@
 import type { PagedList } from '../ui/paged';
 
-/** Where a record stands in the user's review. */
-export type ReviewStatus = 'draft' | 'needsReview' | 'reviewed';
+import type { ReviewStatus } from '../core/reviewStatus';
+
+export type { ReviewStatus };
 
 /** A linked work context as records carry it. */
 export interface ContextRef {

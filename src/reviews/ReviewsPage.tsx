@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useSearchParams } from 'react-router';
 import { useApiResource } from '../core/useApiResource';
-import { ListPager } from '../records/ListPager';
+import { ListPager } from '../ui/ListPager';
 import { activityRange } from '../ui/activityRange';
 import { EmptyState } from '../ui/EmptyState';
 import { ErrorState } from '../ui/ErrorState';

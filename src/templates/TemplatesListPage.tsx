@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
-import { ListPager } from '../records/ListPager';
+import { ListPager } from '../ui/ListPager';
 import { PrimaryButton } from '../ui/buttons';
 import { CopyIcon, PlusIcon, SearchIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';

@@ -24,7 +24,7 @@ import {
 } from '../core/usageApi';
 import { useApiResource } from '../core/useApiResource';
 import { describeOrganizationError } from '../organization/organizationErrorModel';
-import { ListPager } from '../records/ListPager';
+import { ListPager } from '../ui/ListPager';
 import { EmptyView, LoadingView } from '../ui/StateViews';
 import { useFormatters } from '../ui/useFormatters';
 import { useUserTimeZone } from '../ui/userTimeZone';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import { queryApi } from '../../core/queryApi';
 import { useApiResource } from '../../core/useApiResource';
-import { ReviewStatusChip } from '../../records/ReviewStatusChip';
+import { ReviewStatusChip } from '../../ui/ReviewStatusChip';
 import { activityRange } from '../../ui/activityRange';
 import { PrimaryButton, QuietButton } from '../../ui/buttons';
 import { EmptyState } from '../../ui/EmptyState';

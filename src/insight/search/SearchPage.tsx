@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { queryApi } from '../../core/queryApi';
 import { useApiResource } from '../../core/useApiResource';
-import { ListPager } from '../../records/ListPager';
+import { ListPager } from '../../ui/ListPager';
 import { PrimaryButton } from '../../ui/buttons';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';

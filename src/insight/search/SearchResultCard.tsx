@@ -2,7 +2,7 @@ import Chip from '@mui/material/Chip';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
-import { ReviewStatusChip } from '../../records/ReviewStatusChip';
+import { ReviewStatusChip } from '../../ui/ReviewStatusChip';
 import { activityRange } from '../../ui/activityRange';
 import { SectionCard } from '../../ui/SectionCard';
 import { useFormatters } from '../../ui/useFormatters';

@@ -1,6 +1,6 @@
 import Chip from '@mui/material/Chip';
 import { useTranslation } from 'react-i18next';
-import { ReviewStatusChip } from '../../records/ReviewStatusChip';
+import { ReviewStatusChip } from '../../ui/ReviewStatusChip';
 import { activityRange } from '../../ui/activityRange';
 import { useFormatters } from '../../ui/useFormatters';
 import type { WorkMapNode } from './workMapTypes';

@@ -6,7 +6,7 @@ import { memo, useCallback, useDeferredValue, useId, useLayoutEffect, useMemo, u
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { useApiResource } from '../../core/useApiResource';
-import { ListPager } from '../../records/ListPager';
+import { ListPager } from '../../ui/ListPager';
 import { PrimaryButton } from '../../ui/buttons';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';

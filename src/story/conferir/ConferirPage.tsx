@@ -1,9 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { isApiError } from '../../core/apiError';
+import { hasErrorCode, isApiError } from '../../core/apiError';
 import type { ProcessingJob } from '../../core/processingJob';
 import { useApiResource } from '../../core/useApiResource';
-import { hasErrorCode } from '../../organization/organizationErrorModel';
 import type { WorkRecord } from '../../records/types';
 import { UnsavedChangesGuard } from '../../ui/UnsavedChangesGuard';
 import { useAction } from '../../ui/useAction';

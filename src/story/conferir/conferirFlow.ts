@@ -1,10 +1,9 @@
-import { ApiError } from '../../core/apiError';
+import { ApiError, hasErrorCode } from '../../core/apiError';
 import { capabilitiesApi } from '../../core/capabilitiesApi';
 import { waitForJob } from '../../core/jobPoller';
 import type { ProcessingJob } from '../../core/processingJob';
 import { workContextsApi } from '../../contexts/api';
 import { suggestionsApi } from '../../organization/api';
-import { hasErrorCode } from '../../organization/organizationErrorModel';
 import type { AiSuggestion } from '../../organization/types';
 import { workRecordsApi } from '../../records/api';
 import type { WorkRecord } from '../../records/types';

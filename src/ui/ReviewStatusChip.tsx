@@ -1,6 +1,6 @@
 import Chip from '@mui/material/Chip';
 import { useTranslation } from 'react-i18next';
-import type { ReviewStatus } from './types';
+import type { ReviewStatus } from '../core/reviewStatus';
 
 const statusColors = { draft: 'default', needsReview: 'warning', reviewed: 'success' } as const satisfies Record<
   ReviewStatus,
