@@ -23,13 +23,7 @@ const features = [
 ];
 
 // Components the design shares across features; any other component stays inside its feature.
-const sharedComponents = [
-  'ContextSelect',
-  'GenerationStatus',
-  'RecordPicker',
-  'RecordSummaryList',
-  'TemplateFields',
-];
+const sharedComponents = ['ContextSelect', 'GenerationStatus', 'RecordPicker', 'RecordSummaryList', 'TemplateFields'];
 
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 const routeTable = 'src/shell/routes.tsx';
