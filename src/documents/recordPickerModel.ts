@@ -1,5 +1,4 @@
-import { narrativeFields, type NarrativeField } from '../records/recordFormModel';
-import type { WorkRecordListFilters } from '../records/types';
+import { narrativeFields, type NarrativeField, type WorkRecordListFilters } from '../records/types';
 import { documentLimits } from './types';
 
 export const maxPickedRecords = documentLimits.maxRecords;

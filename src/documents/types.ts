@@ -1,5 +1,6 @@
 import type { ProcessingJob } from '../core/processingJob';
 import type { PagedList } from '../ui/paged';
+import type { NarrativeFields } from '../records/types';
 
 /** The order of type menus. */
 export const documentTypes = [
@@ -58,20 +59,12 @@ export interface DocumentGeneration {
   documentId: string;
 }
 
-export interface RecordSnapshot {
+/** A record's texts as a document source captured them. */
+export interface RecordSnapshot extends NarrativeFields {
   activityStartDate: string | null;
   activityEndDate: string | null;
   contexts: string[];
   originalText: string | null;
-  objective: string | null;
-  individualContribution: string | null;
-  actions: string | null;
-  decisions: string | null;
-  outcome: string | null;
-  teamOutcome: string | null;
-  lessons: string | null;
-  evidence: string | null;
-  followUp: string | null;
 }
 
 export interface DocumentSource {

@@ -1,21 +1,8 @@
-import type { CustomFieldValues, WorkRecord } from '../records/types';
+import { narrativeFields, type CustomFieldValues, type WorkRecord } from '../records/types';
 import type { AiSuggestion, SuggestionApplyBody } from './types';
 
 /** The record fields a suggestion can fill, in the order values are built and sent. */
-export const reviewableFields = [
-  'title',
-  'activityStartDate',
-  'activityEndDate',
-  'objective',
-  'individualContribution',
-  'actions',
-  'decisions',
-  'outcome',
-  'teamOutcome',
-  'lessons',
-  'evidence',
-  'followUp',
-] as const;
+export const reviewableFields = ['title', 'activityStartDate', 'activityEndDate', ...narrativeFields] as const;
 export type ReviewableField = (typeof reviewableFields)[number];
 
 const dateFields: ReadonlySet<ReviewableField> = new Set(['activityStartDate', 'activityEndDate']);

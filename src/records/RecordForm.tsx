@@ -12,7 +12,6 @@ import { RecordContextsSelect } from './RecordContextsSelect';
 import {
   appendToAccount,
   hasAdvancedContent,
-  narrativeFields,
   recordDateBounds,
   recordFieldId,
   recordMaxLengths,
@@ -22,7 +21,7 @@ import {
   type RecordSlotExtras,
   type RecordSlotKey,
 } from './recordFormModel';
-import type { ReviewStatus, WorkRecord } from './types';
+import { narrativeFields, type ReviewStatus, type WorkRecord } from './types';
 
 export interface RecordFormProps {
   mode: 'create' | 'edit';

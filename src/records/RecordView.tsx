@@ -14,9 +14,8 @@ import { useFormatters } from '../ui/useFormatters';
 import { useUserTimeZone } from '../ui/userTimeZone';
 import { workRecordsApi } from './api';
 import { readingTextStyle } from './RecordForm';
-import { narrativeFields } from './recordFormModel';
 import { ReviewStatusChip } from '../ui/ReviewStatusChip';
-import type { WorkRecord } from './types';
+import { narrativeFields, type WorkRecord } from './types';
 import { isolate } from '../ui/isolate';
 
 export interface RecordViewProps {

@@ -1,9 +1,16 @@
 import { isApiError } from '../core/apiError';
 import { mapFieldErrors, type FormatNumber, type Translate } from '../core/describeApiError';
 import { recordLimits } from './api';
-import type { ContextRef, NarrativeFields, ReviewStatus, WorkRecord, WorkRecordExtras, WorkRecordInput } from './types';
-
-export type NarrativeField = keyof NarrativeFields;
+import {
+  byNarrativeField,
+  narrativeFields,
+  type ContextRef,
+  type NarrativeField,
+  type ReviewStatus,
+  type WorkRecord,
+  type WorkRecordExtras,
+  type WorkRecordInput,
+} from './types';
 
 /** The record as the form edits it: every text a string, empty for a value that is not set. */
 export interface RecordFormValues extends Record<NarrativeField, string> {
@@ -27,19 +34,6 @@ export type RecordSlotExtras = WorkRecordExtras | null;
 
 export type RecordSlotKey = 'templateFields' | 'audioSource';
 
-/** The form, the view and the validation all walk the narrative in this order. */
-export const narrativeFields: readonly NarrativeField[] = [
-  'objective',
-  'individualContribution',
-  'actions',
-  'decisions',
-  'outcome',
-  'teamOutcome',
-  'lessons',
-  'evidence',
-  'followUp',
-];
-
 export const maxRecordContexts = 50;
 
 const earliestDate = '1900-01-01';
@@ -51,15 +45,7 @@ export const emptyRecordFormValues: Readonly<RecordFormValues> = {
   originalText: '',
   activityStartDate: '',
   activityEndDate: '',
-  objective: '',
-  individualContribution: '',
-  actions: '',
-  decisions: '',
-  outcome: '',
-  teamOutcome: '',
-  lessons: '',
-  evidence: '',
-  followUp: '',
+  ...byNarrativeField(() => ''),
   reviewStatus: 'draft',
   contexts: [],
 };
@@ -68,7 +54,7 @@ export const emptyRecordFormValues: Readonly<RecordFormValues> = {
 export const recordMaxLengths: Readonly<Record<string, number>> = {
   title: recordLimits.title,
   originalText: recordLimits.originalText,
-  ...Object.fromEntries(narrativeFields.map((field) => [field, recordLimits.optionalText])),
+  ...byNarrativeField(() => recordLimits.optionalText),
 };
 
 /** Screen order: it decides which invalid field takes the focus and which server errors are the form's. */
@@ -98,9 +84,8 @@ export function recordFieldId(field: string): string {
 }
 
 export function recordToFormValues(record: WorkRecord): RecordFormValues {
-  const narrative = Object.fromEntries(narrativeFields.map((field) => [field, record[field] ?? '']));
   return {
-    ...(narrative as Record<NarrativeField, string>),
+    ...byNarrativeField((field) => record[field] ?? ''),
     title: record.title,
     originalText: record.originalText,
     activityStartDate: record.activityStartDate ?? '',
@@ -111,9 +96,8 @@ export function recordToFormValues(record: WorkRecord): RecordFormValues {
 }
 
 export function recordPayloadFromForm(values: RecordFormValues): WorkRecordInput {
-  const narrative = Object.fromEntries(narrativeFields.map((field) => [field, values[field].trim() === '' ? null : values[field]]));
   return {
-    ...(narrative as Record<NarrativeField, string | null>),
+    ...byNarrativeField((field) => (values[field].trim() === '' ? null : values[field])),
     title: values.title.trim(),
     // The account reaches the server exactly as typed.
     originalText: values.originalText,

@@ -16,31 +16,30 @@ export interface ContextRef {
  */
 export type CustomFieldValues = Record<string, string | number | string[]>;
 
-/** The nine narrative fields, each a text in the user's words or null. */
-export interface NarrativeFields {
-  objective: string | null;
-  individualContribution: string | null;
-  actions: string | null;
-  decisions: string | null;
-  outcome: string | null;
-  teamOutcome: string | null;
-  lessons: string | null;
-  evidence: string | null;
-  followUp: string | null;
+/** The nine narrative fields; the form, the view and the validation all walk the narrative in this order. */
+export const narrativeFields = [
+  'objective',
+  'individualContribution',
+  'actions',
+  'decisions',
+  'outcome',
+  'teamOutcome',
+  'lessons',
+  'evidence',
+  'followUp',
+] as const;
+export type NarrativeField = (typeof narrativeFields)[number];
+
+/** Each narrative field a text in the user's words or null. */
+export type NarrativeFields = Record<NarrativeField, string | null>;
+
+/** One value for every narrative field, in the narrative's order. */
+export function byNarrativeField<V>(value: (field: NarrativeField) => V): Record<NarrativeField, V> {
+  return Object.fromEntries(narrativeFields.map((field) => [field, value(field)])) as Record<NarrativeField, V>;
 }
 
 /** Every narrative field left empty, as a record starts before anyone fills them in. */
-export const emptyNarrativeFields: Readonly<NarrativeFields> = {
-  objective: null,
-  individualContribution: null,
-  actions: null,
-  decisions: null,
-  outcome: null,
-  teamOutcome: null,
-  lessons: null,
-  evidence: null,
-  followUp: null,
-};
+export const emptyNarrativeFields: Readonly<NarrativeFields> = byNarrativeField(() => null);
 
 export interface WorkRecord extends NarrativeFields {
   id: string;
