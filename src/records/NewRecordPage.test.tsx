@@ -22,7 +22,10 @@ function renderPage(route: string) {
   return renderWithProviders(<NewRecordPage />, {
     path: '/records/new',
     route,
-    routes: [{ path: '/records/:id', element: <p>record page</p> }],
+    routes: [
+      { path: '/records/:id', element: <p>record page</p> },
+      { path: '/records', element: <p>records list</p> },
+    ],
   });
 }
 
@@ -68,5 +71,24 @@ describe('NewRecordPage', () => {
     );
     expect(router.state.location.pathname).toBe('/records/new%201');
     expect(router.state.location.state).toEqual({ flash: 'recordCreated' });
+  });
+
+  it('keeps Cancel from leading away while the record is being created', async () => {
+    const user = userEvent.setup();
+    let finish: (record: ReturnType<typeof workRecord>) => void = () => undefined;
+    create.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const { router } = renderPage('/records/new');
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Retry schedule');
+    await user.type(screen.getByRole('textbox', { name: /What happened/ }), 'Shipped it.');
+    await user.click(screen.getByRole('button', { name: 'Save record' }));
+
+    const cancel = screen.getByRole('link', { name: 'Cancel' });
+    expect(cancel).toHaveAttribute('aria-disabled', 'true');
+    await user.click(cancel);
+    expect(router.state.location.pathname).toBe('/records/new');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    finish(workRecord({ id: 'r9' }));
+    expect(await screen.findByText('record page')).toBeInTheDocument();
   });
 });

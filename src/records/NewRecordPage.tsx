@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useSearchParams } from 'react-router';
 import { workContextsApi } from '../contexts/api';
-import { QuietButton } from '../ui/buttons';
-import { EditFormFrame } from '../ui/EditFormFrame';
+import { CreateFormFrame } from '../ui/CreateFormFrame';
 import { PageContainer } from '../ui/PageContainer';
+import { useCreateFlow } from '../ui/useCreateFlow';
 import { useEntityFormState } from '../ui/useEntityFormState';
 import { useFormatters } from '../ui/useFormatters';
 import { PageHeading } from '../ui/PageHeading';
-import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
-import { useAction } from '../ui/useAction';
 import { useApiResource } from '../core/useApiResource';
 import { workRecordsApi } from './api';
 import { RecordForm } from './RecordForm';
@@ -23,22 +21,17 @@ import {
 } from './recordFormModel';
 import { useSlotExtras } from './useSlotExtras';
 
-const shortcutId = 'new-record-shortcut';
-
 export function NewRecordPage() {
   const { t } = useTranslation('records');
   const { formatNumber } = useFormatters();
-  const navigate = useNavigate();
   const [searchParams] = useSearchParams();
   const preselectId = searchParams.get('contextId') ?? '';
-  const form = useEntityFormState(() => ({ ...emptyRecordFormValues }), invalidRecordFieldIds);
-  const { values, errors, change, showErrors } = form;
+  const { values, errors, change, showErrors } = useEntityFormState(() => ({ ...emptyRecordFormValues }), invalidRecordFieldIds);
   const slots = useSlotExtras();
-  const saved = useRef(false);
-  const valuesNow = useRef(values);
+  const contextsNow = useRef(values.contexts);
   useLayoutEffect(() => {
-    valuesNow.current = values;
-  }, [values]);
+    contextsNow.current = values.contexts;
+  }, [values.contexts]);
 
   // A context named in the address is added once it loads; a failure adds nothing and says nothing.
   const preselected = useApiResource(
@@ -49,75 +42,39 @@ export function NewRecordPage() {
   useEffect(() => {
     if (preselectedContext === null || preselectedContext === undefined) return;
     const { id, name } = preselectedContext;
-    if (valuesNow.current.contexts.some((context) => context.id === id)) return;
-    change({ contexts: [...valuesNow.current.contexts, { id, name }] });
+    if (contextsNow.current.some((context) => context.id === id)) return;
+    change({ contexts: [...contextsNow.current, { id, name }] });
   }, [preselectedContext, change]);
 
-  // A chosen context alone is nothing to hold the user back for.
-  const shouldBlock = useCallback(
-    () => !saved.current && hasRecordChanges({ ...valuesNow.current, contexts: [] }, emptyRecordFormValues),
-    [],
-  );
-
-  const create = useAction(
-    async () => {
-      const record = await workRecordsApi.create(recordPayloadFromForm(values), slots.currentExtras());
-      saved.current = true;
-      return record;
-    },
-    {
-      onSuccess: (record) => void navigate(`/records/${encodeURIComponent(record.id)}`, { state: { flash: 'recordCreated' } }),
-      onError: (error) => {
-        const mapped = mapRecordServerErrors(t, formatNumber, error);
-        if (mapped !== null) showErrors(mapped, true);
-      },
-      holdOnSuccess: true,
-    },
-  );
-  const saving = create.busy;
-  const submitError = create.error;
-
-  function submit() {
-    if (create.isRunning() || slots.pending) return;
-    create.clearError();
-    const problems = validateRecordForm(t, formatNumber, values);
-    showErrors(problems, true);
-    if (Object.keys(problems).length > 0) return;
-    create.run();
-  }
+  const flow = useCreateFlow({
+    values,
+    showErrors,
+    // A chosen context alone is nothing to hold the user back for.
+    hasChanges: (current) => hasRecordChanges({ ...current, contexts: [] }, emptyRecordFormValues),
+    validate: (current) => validateRecordForm(t, formatNumber, current),
+    mapServerErrors: (error) => mapRecordServerErrors(t, formatNumber, error),
+    create: (current) => workRecordsApi.create(recordPayloadFromForm(current), slots.currentExtras()),
+    blocked: slots.pending,
+    createdPath: (id) => `/records/${encodeURIComponent(id)}`,
+    createdFlash: 'recordCreated',
+  });
 
   return (
     <PageContainer size="md">
-      <UnsavedChangesGuard shouldBlock={shouldBlock} />
       <PageHeading title={t('new.title')} description={t('new.description')} />
-      <EditFormFrame
-        saveShortcut
-        showTraceId
-        onSubmit={submit}
-        errors={errors}
-        submitError={submitError}
-        saving={saving}
-        submitDisabled={slots.pending}
-        submitLabel={t('actions.saveRecord')}
-        shortcutId={shortcutId}
-        cancel={
-          <QuietButton to="/records" className="min-h-11 justify-center px-3">
-            {t('actions.cancel')}
-          </QuietButton>
-        }
-      >
+      <CreateFormFrame flow={flow} errors={errors} submitLabel={t('actions.saveRecord')} cancelTo="/records" saveShortcut showTraceId>
         <RecordForm
           mode="create"
           values={values}
           onChange={change}
           errors={errors}
-          disabled={saving}
+          disabled={flow.saving}
           record={null}
           onSlotExtrasChange={slots.onSlotExtrasChange}
           onSlotPendingChange={slots.onSlotPendingChange}
-          submitError={submitError}
+          submitError={flow.submitError}
         />
-      </EditFormFrame>
+      </CreateFormFrame>
     </PageContainer>
   );
 }
