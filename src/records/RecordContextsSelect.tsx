@@ -1,12 +1,11 @@
 import Autocomplete from '@mui/material/Autocomplete';
-import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeApiError } from '../core/describeApiError';
-import { useApiResource } from '../core/useApiResource';
 import { workContextsApi } from '../contexts/api';
+import { RemoteSelectInput } from '../ui/RemoteSelectInput';
 import { useAction } from '../ui/useAction';
+import { useRemoteOptions } from '../ui/useRemoteOptions';
 import type { ContextRef } from './types';
 import { isolate } from '../ui/isolate';
 
@@ -21,7 +20,6 @@ export interface RecordContextsSelectProps {
 
 type Option = ContextRef | { create: string };
 
-const searchDelayMs = 250;
 const optionPageSize = 50;
 const contextNameLimit = 200;
 
@@ -37,10 +35,9 @@ function foldCase(text: string): string {
 /** Links any number of work contexts, searching the server as the user types, and creates one on the spot. */
 export function RecordContextsSelect({ id, value, onChange, disabled = false, error, allowCreate = true }: RecordContextsSelectProps) {
   const { t } = useTranslation('contexts');
-  const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
-  const [query, setQuery] = useState('');
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const remote = useRemoteOptions('contexts', (query, signal) => workContextsApi.list({ q: query, pageSize: optionPageSize }, signal));
+  const { open, query, options } = remote;
   // The input is disabled while a context is created, which drops the focus; it takes it back afterwards.
   const refocus = useRef(false);
   const creation = useAction(
@@ -60,7 +57,7 @@ export function RecordContextsSelect({ id, value, onChange, disabled = false, er
       onSuccess: (context, _name, chosen) => {
         onChange([...chosen, { id: context.id, name: context.name }]);
         setText('');
-        setQuery('');
+        remote.clearSearch();
         options.reload();
       },
     },
@@ -69,17 +66,11 @@ export function RecordContextsSelect({ id, value, onChange, disabled = false, er
   const creating = creation.busy;
   const createError = creation.error;
 
-  useEffect(() => () => clearTimeout(searchTimer.current), []);
   useEffect(() => {
     if (creating || !refocus.current) return;
     refocus.current = false;
     if (document.activeElement === document.body) document.getElementById(id)?.focus();
   }, [creating, id]);
-
-  const options = useApiResource(
-    (signal) => (open ? workContextsApi.list({ q: query, pageSize: optionPageSize }, signal) : Promise.resolve(null)),
-    open ? `open|${query}` : 'closed',
-  );
 
   const typed = text.trim();
   // Until the answer for the text as typed is in, earlier options stay listed only where they contain it:
@@ -91,7 +82,7 @@ export function RecordContextsSelect({ id, value, onChange, disabled = false, er
           .map(({ id: key, name }) => ({ id: key, name }))
           .filter((option) => answered || foldCase(option.name).includes(foldCase(typed)))
       : [];
-  const loading = (open && options.status === 'loading') || creating;
+  const loading = remote.loading || creating;
   const fetchError = open && options.status === 'error' ? describeApiError(t, options.error).message : null;
   const offerCreate = allowCreate && typed !== '' && !fetched.some((option) => option.name.toLowerCase() === typed.toLowerCase());
 
@@ -107,8 +98,8 @@ export function RecordContextsSelect({ id, value, onChange, disabled = false, er
       id={id}
       multiple
       open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
+      onOpen={remote.onOpen}
+      onClose={remote.onClose}
       value={value}
       options={shown}
       autoHighlight
@@ -126,8 +117,7 @@ export function RecordContextsSelect({ id, value, onChange, disabled = false, er
         // The control's own resets of the text (after a choice, on blur) are not the user's.
         if (reason !== 'input') return;
         setText(next);
-        clearTimeout(searchTimer.current);
-        searchTimer.current = setTimeout(() => setQuery(next.trim()), searchDelayMs);
+        remote.searchTyped(next);
       }}
       onChange={(_, next, _reason, details) => {
         const chosen = next.filter((option): option is ContextRef => !isCreate(option));
@@ -138,27 +128,16 @@ export function RecordContextsSelect({ id, value, onChange, disabled = false, er
           return;
         }
         setText('');
-        setQuery('');
+        remote.clearSearch();
       }}
       slotProps={{ chip: { size: 'small' } }}
       renderInput={(params) => (
-        <TextField
-          {...params}
+        <RemoteSelectInput
+          params={params}
           label={t('select.label')}
+          loading={loading}
           error={error !== undefined || createError !== null}
           helperText={hint}
-          slotProps={{
-            ...params.slotProps,
-            input: {
-              ...params.slotProps.input,
-              endAdornment: (
-                <>
-                  {loading && <CircularProgress color="inherit" size={18} aria-hidden="true" />}
-                  {params.slotProps.input.endAdornment}
-                </>
-              ),
-            },
-          }}
         />
       )}
     />

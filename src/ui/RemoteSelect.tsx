@@ -1,10 +1,10 @@
 import Autocomplete from '@mui/material/Autocomplete';
-import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
-import { startTransition, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeApiError } from '../core/describeApiError';
 import { useApiResource } from '../core/useApiResource';
+import { RemoteSelectInput } from './RemoteSelectInput';
+import { useRemoteOptions } from './useRemoteOptions';
 
 export interface RemoteOption {
   id: string;
@@ -30,28 +30,6 @@ export interface RemoteSelectProps {
   noOptionsText: string;
 }
 
-const searchDelayMs = 250;
-
-type AnchorSetter = (node: HTMLDivElement | null) => void;
-const deferredAnchors = new WeakMap<AnchorSetter, AnchorSetter>();
-
-/**
- * The control keeps its input's box in state and sets it as the box mounts, which renders the whole
- * control again in the same task; a form of several would block the page for that long. The list needs
- * the box only once open, so it may arrive in a pass that yields. One stable wrapper per setter, so the
- * box is never detached and attached again on a later render.
- */
-function deferAnchor(ref: Ref<HTMLDivElement> | undefined): Ref<HTMLDivElement> | undefined {
-  if (typeof ref !== 'function') return ref;
-  const setter = ref as AnchorSetter;
-  let deferred = deferredAnchors.get(setter);
-  if (!deferred) {
-    deferred = (node) => startTransition(() => setter(node));
-    deferredAnchors.set(setter, deferred);
-  }
-  return deferred;
-}
-
 /** Picks one item that the server searches while the list is open, typed text debounced. */
 export function RemoteSelect({
   id,
@@ -66,17 +44,9 @@ export function RemoteSelect({
   noOptionsText,
 }: RemoteSelectProps) {
   const { t } = useTranslation('records');
-  const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState('');
   const [picked, setPicked] = useState<RemoteOption | null>(null);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(searchTimer.current), []);
-
-  const options = useApiResource(
-    (signal) => (open ? search(query, signal) : Promise.resolve(null)),
-    open ? `open|${source}|${query}` : 'closed',
-  );
+  const remote = useRemoteOptions(source, search);
+  const { open, options, loading } = remote;
 
   const needsName = value !== '' && picked?.id !== value;
   const named = useApiResource(
@@ -102,14 +72,13 @@ export function RemoteSelect({
   const fetched: RemoteOption[] =
     open && options.status === 'success' && options.data ? options.data.map(({ id: optionId, name }) => ({ id: optionId, name })) : [];
   const shown = selected !== null && !fetched.some((option) => option.id === selected.id) ? [selected, ...fetched] : fetched;
-  const loading = open && options.status === 'loading';
 
   return (
     <Autocomplete<RemoteOption>
       id={id}
       open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
+      onOpen={remote.onOpen}
+      onClose={remote.onClose}
       value={selected}
       options={shown}
       // The server already searched; the list shows its answer as it came.
@@ -126,31 +95,10 @@ export function RemoteSelect({
         onChange(option?.id ?? '');
       }}
       onInputChange={(_, text, reason) => {
-        clearTimeout(searchTimer.current);
-        if (reason === 'input') searchTimer.current = setTimeout(() => setQuery(text.trim()), searchDelayMs);
-        else setQuery('');
+        if (reason === 'input') remote.searchTyped(text);
+        else remote.clearSearch();
       }}
-      renderInput={(params) => (
-        <TextField
-          {...params}
-          label={label}
-          slotProps={{
-            ...params.slotProps,
-            // Resting in the field, a long label stops short of the clear and open buttons.
-            inputLabel: { ...params.slotProps.inputLabel, className: 'data-[shrink=false]:max-w-[calc(100%-4.5rem)]' },
-            input: {
-              ...params.slotProps.input,
-              ref: deferAnchor(params.slotProps.input.ref),
-              endAdornment: (
-                <>
-                  {loading && <CircularProgress color="inherit" size={18} aria-hidden="true" />}
-                  {params.slotProps.input.endAdornment}
-                </>
-              ),
-            },
-          }}
-        />
-      )}
+      renderInput={(params) => <RemoteSelectInput params={params} label={label} loading={loading} />}
     />
   );
 }
