@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { seedAccountIds, signedIn } from '../accounts.ts';
+import { signedIn } from '../accounts.ts';
 import { registerControl } from '../control.ts';
 import {
   bodyNotAnObject,
@@ -13,7 +12,20 @@ import {
   type StandinRequest,
   type StandinResponse,
 } from '../http.ts';
-import { defineSlice, type CustomFieldValue } from '../store.ts';
+import { catalogText, locales, seedTemplates, type Locale } from '../seeds/templates.ts';
+import {
+  defineSlice,
+  professions,
+  templateFieldTypes,
+  type CustomFieldValue,
+  type Profession,
+  type StoredTemplate,
+  type StoredTemplateField,
+  type StoredTemplateOption,
+  type StoredTemplateVersion,
+  type TemplateDefinition,
+  type TemplateFieldType,
+} from '../store.ts';
 import {
   addFieldError,
   foldText,
@@ -27,28 +39,7 @@ import {
 // Read at call time only, so the import circle with the record routes is harmless.
 import { nextTimestamp } from '../journal.ts';
 
-const fieldTypes = ['ShortText', 'LongText', 'Date', 'Number', 'Select', 'MultiSelect'] as const;
-type FieldType = (typeof fieldTypes)[number];
-const choiceTypes: readonly FieldType[] = ['Select', 'MultiSelect'];
-
-export const professions = [
-  'general',
-  'software_it',
-  'project_management',
-  'consulting',
-  'sales',
-  'customer_success',
-  'marketing',
-  'design_research',
-  'operations',
-  'education',
-  'healthcare',
-  'independent',
-] as const;
-type Profession = (typeof professions)[number];
-
-const locales = ['pt-BR', 'en'] as const;
-type Locale = (typeof locales)[number];
+const choiceTypes: readonly TemplateFieldType[] = ['Select', 'MultiSelect'];
 
 const limits = {
   name: 120,
@@ -67,186 +58,8 @@ const limits = {
 const keyPattern = /^[a-z][a-z0-9_]{0,49}$/;
 const optionValuePattern = /^[a-z0-9][a-z0-9_-]{0,49}$/;
 
-interface StoredOption {
-  value: string;
-  label: string | null;
-  labelKey: string | null;
-}
-
-interface StoredField {
-  key: string;
-  type: FieldType;
-  label: string | null;
-  labelKey: string | null;
-  description: string | null;
-  descriptionKey: string | null;
-  required: boolean;
-  options: StoredOption[];
-  order: number;
-}
-
-interface Definition {
-  name: string;
-  nameKey: string | null;
-  description: string | null;
-  descriptionKey: string | null;
-  profession: Profession | null;
-  fields: StoredField[];
-}
-
-interface StoredVersion extends Definition {
-  id: string;
-  templateId: string;
-  versionNumber: number;
-  createdAt: string;
-}
-
-interface StoredTemplate {
-  id: string;
-  /** Null for the built-in templates, which every account reads. */
-  accountId: string | null;
-  isArchived: boolean;
-  archivedAt: string | null;
-  createdAt: string;
-  /** Oldest first; the last is the current one. */
-  versions: StoredVersion[];
-}
-
-// ---- The built-in templates, one per profession, texts as keys into the client's catalog ----
-
-type Catalog = { [key: string]: string | Catalog };
-
-function readCatalog(locale: Locale): Catalog {
-  const file = new URL(`../../src/locales/${locale}/templates.json`, import.meta.url);
-  return JSON.parse(readFileSync(file, 'utf8')) as Catalog;
-}
-
-const catalogs: Record<Locale, Catalog> = { 'pt-BR': readCatalog('pt-BR'), en: readCatalog('en') };
-
-function catalogEntry(locale: Locale, key: string): string | Catalog | undefined {
-  let node: string | Catalog | undefined = catalogs[locale];
-  for (const segment of key.split('.')) node = typeof node === 'object' ? node[segment] : undefined;
-  return node;
-}
-
-function catalogText(locale: Locale, key: string | null): string | null {
-  if (key === null) return null;
-  const text = catalogEntry(locale, key);
-  return typeof text === 'string' ? text : null;
-}
-
-/** The fields that are not short texts or single choices; the catalog gives every key, label and option. */
-const builtInTypes: Partial<Record<string, FieldType>> = {
-  'general.time_spent_hours': 'Number',
-  'software_it.users_affected': 'Number',
-  'software_it.verification': 'LongText',
-  'project_management.budget_variance_percent': 'Number',
-  'project_management.risks_issues': 'LongText',
-  'consulting.hours_billed': 'Number',
-  'consulting.recommendations': 'LongText',
-  'consulting.follow_up_date': 'Date',
-  'sales.deal_value': 'Number',
-  'sales.objections': 'LongText',
-  'sales.next_step_date': 'Date',
-  'customer_success.renewal_date': 'Date',
-  'marketing.channels': 'MultiSelect',
-  'marketing.reach': 'Number',
-  'marketing.conversions': 'Number',
-  'design_research.participants': 'Number',
-  'design_research.key_findings': 'LongText',
-  'operations.volume_handled': 'Number',
-  'education.group_size': 'Number',
-  'education.observed_learning': 'LongText',
-  'healthcare.patients_seen': 'Number',
-  'healthcare.deidentified_summary': 'LongText',
-  'independent.hours': 'Number',
-  'independent.amount_invoiced': 'Number',
-};
-
-const systemCreatedAt = '2026-01-05T12:00:00.000Z';
-
-function builtInTemplate(profession: Profession): StoredTemplate {
-  const base = `system.${profession}`;
-  const fieldsNode = catalogEntry('en', `${base}.fields`);
-  const fieldKeys = typeof fieldsNode === 'object' ? Object.keys(fieldsNode) : [];
-  const fields = fieldKeys.map((key, order): StoredField => {
-    const path = `${base}.fields.${key}`;
-    const optionsNode = catalogEntry('en', `${path}.options`);
-    const options = typeof optionsNode === 'object' ? Object.keys(optionsNode) : [];
-    return {
-      key,
-      type: builtInTypes[`${profession}.${key}`] ?? (options.length > 0 ? 'Select' : 'ShortText'),
-      label: null,
-      labelKey: `${path}.label`,
-      description: null,
-      descriptionKey: catalogText('en', `${path}.description`) === null ? null : `${path}.description`,
-      required: false,
-      options: options.map((value) => ({ value, label: null, labelKey: `${path}.options.${value}` })),
-      order,
-    };
-  });
-  const id = `system-${profession.replaceAll('_', '-')}`;
-  return {
-    id,
-    accountId: null,
-    isArchived: false,
-    archivedAt: null,
-    createdAt: systemCreatedAt,
-    versions: [
-      {
-        id: `${id}-v1`,
-        templateId: id,
-        versionNumber: 1,
-        createdAt: systemCreatedAt,
-        name: '',
-        nameKey: `${base}.name`,
-        description: null,
-        descriptionKey: `${base}.description`,
-        profession,
-        fields,
-      },
-    ],
-  };
-}
-
-/** The demo account's own template, which its seeded records and suggestions follow. */
-function demoTemplate(): StoredTemplate {
-  const field = (key: string, type: FieldType, label: string, order: number): StoredField => ({
-    key,
-    type,
-    label,
-    labelKey: null,
-    description: null,
-    descriptionKey: null,
-    required: false,
-    options: [],
-    order,
-  });
-  return {
-    id: 'tpl-1',
-    accountId: seedAccountIds.demo,
-    isArchived: false,
-    archivedAt: null,
-    createdAt: systemCreatedAt,
-    versions: [
-      {
-        id: 'tv-1',
-        templateId: 'tpl-1',
-        versionNumber: 1,
-        createdAt: systemCreatedAt,
-        name: 'Oficina com cliente',
-        nameKey: null,
-        description: 'Quem participou e quanto tempo levou.',
-        descriptionKey: null,
-        profession: 'consulting',
-        fields: [field('cliente', 'ShortText', 'Cliente', 0), field('horas', 'Number', 'Horas', 1)],
-      },
-    ],
-  };
-}
-
 const templateState = defineSlice('templates', () => ({
-  templates: [...professions.map(builtInTemplate), demoTemplate()],
+  templates: seedTemplates(),
   createdIds: 0,
 }));
 
@@ -256,9 +69,9 @@ function newId(): string {
   return `7e3a1a7e-0000-4000-9000-${String(state.createdIds).padStart(12, '0')}`;
 }
 
-function currentOf(template: StoredTemplate): StoredVersion {
+function currentOf(template: StoredTemplate): StoredTemplateVersion {
   // Every template is made with its first version.
-  return template.versions.at(-1) as StoredVersion;
+  return template.versions.at(-1) as StoredTemplateVersion;
 }
 
 function visibleTemplate(accountId: string, id: string): StoredTemplate | undefined {
@@ -267,7 +80,7 @@ function visibleTemplate(accountId: string, id: string): StoredTemplate | undefi
   );
 }
 
-function visibleVersion(accountId: string, versionId: string): { template: StoredTemplate; version: StoredVersion } | undefined {
+function visibleVersion(accountId: string, versionId: string): { template: StoredTemplate; version: StoredTemplateVersion } | undefined {
   for (const template of templateState().templates) {
     if (template.accountId !== null && template.accountId !== accountId) continue;
     const version = template.versions.find((candidate) => candidate.id === versionId);
@@ -278,7 +91,7 @@ function visibleVersion(accountId: string, versionId: string): { template: Store
 
 // ---- Replies ----
 
-function versionReply(template: StoredTemplate, version: StoredVersion) {
+function versionReply(template: StoredTemplate, version: StoredTemplateVersion) {
   const { createdAt: _createdAt, ...fields } = version;
   return { ...fields, isLatest: version === currentOf(template) };
 }
@@ -328,7 +141,7 @@ function isRefusal(value: StoredTemplate | StandinResponse): value is StandinRes
 // ---- List ----
 
 /** Names and descriptions in either language, so a search finds a built-in template by what the user sees. */
-function searchableText(version: StoredVersion): string {
+function searchableText(version: StoredTemplateVersion): string {
   const texts = [version.name, version.description];
   for (const locale of locales) texts.push(catalogText(locale, version.nameKey), catalogText(locale, version.descriptionKey));
   return foldText(texts.filter((text) => text !== null).join('\n'));
@@ -392,14 +205,14 @@ function readIdentifier(errors: FieldErrors, path: string, value: unknown, patte
   return text;
 }
 
-function readOptions(errors: FieldErrors, path: string, value: unknown): StoredOption[] {
+function readOptions(errors: FieldErrors, path: string, value: unknown): StoredTemplateOption[] {
   if (!Array.isArray(value) || value.length === 0) {
     addFieldError(errors, path, 'required');
     return [];
   }
   if (value.length > limits.options) addFieldError(errors, path, 'too_many');
   const values = new Set<string>();
-  return value.map((item: unknown, index): StoredOption => {
+  return value.map((item: unknown, index): StoredTemplateOption => {
     const at = `${path}[${index}]`;
     const option = isPlainObject(item) ? item : {};
     if (!isPlainObject(item)) addFieldError(errors, at, 'invalid_value');
@@ -410,11 +223,11 @@ function readOptions(errors: FieldErrors, path: string, value: unknown): StoredO
   });
 }
 
-function readField(errors: FieldErrors, item: unknown, index: number, keys: Set<string>): StoredField {
+function readField(errors: FieldErrors, item: unknown, index: number, keys: Set<string>): StoredTemplateField {
   const at = `fields[${index}]`;
   const field = isPlainObject(item) ? item : {};
   if (!isPlainObject(item)) addFieldError(errors, at, 'invalid_value');
-  const type = (fieldTypes as readonly unknown[]).includes(field.type) ? (field.type as FieldType) : 'ShortText';
+  const type = (templateFieldTypes as readonly unknown[]).includes(field.type) ? (field.type as TemplateFieldType) : 'ShortText';
   if (type !== field.type) addFieldError(errors, `${at}.type`, field.type === undefined ? 'required' : 'invalid_value');
   const labelKey = readKey(field.labelKey);
   const label = readText(errors, `${at}.label`, field.label, limits.label);
@@ -442,7 +255,12 @@ function nameTaken(accountId: string, name: string, except: StoredTemplate | nul
   );
 }
 
-function readDefinition(errors: FieldErrors, body: Record<string, unknown>, accountId: string, except: StoredTemplate | null): Definition {
+function readDefinition(
+  errors: FieldErrors,
+  body: Record<string, unknown>,
+  accountId: string,
+  except: StoredTemplate | null,
+): TemplateDefinition {
   const name = readText(errors, 'name', body.name, limits.name);
   if (name === null) addFieldError(errors, 'name', 'required');
   else if (name !== undefined && nameTaken(accountId, name, except)) addFieldError(errors, 'name', 'not_unique');
@@ -451,7 +269,7 @@ function readDefinition(errors: FieldErrors, body: Record<string, unknown>, acco
   if (profession !== null && !(professions as readonly unknown[]).includes(profession))
     addFieldError(errors, 'profession', 'invalid_value');
   const keys = new Set<string>();
-  let fields: StoredField[] = [];
+  let fields: StoredTemplateField[] = [];
   if (!Array.isArray(body.fields) || body.fields.length === 0) addFieldError(errors, 'fields', 'required');
   else {
     if (body.fields.length > limits.fields) addFieldError(errors, 'fields', 'too_many');
@@ -467,8 +285,8 @@ function readDefinition(errors: FieldErrors, body: Record<string, unknown>, acco
   };
 }
 
-function addVersionTo(template: StoredTemplate, definition: Definition): StoredVersion {
-  const version: StoredVersion = {
+function addVersionTo(template: StoredTemplate, definition: TemplateDefinition): StoredTemplateVersion {
+  const version: StoredTemplateVersion = {
     ...definition,
     id: newId(),
     templateId: template.id,
@@ -479,7 +297,7 @@ function addVersionTo(template: StoredTemplate, definition: Definition): StoredV
   return version;
 }
 
-function newTemplate(accountId: string, definition: Definition): StoredTemplate {
+function newTemplate(accountId: string, definition: TemplateDefinition): StoredTemplate {
   const id = newId();
   const createdAt = nextTimestamp();
   const template: StoredTemplate = {
@@ -532,7 +350,7 @@ function saveVersion(request: StandinRequest, accountId: string): StandinRespons
 }
 
 /** A copy's texts: a built-in template's keys resolved in the asked language, a user template's as they are. */
-function copiedDefinition(template: StoredTemplate, locale: Locale): Definition {
+function copiedDefinition(template: StoredTemplate, locale: Locale): TemplateDefinition {
   const current = currentOf(template);
   if (template.accountId !== null) return current;
   const text = (own: string | null, key: string | null) => (own !== null && own.trim() !== '' ? own : catalogText(locale, key));
@@ -608,7 +426,7 @@ export const routes: Route[] = [
 
 // ---- Record values ----
 
-function valueProblem(field: StoredField, value: CustomFieldValue): string | null {
+function valueProblem(field: StoredTemplateField, value: CustomFieldValue): string | null {
   const options = field.options.map((option) => option.value);
   switch (field.type) {
     case 'ShortText':
