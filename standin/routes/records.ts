@@ -28,7 +28,7 @@ import {
   type TermRef,
 } from '../journal.ts';
 import { recordTaxonomyOf } from './taxonomy.ts';
-import { checkRecordTemplateValues } from './templates.ts';
+import { checkRecordTemplateValues } from './templateValues.ts';
 import {
   narrativeFields,
   reviewStatuses,

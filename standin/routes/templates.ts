@@ -12,12 +12,11 @@ import {
   type StandinRequest,
   type StandinResponse,
 } from '../http.ts';
-import { catalogText, locales, seedTemplates, type Locale } from '../seeds/templates.ts';
+import { nextTimestamp } from '../journal.ts';
+import { catalogText, locales, type Locale } from '../seeds/templates.ts';
 import {
-  defineSlice,
   professions,
   templateFieldTypes,
-  type CustomFieldValue,
   type Profession,
   type StoredTemplate,
   type StoredTemplateField,
@@ -26,68 +25,23 @@ import {
   type TemplateDefinition,
   type TemplateFieldType,
 } from '../store.ts';
+import { addFieldError, foldText, hasErrors, readEnumParam, readPaging, searchTokens, type FieldErrors } from '../validate.ts';
 import {
-  addFieldError,
-  foldText,
-  hasErrors,
-  isCalendarDate,
-  readEnumParam,
-  readPaging,
-  searchTokens,
-  type FieldErrors,
-} from '../validate.ts';
-// Read at call time only, so the import circle with the record routes is harmless.
-import { nextTimestamp } from '../journal.ts';
+  addVersionTo,
+  currentOf,
+  nameTaken,
+  newTemplate,
+  ownTemplateCount,
+  templateLimits,
+  templateState,
+  visibleTemplate,
+  visibleVersion,
+} from './templateStore.ts';
 
 const choiceTypes: readonly TemplateFieldType[] = ['Select', 'MultiSelect'];
 
-const limits = {
-  name: 120,
-  description: 500,
-  fields: 50,
-  options: 50,
-  label: 120,
-  fieldDescription: 500,
-  shortText: 200,
-  longText: 4000,
-  numberAbsolute: 1e15,
-  templatesPerAccount: 100,
-  versionsPerTemplate: 50,
-} as const;
-
 const keyPattern = /^[a-z][a-z0-9_]{0,49}$/;
 const optionValuePattern = /^[a-z0-9][a-z0-9_-]{0,49}$/;
-
-const templateState = defineSlice('templates', () => ({
-  templates: seedTemplates(),
-  createdIds: 0,
-}));
-
-function newId(): string {
-  const state = templateState();
-  state.createdIds += 1;
-  return `7e3a1a7e-0000-4000-9000-${String(state.createdIds).padStart(12, '0')}`;
-}
-
-function currentOf(template: StoredTemplate): StoredTemplateVersion {
-  // Every template is made with its first version.
-  return template.versions.at(-1) as StoredTemplateVersion;
-}
-
-function visibleTemplate(accountId: string, id: string): StoredTemplate | undefined {
-  return templateState().templates.find(
-    (template) => template.id === id && (template.accountId === null || template.accountId === accountId),
-  );
-}
-
-function visibleVersion(accountId: string, versionId: string): { template: StoredTemplate; version: StoredTemplateVersion } | undefined {
-  for (const template of templateState().templates) {
-    if (template.accountId !== null && template.accountId !== accountId) continue;
-    const version = template.versions.find((candidate) => candidate.id === versionId);
-    if (version !== undefined) return { template, version };
-  }
-  return undefined;
-}
 
 // ---- Replies ----
 
@@ -210,14 +164,14 @@ function readOptions(errors: FieldErrors, path: string, value: unknown): StoredT
     addFieldError(errors, path, 'required');
     return [];
   }
-  if (value.length > limits.options) addFieldError(errors, path, 'too_many');
+  if (value.length > templateLimits.options) addFieldError(errors, path, 'too_many');
   const values = new Set<string>();
   return value.map((item: unknown, index): StoredTemplateOption => {
     const at = `${path}[${index}]`;
     const option = isPlainObject(item) ? item : {};
     if (!isPlainObject(item)) addFieldError(errors, at, 'invalid_value');
     const labelKey = readKey(option.labelKey);
-    const label = readText(errors, `${at}.label`, option.label, limits.label);
+    const label = readText(errors, `${at}.label`, option.label, templateLimits.label);
     if (label === null && labelKey === null) addFieldError(errors, `${at}.label`, 'required');
     return { value: readIdentifier(errors, `${at}.value`, option.value, optionValuePattern, values), label: label ?? null, labelKey };
   });
@@ -230,7 +184,7 @@ function readField(errors: FieldErrors, item: unknown, index: number, keys: Set<
   const type = (templateFieldTypes as readonly unknown[]).includes(field.type) ? (field.type as TemplateFieldType) : 'ShortText';
   if (type !== field.type) addFieldError(errors, `${at}.type`, field.type === undefined ? 'required' : 'invalid_value');
   const labelKey = readKey(field.labelKey);
-  const label = readText(errors, `${at}.label`, field.label, limits.label);
+  const label = readText(errors, `${at}.label`, field.label, templateLimits.label);
   if (label === null && labelKey === null) addFieldError(errors, `${at}.label`, 'required');
   if (field.required !== undefined && typeof field.required !== 'boolean') addFieldError(errors, `${at}.required`, 'invalid_type');
   return {
@@ -238,21 +192,12 @@ function readField(errors: FieldErrors, item: unknown, index: number, keys: Set<
     type,
     label: label ?? null,
     labelKey,
-    description: readText(errors, `${at}.description`, field.description, limits.fieldDescription) ?? null,
+    description: readText(errors, `${at}.description`, field.description, templateLimits.fieldDescription) ?? null,
     descriptionKey: readKey(field.descriptionKey),
     required: field.required === true,
     options: choiceTypes.includes(type) ? readOptions(errors, `${at}.options`, field.options) : [],
     order: index,
   };
-}
-
-/** The name must be unique among the account's templates that are not archived (`except` is the one being edited). */
-function nameTaken(accountId: string, name: string, except: StoredTemplate | null): boolean {
-  const folded = foldText(name);
-  return templateState().templates.some(
-    (template) =>
-      template !== except && template.accountId === accountId && !template.isArchived && foldText(currentOf(template).name) === folded,
-  );
 }
 
 function readDefinition(
@@ -261,10 +206,10 @@ function readDefinition(
   accountId: string,
   except: StoredTemplate | null,
 ): TemplateDefinition {
-  const name = readText(errors, 'name', body.name, limits.name);
+  const name = readText(errors, 'name', body.name, templateLimits.name);
   if (name === null) addFieldError(errors, 'name', 'required');
   else if (name !== undefined && nameTaken(accountId, name, except)) addFieldError(errors, 'name', 'not_unique');
-  const description = readText(errors, 'description', body.description, limits.description);
+  const description = readText(errors, 'description', body.description, templateLimits.description);
   const profession = body.profession ?? null;
   if (profession !== null && !(professions as readonly unknown[]).includes(profession))
     addFieldError(errors, 'profession', 'invalid_value');
@@ -272,7 +217,7 @@ function readDefinition(
   let fields: StoredTemplateField[] = [];
   if (!Array.isArray(body.fields) || body.fields.length === 0) addFieldError(errors, 'fields', 'required');
   else {
-    if (body.fields.length > limits.fields) addFieldError(errors, 'fields', 'too_many');
+    if (body.fields.length > templateLimits.fields) addFieldError(errors, 'fields', 'too_many');
     fields = body.fields.map((item: unknown, index) => readField(errors, item, index, keys));
   }
   return {
@@ -285,37 +230,6 @@ function readDefinition(
   };
 }
 
-function addVersionTo(template: StoredTemplate, definition: TemplateDefinition): StoredTemplateVersion {
-  const version: StoredTemplateVersion = {
-    ...definition,
-    id: newId(),
-    templateId: template.id,
-    versionNumber: currentOf(template).versionNumber + 1,
-    createdAt: nextTimestamp(),
-  };
-  template.versions.push(version);
-  return version;
-}
-
-function newTemplate(accountId: string, definition: TemplateDefinition): StoredTemplate {
-  const id = newId();
-  const createdAt = nextTimestamp();
-  const template: StoredTemplate = {
-    id,
-    accountId,
-    isArchived: false,
-    archivedAt: null,
-    createdAt,
-    versions: [{ ...definition, id: newId(), templateId: id, versionNumber: 1, createdAt }],
-  };
-  templateState().templates.push(template);
-  return template;
-}
-
-function ownTemplateCount(accountId: string): number {
-  return templateState().templates.filter((template) => template.accountId === accountId && !template.isArchived).length;
-}
-
 const limitReached = () => problem(400, 'templates_limit_reached', { title: 'The account holds the most templates it may.' });
 
 function createTemplate(request: StandinRequest, accountId: string): StandinResponse {
@@ -324,7 +238,7 @@ function createTemplate(request: StandinRequest, accountId: string): StandinResp
   const errors: FieldErrors = {};
   const definition = readDefinition(errors, body, accountId, null);
   if (hasErrors(errors)) return validationProblem(errors);
-  if (ownTemplateCount(accountId) >= limits.templatesPerAccount) return limitReached();
+  if (ownTemplateCount(accountId) >= templateLimits.templatesPerAccount) return limitReached();
   return json(201, templateReply(newTemplate(accountId, definition)));
 }
 
@@ -342,7 +256,7 @@ function saveVersion(request: StandinRequest, accountId: string): StandinRespons
   if (expected !== currentOf(template).versionNumber) {
     return problem(409, 'templates_version_conflict', { title: 'A newer version was saved since that one.' });
   }
-  if (template.versions.length >= limits.versionsPerTemplate) {
+  if (template.versions.length >= templateLimits.versionsPerTemplate) {
     return problem(400, 'templates_version_limit_reached', { title: 'The template holds the most versions it may.' });
   }
   addVersionTo(template, definition);
@@ -378,7 +292,7 @@ function duplicateTemplate(request: StandinRequest, accountId: string): StandinR
   if (!isPlainObject(body)) return bodyNotAnObject();
   const locale = body.locale ?? 'pt-BR';
   if (!(locales as readonly unknown[]).includes(locale)) return validationProblem({ locale: ['invalid_value'] });
-  if (ownTemplateCount(accountId) >= limits.templatesPerAccount) return limitReached();
+  if (ownTemplateCount(accountId) >= templateLimits.templatesPerAccount) return limitReached();
   return json(201, templateReply(newTemplate(accountId, copiedDefinition(template, locale as Locale))));
 }
 
@@ -423,61 +337,6 @@ export const routes: Route[] = [
   route('POST', '/api/templates/:id/duplicate', signedIn(duplicateTemplate)),
   route('DELETE', '/api/templates/:id', signedIn(archiveTemplate)),
 ];
-
-// ---- Record values ----
-
-function valueProblem(field: StoredTemplateField, value: CustomFieldValue): string | null {
-  const options = field.options.map((option) => option.value);
-  switch (field.type) {
-    case 'ShortText':
-    case 'LongText':
-      if (typeof value !== 'string') return 'invalid_type';
-      return value.trim().length > (field.type === 'ShortText' ? limits.shortText : limits.longText) ? 'too_long' : null;
-    case 'Date':
-      if (typeof value !== 'string') return 'invalid_type';
-      return isCalendarDate(value) ? null : 'invalid_format';
-    case 'Number':
-      if (typeof value !== 'number') return 'invalid_type';
-      return Math.abs(value) <= limits.numberAbsolute ? null : 'out_of_range';
-    case 'Select':
-      if (typeof value !== 'string') return 'invalid_type';
-      return options.includes(value) ? null : 'invalid_option';
-    case 'MultiSelect':
-      if (!Array.isArray(value)) return 'invalid_type';
-      if (value.some((item) => !options.includes(item))) return 'invalid_option';
-      return new Set(value).size === value.length ? null : 'duplicate_option';
-  }
-}
-
-function isEmptyValue(value: CustomFieldValue | undefined): boolean {
-  return value === undefined || (typeof value === 'string' && value.trim() === '') || (Array.isArray(value) && value.length === 0);
-}
-
-/**
- * Checks a record's template values against the version it names, as the record routes save them;
- * the errors sit under `customFields.<key>`, or under `templateVersionId` for a version the account cannot read.
- */
-export function checkRecordTemplateValues(
-  errors: FieldErrors,
-  accountId: string,
-  versionId: string,
-  values: Record<string, CustomFieldValue>,
-): void {
-  const found = visibleVersion(accountId, versionId);
-  if (found === undefined) {
-    addFieldError(errors, 'templateVersionId', 'invalid_value');
-    return;
-  }
-  const fields = new Map(found.version.fields.map((field) => [field.key, field]));
-  for (const key of Object.keys(values)) {
-    if (!fields.has(key)) addFieldError(errors, `customFields.${key}`, 'unknown_field');
-  }
-  for (const field of fields.values()) {
-    const value = values[field.key];
-    const code = isEmptyValue(value) ? (field.required ? 'required' : null) : valueProblem(field, value as CustomFieldValue);
-    if (code !== null) addFieldError(errors, `customFields.${field.key}`, code);
-  }
-}
 
 // ---- Test control: a version saved elsewhere ----
 
