@@ -25,7 +25,7 @@ import {
   type VersionedKind,
 } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
-import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documents.ts';
+import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documentGeneration.ts';
 import { nextTimestamp } from '../journal.ts';
 import { recordAiCall } from './usage.ts';
 

@@ -26,7 +26,7 @@ import {
   type VersionedKind,
 } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
-import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documents.ts';
+import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documentGeneration.ts';
 import { contextsOf, findRecord, nextTimestamp } from '../journal.ts';
 import { recordAiCall } from './usage.ts';
 
