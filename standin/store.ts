@@ -107,6 +107,9 @@ export interface StoredTermLink {
 
 // ---- AI suggestions of a record's organization ----
 
+/** The record limits of the fields a suggestion writes. */
+export const suggestionFieldLimits = { title: 300, narrative: 20_000, links: 50 } as const;
+
 export type SuggestionStatus = 'Pending' | 'Applied' | 'Dismissed';
 export type SuggestionSourceKind = 'originalAccount' | 'transcript';
 
