@@ -11,19 +11,8 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { defineSlice, type NarrativeField, type StoredRecord } from '../store.ts';
-import {
-  addFieldError,
-  hasErrors,
-  isOneOf,
-  readDate,
-  readPaging,
-  versionedDelete,
-  versionedGet,
-  versionedProblems,
-  versionedUpdate,
-  type FieldErrors,
-  type VersionedKind,
-} from '../validate.ts';
+import { versionedDelete, versionedGet, versionedProblems, versionedUpdate, type VersionedKind } from '../ownedItems.ts';
+import { addFieldError, hasErrors, isOneOf, readDate, readPaging, type FieldErrors } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
 import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documentGeneration.ts';
 import { nextTimestamp } from '../journal.ts';

@@ -13,21 +13,8 @@ import {
 } from '../http.ts';
 import { signedIn } from '../accounts.ts';
 import { contextTypes, type ContextType, type StoredContext } from '../store.ts';
-import {
-  addFieldError,
-  foldText,
-  hasErrors,
-  readDate,
-  readEnumParam,
-  readPaging,
-  searchTokens,
-  versionedDelete,
-  versionedGet,
-  versionedProblems,
-  versionedUpdate,
-  type FieldErrors,
-  type VersionedKind,
-} from '../validate.ts';
+import { versionedDelete, versionedGet, versionedProblems, versionedUpdate, type VersionedKind } from '../ownedItems.ts';
+import { addFieldError, foldText, hasErrors, readDate, readEnumParam, readPaging, searchTokens, type FieldErrors } from '../validate.ts';
 import { contextsOf, journal, newEntityId, nextTimestamp, recordsOf } from '../journal.ts';
 
 const contextLimits = { name: 200, description: 4000, objective: 4000, organization: 200 } as const;

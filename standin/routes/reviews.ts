@@ -13,18 +13,8 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { defineSlice, narrativeFields, type StoredRecord } from '../store.ts';
-import {
-  addFieldError,
-  hasErrors,
-  readDate,
-  readPaging,
-  versionedDelete,
-  versionedGet,
-  versionedProblems,
-  versionedUpdate,
-  type FieldErrors,
-  type VersionedKind,
-} from '../validate.ts';
+import { versionedDelete, versionedGet, versionedProblems, versionedUpdate, type VersionedKind } from '../ownedItems.ts';
+import { addFieldError, hasErrors, readDate, readPaging, type FieldErrors } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
 import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documentGeneration.ts';
 import { contextsOf, findRecord, nextTimestamp } from '../journal.ts';
