@@ -1,6 +1,6 @@
 /** The slices a document can be written from: a month, a skill, a theme or a project, and their moments. */
 import { findAccountById } from '../accounts.ts';
-import { contextsOf, periodMonthOf, recordsOf } from '../journal.ts';
+import { contextsOf, liveRecords, periodMonthOf } from '../journal.ts';
 import type { StoredRecord } from '../store.ts';
 import type { DocumentLocale, SliceKind, SliceOutput } from './documentStore.ts';
 import { recordTaxonomyOf, termsOf } from './taxonomy.ts';
@@ -10,10 +10,6 @@ function monthName(month: string, locale: DocumentLocale): string {
   if (Number.isNaN(date.getTime())) return month;
   const text = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(date);
   return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
-}
-
-function liveRecords(accountId: string): StoredRecord[] {
-  return recordsOf(accountId).filter((record) => !record.archived);
 }
 
 function inSlice(record: StoredRecord, kind: SliceKind, value: string): boolean {

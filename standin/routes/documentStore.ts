@@ -2,6 +2,7 @@
 import { problem } from '../http.ts';
 import { jobReply, type JobReply } from '../jobEngine.ts';
 import { nextTimestamp } from '../journal.ts';
+import type { OwnedKind } from '../ownedItems.ts';
 import { defineSlice, narrativeFields } from '../store.ts';
 
 export const documentTypes = [
@@ -107,6 +108,8 @@ export function findDocument(accountId: string, id: string | undefined): StoredD
   if (document !== undefined) settle(document);
   return document;
 }
+
+export const ownDocuments: OwnedKind<StoredDocument> = { find: findDocument, notFound: documentNotFound };
 
 export function newDocument(
   accountId: string,

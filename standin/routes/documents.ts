@@ -1,9 +1,10 @@
 import { signedIn } from '../accounts.ts';
 import { registerControl } from '../control.ts';
-import { isPlainObject, json, pagedList, problem, route, validationProblem, type Route } from '../http.ts';
+import { listMine, withOwned } from '../ownedItems.ts';
+import { isPlainObject, json, problem, route, validationProblem, type Route } from '../http.ts';
 import { jobReply } from '../jobEngine.ts';
 import { findRecord } from '../journal.ts';
-import { addFieldError, hasErrors, isOneOf, readPaging, type FieldErrors } from '../validate.ts';
+import { addFieldError, hasErrors, isOneOf, type FieldErrors } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
 import { createGeneratedDocument } from './documentGeneration.ts';
 import { catalogOf, generatedMarkdown, outputTitles, sliceLabelOf, sliceMoments } from './documentSlices.ts';
@@ -14,8 +15,8 @@ import {
   documentNotFound,
   documentState,
   documentsOf,
+  ownDocuments,
   documentTypes,
-  findDocument,
   newDocument,
   nextVersion,
   settle,
@@ -117,27 +118,29 @@ export const routes: Route[] = [
   route(
     'GET',
     '/api/documents',
-    signedIn((request, accountId) => {
-      const errors: FieldErrors = {};
-      const { page, pageSize } = readPaging(errors, request.query);
-      if (hasErrors(errors)) return validationProblem(errors);
-      const type = optionalText(request.query, 'type');
-      const kind = optionalText(request.query, 'sliceKind');
-      const value = optionalText(request.query, 'sliceValue');
-      const projectId = optionalText(request.query, 'sliceProjectId');
-      const reviewId = optionalText(request.query, 'reviewId');
-      const matching = documentsOf(accountId)
-        .filter(
-          (document) =>
-            (type === null || document.type === type) &&
-            (reviewId === null || document.reviewId === reviewId) &&
-            (kind === null || document.slice?.kind === kind) &&
-            (value === null || document.slice?.value.toLowerCase() === value.toLowerCase()) &&
-            (projectId === null ? kind === null || document.slice?.projectId === null : document.slice?.projectId === projectId),
-        )
-        .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
-      return json(200, pagedList(matching.map(summaryOf), page, pageSize));
-    }),
+    signedIn(
+      listMine({
+        filters: (_errors, query) => ({
+          type: optionalText(query, 'type'),
+          kind: optionalText(query, 'sliceKind'),
+          value: optionalText(query, 'sliceValue'),
+          projectId: optionalText(query, 'sliceProjectId'),
+          reviewId: optionalText(query, 'reviewId'),
+        }),
+        select: (accountId, { type, kind, value, projectId, reviewId }) =>
+          documentsOf(accountId)
+            .filter(
+              (document) =>
+                (type === null || document.type === type) &&
+                (reviewId === null || document.reviewId === reviewId) &&
+                (kind === null || document.slice?.kind === kind) &&
+                (value === null || document.slice?.value.toLowerCase() === value.toLowerCase()) &&
+                (projectId === null ? kind === null || document.slice?.projectId === null : document.slice?.projectId === projectId),
+            )
+            .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt)),
+        reply: summaryOf,
+      }),
+    ),
   ),
 
   route(
@@ -203,97 +206,91 @@ export const routes: Route[] = [
     }),
   ),
 
-  route(
-    'GET',
-    '/api/documents/:id',
-    signedIn((request, accountId) => {
-      const document = findDocument(accountId, request.params.id);
-      return document === undefined ? documentNotFound() : json(200, documentReply(document));
-    }),
-  ),
+  route('GET', '/api/documents/:id', signedIn(withOwned(ownDocuments, (document) => json(200, documentReply(document))))),
 
   route(
     'DELETE',
     '/api/documents/:id',
-    signedIn((request, accountId) => {
-      const document = findDocument(accountId, request.params.id);
-      if (document === undefined) return documentNotFound();
-      const current = documentState();
-      current.documents = current.documents.filter((candidate) => candidate !== document);
-      return { status: 204 };
-    }),
+    signedIn(
+      withOwned(ownDocuments, (document) => {
+        const current = documentState();
+        current.documents = current.documents.filter((candidate) => candidate !== document);
+        return { status: 204 };
+      }),
+    ),
   ),
 
   route(
     'GET',
     '/api/documents/:id/versions',
-    signedIn((request, accountId) => {
-      const document = findDocument(accountId, request.params.id);
-      if (document === undefined) return documentNotFound();
-      return json(
-        200,
-        [...document.versions].reverse().map((version) => versionReply(version, false)),
-      );
-    }),
+    signedIn(
+      withOwned(ownDocuments, (document) =>
+        json(
+          200,
+          [...document.versions].reverse().map((version) => versionReply(version, false)),
+        ),
+      ),
+    ),
   ),
 
   route(
     'GET',
     '/api/documents/:id/versions/:number',
-    signedIn((request, accountId) => {
-      const document = findDocument(accountId, request.params.id);
-      const version = document?.versions.find((candidate) => String(candidate.number) === request.params.number);
-      return version === undefined ? documentNotFound() : json(200, versionReply(version, true));
-    }),
+    signedIn(
+      withOwned(ownDocuments, (document, request) => {
+        const version = document.versions.find((candidate) => String(candidate.number) === request.params.number);
+        return version === undefined ? documentNotFound() : json(200, versionReply(version, true));
+      }),
+    ),
   ),
 
   route(
     'POST',
     '/api/documents/:id/versions',
-    signedIn((request, accountId) => {
-      const document = findDocument(accountId, request.params.id);
-      if (document === undefined) return documentNotFound();
-      const body = request.body;
-      if (!isPlainObject(body)) return validationProblem({ $: ['invalid_value'] });
-      const errors: FieldErrors = {};
-      const content = readContent(errors, body.content);
-      const { baseVersion } = body;
-      if (!Number.isInteger(baseVersion) || (baseVersion as number) < 0) addFieldError(errors, 'baseVersion', 'invalid_value');
-      if (hasErrors(errors)) return validationProblem(errors);
-      const current = currentOf(document);
-      if (baseVersion !== (current?.number ?? 0)) {
-        return problem(409, 'documents_version_conflict', { title: 'The document has a newer version.' });
-      }
-      const origin: Origin = current === null || current.origin === 'manual' ? 'manual' : 'edited';
-      const version = nextVersion(document, content, origin);
-      return json(201, versionReply(version, false));
-    }),
+    signedIn(
+      withOwned(ownDocuments, (document, request) => {
+        const body = request.body;
+        if (!isPlainObject(body)) return validationProblem({ $: ['invalid_value'] });
+        const errors: FieldErrors = {};
+        const content = readContent(errors, body.content);
+        const { baseVersion } = body;
+        if (!Number.isInteger(baseVersion) || (baseVersion as number) < 0) addFieldError(errors, 'baseVersion', 'invalid_value');
+        if (hasErrors(errors)) return validationProblem(errors);
+        const current = currentOf(document);
+        if (baseVersion !== (current?.number ?? 0)) {
+          return problem(409, 'documents_version_conflict', { title: 'The document has a newer version.' });
+        }
+        const origin: Origin = current === null || current.origin === 'manual' ? 'manual' : 'edited';
+        const version = nextVersion(document, content, origin);
+        return json(201, versionReply(version, false));
+      }),
+    ),
   ),
 
   route(
     'GET',
     '/api/documents/:id/export',
-    signedIn((request, accountId) => {
-      const document = findDocument(accountId, request.params.id);
-      if (document === undefined) return documentNotFound();
-      const errors: FieldErrors = {};
-      if (request.query.get('format') !== 'markdown') addFieldError(errors, 'format', 'invalid_value');
-      const asked = request.query.get('version');
-      const version = asked === null ? currentOf(document) : document.versions.find((candidate) => String(candidate.number) === asked);
-      if (hasErrors(errors)) return validationProblem(errors);
-      if (version === undefined || version === null) {
-        return problem(404, 'documents_no_content', { title: 'The document has no such version.' });
-      }
-      const fileName = fileNameOf(document, version.number);
-      return {
-        status: 200,
-        body: version.content,
-        headers: {
-          'content-type': 'text/markdown; charset=utf-8',
-          'content-disposition': `attachment; filename="${fileName}"`,
-        },
-      };
-    }),
+    signedIn(
+      withOwned(ownDocuments, (document, request) => {
+        const errors: FieldErrors = {};
+        if (request.query.get('format') !== 'markdown') addFieldError(errors, 'format', 'invalid_value');
+        const asked = request.query.get('version');
+        const version = asked === null ? currentOf(document) : document.versions.find((candidate) => String(candidate.number) === asked);
+        if (hasErrors(errors)) return validationProblem(errors);
+        if (version === undefined || version === null) {
+          return problem(404, 'documents_no_content', { title: 'The document has no such version.' });
+        }
+        const fileName = fileNameOf(document, version.number);
+        return {
+          status: 200,
+          body: version.content,
+          headers: {
+            'content-type': 'text/markdown; charset=utf-8',
+            'content-disposition': `attachment; filename="${fileName}"`,
+          },
+        };
+      }),
+    ),
   ),
 ];
 

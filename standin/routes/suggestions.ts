@@ -24,7 +24,8 @@ import {
 import { addFieldError, foldText, hasErrors, type FieldErrors } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
 import { recordAiCall } from './usage.ts';
-import { findRecord, markRecordChanged, nextTimestamp } from '../journal.ts';
+import { findRecord, markRecordChanged, nextTimestamp, ownRecords } from '../journal.ts';
+import { withOwned, type OwnedKind } from '../ownedItems.ts';
 import { recordReply } from './records.ts';
 import { emptyContent, organizeRecord, type SuggestionLocale } from './organizeRecord.ts';
 import { readApplyBody, type ApplyBody } from './suggestionApplyBody.ts';
@@ -52,7 +53,6 @@ interface StoredProvenance {
   sourceExcerpt: string | null;
 }
 
-const recordNotFound = () => problem(404, 'work_records_not_found', { title: 'The work record does not exist.' });
 const suggestionNotFound = () => problem(404, 'ai_suggestion_not_found', { title: 'The suggestion does not exist.' });
 const notConfigured = () => problem(503, 'ai_capability_not_configured', { title: 'The server has no extraction provider configured.' });
 const notPending = () => problem(409, 'suggestions_not_pending', { title: 'The suggestion was already applied or dismissed.' });
@@ -72,6 +72,8 @@ function isFinished(suggestion: StoredSuggestion): boolean {
 function findSuggestion(accountId: string, id: string): StoredSuggestion | undefined {
   return state().suggestions.find((suggestion) => suggestion.id === id && suggestion.accountId === accountId && isFinished(suggestion));
 }
+
+const ownSuggestions: OwnedKind<StoredSuggestion> = { find: findSuggestion, notFound: suggestionNotFound };
 
 /** The record's finished suggestions, the newest first. */
 function suggestionsOf(accountId: string, recordId: string): StoredSuggestion[] {
@@ -128,8 +130,8 @@ async function startExtraction(request: StandinRequest): Promise<StandinResponse
   const check = requireAccount(request);
   if (check.account === null) return check.problem;
   const { account } = check;
-  const record = findRecord(account.id, request.params.id ?? '');
-  if (record === undefined) return recordNotFound();
+  const record = ownRecords.find(account.id, request.params.id ?? '');
+  if (record === undefined) return ownRecords.notFound();
   const body: unknown = request.body ?? {};
   if (!isPlainObject(body)) return bodyNotAnObject();
   const errors: FieldErrors = {};
@@ -193,9 +195,7 @@ function linkTerms(accountId: string, recordId: string, kind: TaxonomyKind, ids:
   replaceRecordLinks(accountId, recordId, kind, ids, 'UserProvided');
 }
 
-function applySuggestion(request: StandinRequest, accountId: string): StandinResponse {
-  const suggestion = findSuggestion(accountId, request.params.id ?? '');
-  if (suggestion === undefined) return suggestionNotFound();
+function applySuggestion(suggestion: StoredSuggestion, request: StandinRequest, accountId: string): StandinResponse {
   const { body } = request;
   if (!isPlainObject(body)) return bodyNotAnObject();
   const errors: FieldErrors = {};
@@ -208,7 +208,7 @@ function applySuggestion(request: StandinRequest, accountId: string): StandinRes
   }
   if (hasErrors(errors)) return validationProblem(errors);
   if (suggestion.status !== 'Pending') return notPending();
-  if (record === undefined) return recordNotFound();
+  if (record === undefined) return ownRecords.notFound();
   if (record.version !== suggestion.recordVersion || applied.recordVersion !== record.version) return stale();
 
   const namedSkillIds = skillIdsByName(accountId, applied.skills);
@@ -288,9 +288,7 @@ function provenanceReply(record: StoredRecord) {
   };
 }
 
-function dismissSuggestion(request: StandinRequest, accountId: string): StandinResponse {
-  const suggestion = findSuggestion(accountId, request.params.id ?? '');
-  if (suggestion === undefined) return suggestionNotFound();
+function dismissSuggestion(suggestion: StoredSuggestion): StandinResponse {
   if (suggestion.status !== 'Pending') return notPending();
   suggestion.status = 'Dismissed';
   return { status: 204 };
@@ -301,39 +299,25 @@ export const routes: Route[] = [
   route(
     'GET',
     '/api/work-records/:id/ai-suggestions',
-    signedIn((request, accountId) => {
-      const record = findRecord(accountId, request.params.id ?? '');
-      if (record === undefined) return recordNotFound();
-      return json(
-        200,
-        suggestionsOf(accountId, record.id).map((suggestion) => ({
-          id: suggestion.id,
-          status: suggestion.status,
-          isStale: isStale(suggestion),
-          recordVersion: suggestion.recordVersion,
-          createdAt: suggestion.createdAt,
-        })),
-      );
-    }),
+    signedIn(
+      withOwned(ownRecords, (record, _request, accountId) =>
+        json(
+          200,
+          suggestionsOf(accountId, record.id).map((suggestion) => ({
+            id: suggestion.id,
+            status: suggestion.status,
+            isStale: isStale(suggestion),
+            recordVersion: suggestion.recordVersion,
+            createdAt: suggestion.createdAt,
+          })),
+        ),
+      ),
+    ),
   ),
-  route(
-    'GET',
-    '/api/ai-suggestions/:id',
-    signedIn((request, accountId) => {
-      const suggestion = findSuggestion(accountId, request.params.id ?? '');
-      return suggestion === undefined ? suggestionNotFound() : json(200, suggestionReply(suggestion));
-    }),
-  ),
-  route(
-    'GET',
-    '/api/work-records/:id/provenance',
-    signedIn((request, accountId) => {
-      const record = findRecord(accountId, request.params.id ?? '');
-      return record === undefined ? recordNotFound() : json(200, provenanceReply(record));
-    }),
-  ),
-  route('POST', '/api/ai-suggestions/:id/apply', signedIn(applySuggestion)),
-  route('POST', '/api/ai-suggestions/:id/dismiss', signedIn(dismissSuggestion)),
+  route('GET', '/api/ai-suggestions/:id', signedIn(withOwned(ownSuggestions, (suggestion) => json(200, suggestionReply(suggestion))))),
+  route('GET', '/api/work-records/:id/provenance', signedIn(withOwned(ownRecords, (record) => json(200, provenanceReply(record))))),
+  route('POST', '/api/ai-suggestions/:id/apply', signedIn(withOwned(ownSuggestions, applySuggestion))),
+  route('POST', '/api/ai-suggestions/:id/dismiss', signedIn(withOwned(ownSuggestions, dismissSuggestion))),
 ];
 
 // ---- Test control ----

@@ -4,7 +4,6 @@ import {
   bodyNotAnObject,
   isPlainObject,
   json,
-  pagedList,
   problem,
   route,
   validationProblem,
@@ -13,6 +12,7 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { nextTimestamp } from '../journal.ts';
+import { listMine, withOwned, type OwnedKind } from '../ownedItems.ts';
 import { catalogText, locales, type Locale } from '../seeds/templates.ts';
 import {
   professions,
@@ -25,7 +25,7 @@ import {
   type TemplateDefinition,
   type TemplateFieldType,
 } from '../store.ts';
-import { addFieldError, foldText, hasErrors, readEnumParam, readPaging, searchTokens, type FieldErrors } from '../validate.ts';
+import { addFieldError, foldText, hasErrors, readEnumParam, searchTokens, type FieldErrors } from '../validate.ts';
 import {
   addVersionTo,
   currentOf,
@@ -77,6 +77,8 @@ function templateReply(template: StoredTemplate) {
 }
 
 const templateNotFound = () => problem(404, 'templates_not_found', { title: 'The template does not exist.' });
+/** The built-in templates and the user's own. */
+const readableTemplates: OwnedKind<StoredTemplate> = { find: visibleTemplate, notFound: templateNotFound };
 const systemReadOnly = () => problem(400, 'templates_system_read_only', { title: 'System templates cannot be changed.' });
 const archivedTemplate = () => problem(400, 'templates_archived', { title: 'The template is archived.' });
 
@@ -101,34 +103,31 @@ function searchableText(version: StoredTemplateVersion): string {
   return foldText(texts.filter((text) => text !== null).join('\n'));
 }
 
-function listTemplates(request: StandinRequest, accountId: string): StandinResponse {
-  const { query } = request;
-  const errors: FieldErrors = {};
-  const paging = readPaging(errors, query);
-  const scope = readEnumParam(errors, query, 'scope', ['system', 'user'] as const);
-  const profession = readEnumParam(errors, query, 'profession', professions);
-  const includeArchived = readEnumParam(errors, query, 'includeArchived', ['true', 'false'] as const) === 'true';
-  if (hasErrors(errors)) return validationProblem(errors);
-
-  const tokens = searchTokens(query.get('q') ?? '');
-  const found = templateState()
-    .templates.filter((template) => {
-      if (template.accountId !== null && template.accountId !== accountId) return false;
-      if (scope !== null && (scope === 'system') !== (template.accountId === null)) return false;
-      if (template.isArchived && !includeArchived) return false;
-      const current = currentOf(template);
-      if (profession !== null && current.profession !== profession) return false;
-      const text = searchableText(current);
-      return tokens.every((token) => text.includes(token));
-    })
-    // The built-in templates in profession order, then the user's own, newest first.
-    .sort((left, right) => {
-      if ((left.accountId === null) !== (right.accountId === null)) return left.accountId === null ? -1 : 1;
-      return left.accountId === null ? 0 : right.createdAt.localeCompare(left.createdAt) || right.id.localeCompare(left.id);
-    });
-  const page = pagedList(found, paging.page, paging.pageSize);
-  return json(200, { ...page, items: page.items.map(summaryReply) });
-}
+const listTemplates = listMine({
+  filters: (errors, query) => ({
+    scope: readEnumParam(errors, query, 'scope', ['system', 'user'] as const),
+    profession: readEnumParam(errors, query, 'profession', professions),
+    includeArchived: readEnumParam(errors, query, 'includeArchived', ['true', 'false'] as const) === 'true',
+    tokens: searchTokens(query.get('q') ?? ''),
+  }),
+  select: (accountId, { scope, profession, includeArchived, tokens }) =>
+    templateState()
+      .templates.filter((template) => {
+        if (template.accountId !== null && template.accountId !== accountId) return false;
+        if (scope !== null && (scope === 'system') !== (template.accountId === null)) return false;
+        if (template.isArchived && !includeArchived) return false;
+        const current = currentOf(template);
+        if (profession !== null && current.profession !== profession) return false;
+        const text = searchableText(current);
+        return tokens.every((token) => text.includes(token));
+      })
+      // The built-in templates in profession order, then the user's own, newest first.
+      .sort((left, right) => {
+        if ((left.accountId === null) !== (right.accountId === null)) return left.accountId === null ? -1 : 1;
+        return left.accountId === null ? 0 : right.createdAt.localeCompare(left.createdAt) || right.id.localeCompare(left.id);
+      }),
+  reply: summaryReply,
+});
 
 // ---- Definitions ----
 
@@ -285,9 +284,7 @@ function copiedDefinition(template: StoredTemplate, locale: Locale): TemplateDef
   };
 }
 
-function duplicateTemplate(request: StandinRequest, accountId: string): StandinResponse {
-  const template = visibleTemplate(accountId, request.params.id ?? '');
-  if (template === undefined) return templateNotFound();
+function duplicateTemplate(template: StoredTemplate, request: StandinRequest, accountId: string): StandinResponse {
   const body = request.body ?? {};
   if (!isPlainObject(body)) return bodyNotAnObject();
   const locale = body.locale ?? 'pt-BR';
@@ -316,25 +313,19 @@ export const routes: Route[] = [
       return found === undefined ? templateNotFound() : json(200, versionReply(found.template, found.version));
     }),
   ),
-  route(
-    'GET',
-    '/api/templates/:id',
-    signedIn((request, accountId) => {
-      const template = visibleTemplate(accountId, request.params.id ?? '');
-      return template === undefined ? templateNotFound() : json(200, templateReply(template));
-    }),
-  ),
+  route('GET', '/api/templates/:id', signedIn(withOwned(readableTemplates, (template) => json(200, templateReply(template))))),
   route(
     'GET',
     '/api/templates/:id/versions/:versionId',
-    signedIn((request, accountId) => {
-      const template = visibleTemplate(accountId, request.params.id ?? '');
-      const version = template?.versions.find((candidate) => candidate.id === request.params.versionId);
-      return template === undefined || version === undefined ? templateNotFound() : json(200, versionReply(template, version));
-    }),
+    signedIn(
+      withOwned(readableTemplates, (template, request) => {
+        const version = template.versions.find((candidate) => candidate.id === request.params.versionId);
+        return version === undefined ? templateNotFound() : json(200, versionReply(template, version));
+      }),
+    ),
   ),
   route('POST', '/api/templates/:id/versions', signedIn(saveVersion)),
-  route('POST', '/api/templates/:id/duplicate', signedIn(duplicateTemplate)),
+  route('POST', '/api/templates/:id/duplicate', signedIn(withOwned(readableTemplates, duplicateTemplate))),
   route('DELETE', '/api/templates/:id', signedIn(archiveTemplate)),
 ];
 
