@@ -1,4 +1,6 @@
 /** The work journal's records and contexts, the clock of its writes, and the reads the routes share. */
+import { problem } from './http.ts';
+import type { OwnedKind } from './ownedItems.ts';
 import { seedJournal } from './seeds/records.ts';
 import { defineSlice, type StoredContext, type StoredRecord } from './store.ts';
 
@@ -35,9 +37,20 @@ export function recordsOf(accountId: string): StoredRecord[] {
   return journal().records.filter((record) => record.accountId === accountId);
 }
 
+/** The user's records that are not archived, which the maps and the document slices read. */
+export function liveRecords(accountId: string): StoredRecord[] {
+  return recordsOf(accountId).filter((record) => !record.archived);
+}
+
 export function findRecord(accountId: string, id: string): StoredRecord | undefined {
   return journal().records.find((record) => record.id === id && record.accountId === accountId);
 }
+
+/** The user's records by id, for every route under a record's address. */
+export const ownRecords: OwnedKind<StoredRecord> = {
+  find: findRecord,
+  notFound: () => problem(404, 'work_records_not_found', { title: 'The work record does not exist.' }),
+};
 
 export function contextsOf(accountId: string): StoredContext[] {
   return journal().contexts.filter((context) => context.accountId === accountId);

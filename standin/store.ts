@@ -107,6 +107,9 @@ export interface StoredTermLink {
 
 // ---- AI suggestions of a record's organization ----
 
+/** The record limits of the fields a suggestion writes. */
+export const suggestionFieldLimits = { title: 300, narrative: 20_000, links: 50 } as const;
+
 export type SuggestionStatus = 'Pending' | 'Applied' | 'Dismissed';
 export type SuggestionSourceKind = 'originalAccount' | 'transcript';
 
@@ -131,4 +134,70 @@ export interface StoredSuggestion {
   followUpQuestions: string[];
   missingEvidence: string[];
   dropped: { path: string; code: string }[];
+}
+
+// ---- Templates: the built-in ones every account reads, and each account's own ----
+
+export const templateFieldTypes = ['ShortText', 'LongText', 'Date', 'Number', 'Select', 'MultiSelect'] as const;
+export type TemplateFieldType = (typeof templateFieldTypes)[number];
+
+export const professions = [
+  'general',
+  'software_it',
+  'project_management',
+  'consulting',
+  'sales',
+  'customer_success',
+  'marketing',
+  'design_research',
+  'operations',
+  'education',
+  'healthcare',
+  'independent',
+] as const;
+export type Profession = (typeof professions)[number];
+
+export interface StoredTemplateOption {
+  value: string;
+  label: string | null;
+  labelKey: string | null;
+}
+
+export interface StoredTemplateField {
+  key: string;
+  type: TemplateFieldType;
+  label: string | null;
+  labelKey: string | null;
+  description: string | null;
+  descriptionKey: string | null;
+  required: boolean;
+  options: StoredTemplateOption[];
+  order: number;
+}
+
+export interface TemplateDefinition {
+  name: string;
+  nameKey: string | null;
+  description: string | null;
+  descriptionKey: string | null;
+  profession: Profession | null;
+  fields: StoredTemplateField[];
+}
+
+export interface StoredTemplateVersion extends TemplateDefinition {
+  id: string;
+  templateId: string;
+  versionNumber: number;
+  createdAt: string;
+}
+
+export interface StoredTemplate {
+  id: string;
+  /** Null for the built-in templates, which every account reads. */
+  accountId: string | null;
+  isArchived: boolean;
+  archivedAt: string | null;
+  createdAt: string;
+  /** Oldest first; the last is the current one. */
+  versions: StoredTemplateVersion[];
 }

@@ -3,7 +3,6 @@ import {
   bodyNotAnObject,
   isPlainObject,
   json,
-  pagedList,
   route,
   validationProblem,
   type Route,
@@ -11,21 +10,10 @@ import {
   type StandinResponse,
 } from '../http.ts';
 import { defineSlice, type NarrativeField, type StoredRecord } from '../store.ts';
-import {
-  addFieldError,
-  hasErrors,
-  isOneOf,
-  readDate,
-  readPaging,
-  versionedDelete,
-  versionedGet,
-  versionedProblems,
-  versionedUpdate,
-  type FieldErrors,
-  type VersionedKind,
-} from '../validate.ts';
+import { listMine, versionedDelete, versionedGet, versionedProblems, versionedUpdate, type VersionedKind } from '../ownedItems.ts';
+import { addFieldError, hasErrors, isOneOf, readDate, type FieldErrors } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
-import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documents.ts';
+import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documentGeneration.ts';
 import { nextTimestamp } from '../journal.ts';
 import { recordAiCall } from './usage.ts';
 
@@ -207,13 +195,7 @@ export const routes: Route[] = [
   route(
     'GET',
     '/api/career-goals',
-    signedIn((request, accountId) => {
-      const errors: FieldErrors = {};
-      const { page, pageSize } = readPaging(errors, request.query);
-      if (hasErrors(errors)) return validationProblem(errors);
-      const mine = state().goals.filter((goal) => goal.accountId === accountId);
-      return json(200, pagedList(mine.map(goalReply), page, pageSize));
-    }),
+    signedIn(listMine({ select: (accountId) => state().goals.filter((goal) => goal.accountId === accountId), reply: goalReply })),
   ),
   route('POST', '/api/career-goals', signedIn(createGoal)),
   route('GET', '/api/career-goals/:id', signedIn(versionedGet(goals))),

@@ -3,7 +3,6 @@ import {
   bodyNotAnObject,
   isPlainObject,
   json,
-  pagedList,
   problem,
   route,
   validationProblem,
@@ -13,21 +12,8 @@ import {
 } from '../http.ts';
 import { signedIn } from '../accounts.ts';
 import { contextTypes, type ContextType, type StoredContext } from '../store.ts';
-import {
-  addFieldError,
-  foldText,
-  hasErrors,
-  readDate,
-  readEnumParam,
-  readPaging,
-  searchTokens,
-  versionedDelete,
-  versionedGet,
-  versionedProblems,
-  versionedUpdate,
-  type FieldErrors,
-  type VersionedKind,
-} from '../validate.ts';
+import { listMine, versionedDelete, versionedGet, versionedProblems, versionedUpdate, type VersionedKind } from '../ownedItems.ts';
+import { addFieldError, foldText, hasErrors, readDate, readEnumParam, searchTokens, type FieldErrors } from '../validate.ts';
 import { contextsOf, journal, newEntityId, nextTimestamp, recordsOf } from '../journal.ts';
 
 const contextLimits = { name: 200, description: 4000, objective: 4000, organization: 200 } as const;
@@ -54,23 +40,21 @@ function byName(left: StoredContext, right: StoredContext): number {
   return foldText(left.name).localeCompare(foldText(right.name)) || left.id.localeCompare(right.id);
 }
 
-function listContexts(request: StandinRequest, accountId: string): StandinResponse {
-  const errors: FieldErrors = {};
-  const paging = readPaging(errors, request.query);
-  const type = readEnumParam(errors, request.query, 'type', contextTypes);
-  if (hasErrors(errors)) return validationProblem(errors);
-
-  const tokens = searchTokens(request.query.get('q') ?? '');
-  const found = contextsOf(accountId)
-    .filter((context) => {
-      if (type !== null && context.type !== type) return false;
-      const text = foldText(`${context.name}\n${context.organization ?? ''}`);
-      return tokens.every((token) => text.includes(token));
-    })
-    .sort(byName);
-  const page = pagedList(found, paging.page, paging.pageSize);
-  return json(200, { ...page, items: page.items.map(contextReply) });
-}
+const listContexts = listMine({
+  filters: (errors, query) => ({
+    type: readEnumParam(errors, query, 'type', contextTypes),
+    tokens: searchTokens(query.get('q') ?? ''),
+  }),
+  select: (accountId, { type, tokens }) =>
+    contextsOf(accountId)
+      .filter((context) => {
+        if (type !== null && context.type !== type) return false;
+        const text = foldText(`${context.name}\n${context.organization ?? ''}`);
+        return tokens.every((token) => text.includes(token));
+      })
+      .sort(byName),
+  reply: contextReply,
+});
 
 function readText(errors: FieldErrors, field: keyof typeof contextLimits, value: unknown, trim: boolean) {
   if (value === undefined || value === null) return null;

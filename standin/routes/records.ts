@@ -4,7 +4,6 @@ import {
   bodyNotAnObject,
   isPlainObject,
   json,
-  pagedList,
   problem,
   route,
   validationProblem,
@@ -18,7 +17,7 @@ import {
   byRecentChange,
   contextRefsOf,
   contextsOf,
-  findRecord,
+  ownRecords,
   journal,
   markRecordChanged,
   newEntityId,
@@ -27,8 +26,9 @@ import {
   recordsOf,
   type TermRef,
 } from '../journal.ts';
+import { listMine, withOwned } from '../ownedItems.ts';
 import { recordTaxonomyOf } from './taxonomy.ts';
-import { checkRecordTemplateValues } from './templates.ts';
+import { checkRecordTemplateValues } from './templateValues.ts';
 import {
   narrativeFields,
   reviewStatuses,
@@ -45,7 +45,6 @@ import {
   readDate,
   readDateParam,
   readEnumParam,
-  readPaging,
   readVersion,
   readVersionParam,
   searchTokens,
@@ -69,7 +68,6 @@ export function recordTerms(record: StoredRecord): RecordTerms {
 
 const recordLimits = { title: 300, originalText: 100_000, narrative: 20_000, contexts: 50 } as const;
 
-const recordNotFound = () => problem(404, 'work_records_not_found', { title: 'The work record does not exist.' });
 const recordConflict = () => problem(409, 'work_records_version_conflict', { title: 'The work record was changed since that version.' });
 
 const excerptLength = 240;
@@ -105,30 +103,27 @@ function summaryReply(record: StoredRecord) {
   };
 }
 
-function listRecords(request: StandinRequest, accountId: string): StandinResponse {
-  const { query } = request;
-  const errors: FieldErrors = {};
-  const paging = readPaging(errors, query);
-  const startDate = readDateParam(errors, query, 'startDate');
-  const endDate = readDateParam(errors, query, 'endDate');
-  const reviewStatus = readEnumParam(errors, query, 'reviewStatus', reviewStatuses);
-  const sort = readEnumParam(errors, query, 'sort', ['period'] as const);
-  if (hasErrors(errors)) return validationProblem(errors);
-
-  const tokens = searchTokens(query.get('q') ?? '');
-  const contextId = query.get('contextId');
-  const found = recordsOf(accountId)
-    .filter((record) => {
-      if (contextId !== null && !record.contextIds.includes(contextId)) return false;
-      if (reviewStatus !== null && record.reviewStatus !== reviewStatus) return false;
-      if (!activityWithin(record, startDate, endDate)) return false;
-      const text = foldText(`${record.title}\n${record.originalText}`);
-      return tokens.every((token) => text.includes(token));
-    })
-    .sort(sort === 'period' ? byPeriod : byRecentChange);
-  const page = pagedList(found, paging.page, paging.pageSize);
-  return json(200, { ...page, items: page.items.map(summaryReply) });
-}
+const listRecords = listMine({
+  filters: (errors, query) => ({
+    startDate: readDateParam(errors, query, 'startDate'),
+    endDate: readDateParam(errors, query, 'endDate'),
+    reviewStatus: readEnumParam(errors, query, 'reviewStatus', reviewStatuses),
+    sort: readEnumParam(errors, query, 'sort', ['period'] as const),
+    tokens: searchTokens(query.get('q') ?? ''),
+    contextId: query.get('contextId'),
+  }),
+  select: (accountId, { startDate, endDate, reviewStatus, sort, tokens, contextId }) =>
+    recordsOf(accountId)
+      .filter((record) => {
+        if (contextId !== null && !record.contextIds.includes(contextId)) return false;
+        if (reviewStatus !== null && record.reviewStatus !== reviewStatus) return false;
+        if (!activityWithin(record, startDate, endDate)) return false;
+        const text = foldText(`${record.title}\n${record.originalText}`);
+        return tokens.every((token) => text.includes(token));
+      })
+      .sort(sort === 'period' ? byPeriod : byRecentChange),
+  reply: summaryReply,
+});
 
 function readRequiredText(errors: FieldErrors, field: string, value: unknown, max: number, trim: boolean): string | undefined {
   if (value === undefined || value === null) {
@@ -291,9 +286,7 @@ function createRecord(request: StandinRequest, accountId: string): StandinRespon
   return json(201, recordReply(record));
 }
 
-function changeRecord(request: StandinRequest, accountId: string, partial: boolean): StandinResponse {
-  const record = findRecord(accountId, request.params.id ?? '');
-  if (record === undefined) return recordNotFound();
+function changeRecord(record: StoredRecord, request: StandinRequest, accountId: string, partial: boolean): StandinResponse {
   const { body } = request;
   if (!isPlainObject(body)) return bodyNotAnObject();
 
@@ -323,9 +316,7 @@ function changeRecord(request: StandinRequest, accountId: string, partial: boole
   return json(200, recordReply(record));
 }
 
-function deleteRecord(request: StandinRequest, accountId: string): StandinResponse {
-  const record = findRecord(accountId, request.params.id ?? '');
-  if (record === undefined) return recordNotFound();
+function deleteRecord(record: StoredRecord, request: StandinRequest): StandinResponse {
   const errors: FieldErrors = {};
   const version = readVersionParam(errors, request.query);
   if (hasErrors(errors)) return validationProblem(errors);
@@ -338,25 +329,18 @@ function deleteRecord(request: StandinRequest, accountId: string): StandinRespon
 export const routes: Route[] = [
   route('GET', '/api/work-records', signedIn(listRecords)),
   route('POST', '/api/work-records', signedIn(createRecord)),
-  route(
-    'GET',
-    '/api/work-records/:id',
-    signedIn((request, accountId) => {
-      const record = findRecord(accountId, request.params.id ?? '');
-      return record === undefined ? recordNotFound() : json(200, recordReply(record));
-    }),
-  ),
+  route('GET', '/api/work-records/:id', signedIn(withOwned(ownRecords, (record) => json(200, recordReply(record))))),
   route(
     'PUT',
     '/api/work-records/:id',
-    signedIn((request, accountId) => changeRecord(request, accountId, false)),
+    signedIn(withOwned(ownRecords, (record, request, accountId) => changeRecord(record, request, accountId, false))),
   ),
   route(
     'PATCH',
     '/api/work-records/:id',
-    signedIn((request, accountId) => changeRecord(request, accountId, true)),
+    signedIn(withOwned(ownRecords, (record, request, accountId) => changeRecord(record, request, accountId, true))),
   ),
-  route('DELETE', '/api/work-records/:id', signedIn(deleteRecord)),
+  route('DELETE', '/api/work-records/:id', signedIn(withOwned(ownRecords, deleteRecord))),
 ];
 
 // ---- Test control: changes "made elsewhere" ----

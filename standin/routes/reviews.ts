@@ -4,7 +4,6 @@ import {
   bodyNotAnObject,
   isPlainObject,
   json,
-  pagedList,
   problem,
   route,
   validationProblem,
@@ -14,19 +13,17 @@ import {
 } from '../http.ts';
 import { defineSlice, narrativeFields, type StoredRecord } from '../store.ts';
 import {
-  addFieldError,
-  hasErrors,
-  readDate,
-  readPaging,
+  listMine,
+  withOwned,
   versionedDelete,
   versionedGet,
   versionedProblems,
   versionedUpdate,
-  type FieldErrors,
   type VersionedKind,
-} from '../validate.ts';
+} from '../ownedItems.ts';
+import { addFieldError, hasErrors, readDate, type FieldErrors } from '../validate.ts';
 import { capabilityOn } from './capabilities.ts';
-import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documents.ts';
+import { createGeneratedDocument, generationNotConfigured, readSourceRecords } from './documentGeneration.ts';
 import { contextsOf, findRecord, nextTimestamp } from '../journal.ts';
 import { recordAiCall } from './usage.ts';
 
@@ -225,9 +222,7 @@ function readInstructions(errors: FieldErrors, value: unknown): string | null {
 }
 
 /** Writes from the saved brief and selection; a record deleted since it was chosen is left out. */
-function generateReview(request: StandinRequest, accountId: string): StandinResponse {
-  const review = findReview(accountId, request.params.id);
-  if (review === undefined) return reviews.notFound();
+function generateReview(review: StoredReview, request: StandinRequest, accountId: string): StandinResponse {
   if (!isPlainObject(request.body)) return bodyNotAnObject();
   const errors: FieldErrors = {};
   const instructions = readInstructions(errors, request.body.additionalInstructions);
@@ -255,15 +250,15 @@ export const routes: Route[] = [
   route(
     'GET',
     '/api/reviews',
-    signedIn((request, accountId) => {
-      const errors: FieldErrors = {};
-      const { page, pageSize } = readPaging(errors, request.query);
-      if (hasErrors(errors)) return validationProblem(errors);
-      const mine = state()
-        .reviews.filter((review) => review.accountId === accountId)
-        .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt) || a.id.localeCompare(b.id));
-      return json(200, pagedList(mine.map(reviewReply), page, pageSize));
-    }),
+    signedIn(
+      listMine({
+        select: (accountId) =>
+          state()
+            .reviews.filter((review) => review.accountId === accountId)
+            .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt) || a.id.localeCompare(b.id)),
+        reply: reviewReply,
+      }),
+    ),
   ),
   route('POST', '/api/reviews', signedIn(createReview)),
   route('GET', '/api/reviews/:id', signedIn(versionedGet(reviews))),
@@ -287,7 +282,7 @@ export const routes: Route[] = [
       }),
     ),
   ),
-  route('POST', '/api/reviews/:id/generation', signedIn(generateReview)),
+  route('POST', '/api/reviews/:id/generation', signedIn(withOwned(reviews, generateReview))),
 ];
 
 /**

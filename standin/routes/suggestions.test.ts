@@ -8,7 +8,8 @@ import { defaultTerms } from '../seeds/taxonomy.ts';
 import { routes as capabilityRoutes } from './capabilities.ts';
 import { routes as jobRoutes } from './jobs.ts';
 import { routes as recordRoutes } from './records.ts';
-import { sentencesOf, routes as suggestionRoutes } from './suggestions.ts';
+import { sentencesOf } from './organizeRecord.ts';
+import { routes as suggestionRoutes } from './suggestions.ts';
 import { routes as taxonomyRoutes } from './taxonomy.ts';
 import { routes as usageRoutes } from './usage.ts';
 

@@ -23,7 +23,8 @@ import {
   searchTokens,
   type FieldErrors,
 } from '../validate.ts';
-import { byPeriod, contextRefsOf, findRecord, periodMonthOf, recordsOf } from '../journal.ts';
+import { byPeriod, contextRefsOf, findRecord, ownRecords, periodMonthOf, recordsOf } from '../journal.ts';
+import { withOwned, type OwnedKind } from '../ownedItems.ts';
 
 export const taxonomy = defineSlice('taxonomy', () => ({ ...seedTaxonomy(), createdIds: 0 }));
 
@@ -32,7 +33,6 @@ export const taxonomyLimits = { name: 120, description: 1000, termsPerRecord: 50
 const termNotFound = () => problem(404, 'taxonomy_term_not_found', { title: 'The term does not exist.' });
 const termConflict = () => problem(409, 'taxonomy_version_conflict', { title: 'The term was changed since that version.' });
 const limitReached = () => problem(409, 'taxonomy_limit_reached', { title: 'The account has the most terms of this kind allowed.' });
-const recordNotFound = () => problem(404, 'work_records_not_found', { title: 'The work record does not exist.' });
 
 function newTermId(): string {
   const state = taxonomy();
@@ -190,23 +190,19 @@ function createTerm(request: StandinRequest, accountId: string, kind: TaxonomyKi
   return json(201, termReply(addTerm(accountId, kind, fields.name, fields.description)));
 }
 
-function updateTerm(request: StandinRequest, accountId: string, kind: TaxonomyKind): StandinResponse {
-  const term = findTerm(accountId, kind, request.params.id ?? '');
-  if (term === undefined) return termNotFound();
+function updateTerm(term: StoredTerm, request: StandinRequest, accountId: string): StandinResponse {
   const { body } = request;
   if (!isPlainObject(body)) return bodyNotAnObject();
   const errors: FieldErrors = {};
   const version = readVersion(errors, body.version);
-  const fields = readTermFields(errors, body, accountId, kind, term);
+  const fields = readTermFields(errors, body, accountId, term.kind, term);
   if (hasErrors(errors)) return validationProblem(errors);
   if (version !== term.version) return termConflict();
   Object.assign(term, fields, { version: term.version + 1 });
   return json(200, termReply(term));
 }
 
-function deleteTerm(request: StandinRequest, accountId: string, kind: TaxonomyKind): StandinResponse {
-  const term = findTerm(accountId, kind, request.params.id ?? '');
-  if (term === undefined) return termNotFound();
+function deleteTerm(term: StoredTerm, request: StandinRequest): StandinResponse {
   const errors: FieldErrors = {};
   const version = readVersionParam(errors, request.query);
   if (hasErrors(errors)) return validationProblem(errors);
@@ -267,9 +263,7 @@ function copyDefaults(request: StandinRequest, accountId: string, kind: Taxonomy
 
 // ---- Record taxonomy ----
 
-function replaceRecordTerms(request: StandinRequest, accountId: string, kind: TaxonomyKind): StandinResponse {
-  const recordId = request.params.id ?? '';
-  if (findRecord(accountId, recordId) === undefined) return recordNotFound();
+function replaceRecordTerms(recordId: string, request: StandinRequest, accountId: string, kind: TaxonomyKind): StandinResponse {
   const { body } = request;
   if (!isPlainObject(body)) return bodyNotAnObject();
   const errors: FieldErrors = {};
@@ -314,9 +308,7 @@ function countedByKey<T>(items: readonly T[], keyOf: (item: T) => string): { key
 }
 
 /** What a term stands for: its records (the journal's order), their months (newest first) and contexts. */
-function termEvidence(request: StandinRequest, accountId: string, kind: TaxonomyKind): StandinResponse {
-  const term = findTerm(accountId, kind, request.params.id ?? '');
-  if (term === undefined) return termNotFound();
+function termEvidence(term: StoredTerm, request: StandinRequest, accountId: string): StandinResponse {
   const errors: FieldErrors = {};
   const { page, pageSize } = readPaging(errors, request.query);
   if (hasErrors(errors)) return validationProblem(errors);
@@ -354,6 +346,7 @@ function kindRoutes(kind: TaxonomyKind): Route[] {
   const handle = (handler: (request: StandinRequest, accountId: string, kind: TaxonomyKind) => StandinResponse) =>
     signedIn((request, accountId) => handler(request, accountId, kind));
   const base = `/api/${kind}`;
+  const terms: OwnedKind<StoredTerm> = { find: (accountId, id) => findTerm(accountId, kind, id), notFound: termNotFound };
   return [
     route('GET', base, handle(listTerms)),
     route('POST', base, handle(createTerm)),
@@ -363,18 +356,15 @@ function kindRoutes(kind: TaxonomyKind): Route[] {
       handle((_, accountId) => listDefaults(accountId, kind)),
     ),
     route('POST', `${base}/defaults`, handle(copyDefaults)),
+    route('GET', `${base}/:id`, signedIn(withOwned(terms, (term) => json(200, termReply(term))))),
+    route('GET', `${base}/:id/evidence`, signedIn(withOwned(terms, termEvidence))),
+    route('PUT', `${base}/:id`, signedIn(withOwned(terms, updateTerm))),
+    route('DELETE', `${base}/:id`, signedIn(withOwned(terms, deleteTerm))),
     route(
-      'GET',
-      `${base}/:id`,
-      handle((request, accountId) => {
-        const term = findTerm(accountId, kind, request.params.id ?? '');
-        return term === undefined ? termNotFound() : json(200, termReply(term));
-      }),
+      'PUT',
+      `/api/work-records/:id/${kind}`,
+      signedIn(withOwned(ownRecords, (record, request, accountId) => replaceRecordTerms(record.id, request, accountId, kind))),
     ),
-    route('GET', `${base}/:id/evidence`, handle(termEvidence)),
-    route('PUT', `${base}/:id`, handle(updateTerm)),
-    route('DELETE', `${base}/:id`, handle(deleteTerm)),
-    route('PUT', `/api/work-records/:id/${kind}`, handle(replaceRecordTerms)),
   ];
 }
 
@@ -383,10 +373,7 @@ export const routes: Route[] = [
   route(
     'GET',
     '/api/work-records/:id/taxonomy',
-    signedIn((request, accountId) => {
-      const recordId = request.params.id ?? '';
-      return findRecord(accountId, recordId) === undefined ? recordNotFound() : json(200, recordTaxonomyOf(accountId, recordId));
-    }),
+    signedIn(withOwned(ownRecords, (record, _request, accountId) => json(200, recordTaxonomyOf(accountId, record.id)))),
   ),
 ];
 

@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { seedAccountIds, signedIn } from '../accounts.ts';
+import { signedIn } from '../accounts.ts';
 import { registerControl } from '../control.ts';
 import {
   bodyNotAnObject,
   isPlainObject,
   json,
-  pagedList,
   problem,
   route,
   validationProblem,
@@ -13,272 +11,41 @@ import {
   type StandinRequest,
   type StandinResponse,
 } from '../http.ts';
-import { defineSlice, type CustomFieldValue } from '../store.ts';
-import {
-  addFieldError,
-  foldText,
-  hasErrors,
-  isCalendarDate,
-  readEnumParam,
-  readPaging,
-  searchTokens,
-  type FieldErrors,
-} from '../validate.ts';
-// Read at call time only, so the import circle with the record routes is harmless.
 import { nextTimestamp } from '../journal.ts';
+import { listMine, withOwned, type OwnedKind } from '../ownedItems.ts';
+import { catalogText, locales, type Locale } from '../seeds/templates.ts';
+import {
+  professions,
+  templateFieldTypes,
+  type Profession,
+  type StoredTemplate,
+  type StoredTemplateField,
+  type StoredTemplateOption,
+  type StoredTemplateVersion,
+  type TemplateDefinition,
+  type TemplateFieldType,
+} from '../store.ts';
+import { addFieldError, foldText, hasErrors, readEnumParam, searchTokens, type FieldErrors } from '../validate.ts';
+import {
+  addVersionTo,
+  currentOf,
+  nameTaken,
+  newTemplate,
+  ownTemplateCount,
+  templateLimits,
+  templateState,
+  visibleTemplate,
+  visibleVersion,
+} from './templateStore.ts';
 
-const fieldTypes = ['ShortText', 'LongText', 'Date', 'Number', 'Select', 'MultiSelect'] as const;
-type FieldType = (typeof fieldTypes)[number];
-const choiceTypes: readonly FieldType[] = ['Select', 'MultiSelect'];
-
-export const professions = [
-  'general',
-  'software_it',
-  'project_management',
-  'consulting',
-  'sales',
-  'customer_success',
-  'marketing',
-  'design_research',
-  'operations',
-  'education',
-  'healthcare',
-  'independent',
-] as const;
-type Profession = (typeof professions)[number];
-
-const locales = ['pt-BR', 'en'] as const;
-type Locale = (typeof locales)[number];
-
-const limits = {
-  name: 120,
-  description: 500,
-  fields: 50,
-  options: 50,
-  label: 120,
-  fieldDescription: 500,
-  shortText: 200,
-  longText: 4000,
-  numberAbsolute: 1e15,
-  templatesPerAccount: 100,
-  versionsPerTemplate: 50,
-} as const;
+const choiceTypes: readonly TemplateFieldType[] = ['Select', 'MultiSelect'];
 
 const keyPattern = /^[a-z][a-z0-9_]{0,49}$/;
 const optionValuePattern = /^[a-z0-9][a-z0-9_-]{0,49}$/;
 
-interface StoredOption {
-  value: string;
-  label: string | null;
-  labelKey: string | null;
-}
-
-interface StoredField {
-  key: string;
-  type: FieldType;
-  label: string | null;
-  labelKey: string | null;
-  description: string | null;
-  descriptionKey: string | null;
-  required: boolean;
-  options: StoredOption[];
-  order: number;
-}
-
-interface Definition {
-  name: string;
-  nameKey: string | null;
-  description: string | null;
-  descriptionKey: string | null;
-  profession: Profession | null;
-  fields: StoredField[];
-}
-
-interface StoredVersion extends Definition {
-  id: string;
-  templateId: string;
-  versionNumber: number;
-  createdAt: string;
-}
-
-interface StoredTemplate {
-  id: string;
-  /** Null for the built-in templates, which every account reads. */
-  accountId: string | null;
-  isArchived: boolean;
-  archivedAt: string | null;
-  createdAt: string;
-  /** Oldest first; the last is the current one. */
-  versions: StoredVersion[];
-}
-
-// ---- The built-in templates, one per profession, texts as keys into the client's catalog ----
-
-type Catalog = { [key: string]: string | Catalog };
-
-function readCatalog(locale: Locale): Catalog {
-  const file = new URL(`../../src/locales/${locale}/templates.json`, import.meta.url);
-  return JSON.parse(readFileSync(file, 'utf8')) as Catalog;
-}
-
-const catalogs: Record<Locale, Catalog> = { 'pt-BR': readCatalog('pt-BR'), en: readCatalog('en') };
-
-function catalogEntry(locale: Locale, key: string): string | Catalog | undefined {
-  let node: string | Catalog | undefined = catalogs[locale];
-  for (const segment of key.split('.')) node = typeof node === 'object' ? node[segment] : undefined;
-  return node;
-}
-
-function catalogText(locale: Locale, key: string | null): string | null {
-  if (key === null) return null;
-  const text = catalogEntry(locale, key);
-  return typeof text === 'string' ? text : null;
-}
-
-/** The fields that are not short texts or single choices; the catalog gives every key, label and option. */
-const builtInTypes: Partial<Record<string, FieldType>> = {
-  'general.time_spent_hours': 'Number',
-  'software_it.users_affected': 'Number',
-  'software_it.verification': 'LongText',
-  'project_management.budget_variance_percent': 'Number',
-  'project_management.risks_issues': 'LongText',
-  'consulting.hours_billed': 'Number',
-  'consulting.recommendations': 'LongText',
-  'consulting.follow_up_date': 'Date',
-  'sales.deal_value': 'Number',
-  'sales.objections': 'LongText',
-  'sales.next_step_date': 'Date',
-  'customer_success.renewal_date': 'Date',
-  'marketing.channels': 'MultiSelect',
-  'marketing.reach': 'Number',
-  'marketing.conversions': 'Number',
-  'design_research.participants': 'Number',
-  'design_research.key_findings': 'LongText',
-  'operations.volume_handled': 'Number',
-  'education.group_size': 'Number',
-  'education.observed_learning': 'LongText',
-  'healthcare.patients_seen': 'Number',
-  'healthcare.deidentified_summary': 'LongText',
-  'independent.hours': 'Number',
-  'independent.amount_invoiced': 'Number',
-};
-
-const systemCreatedAt = '2026-01-05T12:00:00.000Z';
-
-function builtInTemplate(profession: Profession): StoredTemplate {
-  const base = `system.${profession}`;
-  const fieldsNode = catalogEntry('en', `${base}.fields`);
-  const fieldKeys = typeof fieldsNode === 'object' ? Object.keys(fieldsNode) : [];
-  const fields = fieldKeys.map((key, order): StoredField => {
-    const path = `${base}.fields.${key}`;
-    const optionsNode = catalogEntry('en', `${path}.options`);
-    const options = typeof optionsNode === 'object' ? Object.keys(optionsNode) : [];
-    return {
-      key,
-      type: builtInTypes[`${profession}.${key}`] ?? (options.length > 0 ? 'Select' : 'ShortText'),
-      label: null,
-      labelKey: `${path}.label`,
-      description: null,
-      descriptionKey: catalogText('en', `${path}.description`) === null ? null : `${path}.description`,
-      required: false,
-      options: options.map((value) => ({ value, label: null, labelKey: `${path}.options.${value}` })),
-      order,
-    };
-  });
-  const id = `system-${profession.replaceAll('_', '-')}`;
-  return {
-    id,
-    accountId: null,
-    isArchived: false,
-    archivedAt: null,
-    createdAt: systemCreatedAt,
-    versions: [
-      {
-        id: `${id}-v1`,
-        templateId: id,
-        versionNumber: 1,
-        createdAt: systemCreatedAt,
-        name: '',
-        nameKey: `${base}.name`,
-        description: null,
-        descriptionKey: `${base}.description`,
-        profession,
-        fields,
-      },
-    ],
-  };
-}
-
-/** The demo account's own template, which its seeded records and suggestions follow. */
-function demoTemplate(): StoredTemplate {
-  const field = (key: string, type: FieldType, label: string, order: number): StoredField => ({
-    key,
-    type,
-    label,
-    labelKey: null,
-    description: null,
-    descriptionKey: null,
-    required: false,
-    options: [],
-    order,
-  });
-  return {
-    id: 'tpl-1',
-    accountId: seedAccountIds.demo,
-    isArchived: false,
-    archivedAt: null,
-    createdAt: systemCreatedAt,
-    versions: [
-      {
-        id: 'tv-1',
-        templateId: 'tpl-1',
-        versionNumber: 1,
-        createdAt: systemCreatedAt,
-        name: 'Oficina com cliente',
-        nameKey: null,
-        description: 'Quem participou e quanto tempo levou.',
-        descriptionKey: null,
-        profession: 'consulting',
-        fields: [field('cliente', 'ShortText', 'Cliente', 0), field('horas', 'Number', 'Horas', 1)],
-      },
-    ],
-  };
-}
-
-const templateState = defineSlice('templates', () => ({
-  templates: [...professions.map(builtInTemplate), demoTemplate()],
-  createdIds: 0,
-}));
-
-function newId(): string {
-  const state = templateState();
-  state.createdIds += 1;
-  return `7e3a1a7e-0000-4000-9000-${String(state.createdIds).padStart(12, '0')}`;
-}
-
-function currentOf(template: StoredTemplate): StoredVersion {
-  // Every template is made with its first version.
-  return template.versions.at(-1) as StoredVersion;
-}
-
-function visibleTemplate(accountId: string, id: string): StoredTemplate | undefined {
-  return templateState().templates.find(
-    (template) => template.id === id && (template.accountId === null || template.accountId === accountId),
-  );
-}
-
-function visibleVersion(accountId: string, versionId: string): { template: StoredTemplate; version: StoredVersion } | undefined {
-  for (const template of templateState().templates) {
-    if (template.accountId !== null && template.accountId !== accountId) continue;
-    const version = template.versions.find((candidate) => candidate.id === versionId);
-    if (version !== undefined) return { template, version };
-  }
-  return undefined;
-}
-
 // ---- Replies ----
 
-function versionReply(template: StoredTemplate, version: StoredVersion) {
+function versionReply(template: StoredTemplate, version: StoredTemplateVersion) {
   const { createdAt: _createdAt, ...fields } = version;
   return { ...fields, isLatest: version === currentOf(template) };
 }
@@ -310,6 +77,8 @@ function templateReply(template: StoredTemplate) {
 }
 
 const templateNotFound = () => problem(404, 'templates_not_found', { title: 'The template does not exist.' });
+/** The built-in templates and the user's own. */
+const readableTemplates: OwnedKind<StoredTemplate> = { find: visibleTemplate, notFound: templateNotFound };
 const systemReadOnly = () => problem(400, 'templates_system_read_only', { title: 'System templates cannot be changed.' });
 const archivedTemplate = () => problem(400, 'templates_archived', { title: 'The template is archived.' });
 
@@ -328,40 +97,37 @@ function isRefusal(value: StoredTemplate | StandinResponse): value is StandinRes
 // ---- List ----
 
 /** Names and descriptions in either language, so a search finds a built-in template by what the user sees. */
-function searchableText(version: StoredVersion): string {
+function searchableText(version: StoredTemplateVersion): string {
   const texts = [version.name, version.description];
   for (const locale of locales) texts.push(catalogText(locale, version.nameKey), catalogText(locale, version.descriptionKey));
   return foldText(texts.filter((text) => text !== null).join('\n'));
 }
 
-function listTemplates(request: StandinRequest, accountId: string): StandinResponse {
-  const { query } = request;
-  const errors: FieldErrors = {};
-  const paging = readPaging(errors, query);
-  const scope = readEnumParam(errors, query, 'scope', ['system', 'user'] as const);
-  const profession = readEnumParam(errors, query, 'profession', professions);
-  const includeArchived = readEnumParam(errors, query, 'includeArchived', ['true', 'false'] as const) === 'true';
-  if (hasErrors(errors)) return validationProblem(errors);
-
-  const tokens = searchTokens(query.get('q') ?? '');
-  const found = templateState()
-    .templates.filter((template) => {
-      if (template.accountId !== null && template.accountId !== accountId) return false;
-      if (scope !== null && (scope === 'system') !== (template.accountId === null)) return false;
-      if (template.isArchived && !includeArchived) return false;
-      const current = currentOf(template);
-      if (profession !== null && current.profession !== profession) return false;
-      const text = searchableText(current);
-      return tokens.every((token) => text.includes(token));
-    })
-    // The built-in templates in profession order, then the user's own, newest first.
-    .sort((left, right) => {
-      if ((left.accountId === null) !== (right.accountId === null)) return left.accountId === null ? -1 : 1;
-      return left.accountId === null ? 0 : right.createdAt.localeCompare(left.createdAt) || right.id.localeCompare(left.id);
-    });
-  const page = pagedList(found, paging.page, paging.pageSize);
-  return json(200, { ...page, items: page.items.map(summaryReply) });
-}
+const listTemplates = listMine({
+  filters: (errors, query) => ({
+    scope: readEnumParam(errors, query, 'scope', ['system', 'user'] as const),
+    profession: readEnumParam(errors, query, 'profession', professions),
+    includeArchived: readEnumParam(errors, query, 'includeArchived', ['true', 'false'] as const) === 'true',
+    tokens: searchTokens(query.get('q') ?? ''),
+  }),
+  select: (accountId, { scope, profession, includeArchived, tokens }) =>
+    templateState()
+      .templates.filter((template) => {
+        if (template.accountId !== null && template.accountId !== accountId) return false;
+        if (scope !== null && (scope === 'system') !== (template.accountId === null)) return false;
+        if (template.isArchived && !includeArchived) return false;
+        const current = currentOf(template);
+        if (profession !== null && current.profession !== profession) return false;
+        const text = searchableText(current);
+        return tokens.every((token) => text.includes(token));
+      })
+      // The built-in templates in profession order, then the user's own, newest first.
+      .sort((left, right) => {
+        if ((left.accountId === null) !== (right.accountId === null)) return left.accountId === null ? -1 : 1;
+        return left.accountId === null ? 0 : right.createdAt.localeCompare(left.createdAt) || right.id.localeCompare(left.id);
+      }),
+  reply: summaryReply,
+});
 
 // ---- Definitions ----
 
@@ -392,32 +158,32 @@ function readIdentifier(errors: FieldErrors, path: string, value: unknown, patte
   return text;
 }
 
-function readOptions(errors: FieldErrors, path: string, value: unknown): StoredOption[] {
+function readOptions(errors: FieldErrors, path: string, value: unknown): StoredTemplateOption[] {
   if (!Array.isArray(value) || value.length === 0) {
     addFieldError(errors, path, 'required');
     return [];
   }
-  if (value.length > limits.options) addFieldError(errors, path, 'too_many');
+  if (value.length > templateLimits.options) addFieldError(errors, path, 'too_many');
   const values = new Set<string>();
-  return value.map((item: unknown, index): StoredOption => {
+  return value.map((item: unknown, index): StoredTemplateOption => {
     const at = `${path}[${index}]`;
     const option = isPlainObject(item) ? item : {};
     if (!isPlainObject(item)) addFieldError(errors, at, 'invalid_value');
     const labelKey = readKey(option.labelKey);
-    const label = readText(errors, `${at}.label`, option.label, limits.label);
+    const label = readText(errors, `${at}.label`, option.label, templateLimits.label);
     if (label === null && labelKey === null) addFieldError(errors, `${at}.label`, 'required');
     return { value: readIdentifier(errors, `${at}.value`, option.value, optionValuePattern, values), label: label ?? null, labelKey };
   });
 }
 
-function readField(errors: FieldErrors, item: unknown, index: number, keys: Set<string>): StoredField {
+function readField(errors: FieldErrors, item: unknown, index: number, keys: Set<string>): StoredTemplateField {
   const at = `fields[${index}]`;
   const field = isPlainObject(item) ? item : {};
   if (!isPlainObject(item)) addFieldError(errors, at, 'invalid_value');
-  const type = (fieldTypes as readonly unknown[]).includes(field.type) ? (field.type as FieldType) : 'ShortText';
+  const type = (templateFieldTypes as readonly unknown[]).includes(field.type) ? (field.type as TemplateFieldType) : 'ShortText';
   if (type !== field.type) addFieldError(errors, `${at}.type`, field.type === undefined ? 'required' : 'invalid_value');
   const labelKey = readKey(field.labelKey);
-  const label = readText(errors, `${at}.label`, field.label, limits.label);
+  const label = readText(errors, `${at}.label`, field.label, templateLimits.label);
   if (label === null && labelKey === null) addFieldError(errors, `${at}.label`, 'required');
   if (field.required !== undefined && typeof field.required !== 'boolean') addFieldError(errors, `${at}.required`, 'invalid_type');
   return {
@@ -425,7 +191,7 @@ function readField(errors: FieldErrors, item: unknown, index: number, keys: Set<
     type,
     label: label ?? null,
     labelKey,
-    description: readText(errors, `${at}.description`, field.description, limits.fieldDescription) ?? null,
+    description: readText(errors, `${at}.description`, field.description, templateLimits.fieldDescription) ?? null,
     descriptionKey: readKey(field.descriptionKey),
     required: field.required === true,
     options: choiceTypes.includes(type) ? readOptions(errors, `${at}.options`, field.options) : [],
@@ -433,28 +199,24 @@ function readField(errors: FieldErrors, item: unknown, index: number, keys: Set<
   };
 }
 
-/** The name must be unique among the account's templates that are not archived (`except` is the one being edited). */
-function nameTaken(accountId: string, name: string, except: StoredTemplate | null): boolean {
-  const folded = foldText(name);
-  return templateState().templates.some(
-    (template) =>
-      template !== except && template.accountId === accountId && !template.isArchived && foldText(currentOf(template).name) === folded,
-  );
-}
-
-function readDefinition(errors: FieldErrors, body: Record<string, unknown>, accountId: string, except: StoredTemplate | null): Definition {
-  const name = readText(errors, 'name', body.name, limits.name);
+function readDefinition(
+  errors: FieldErrors,
+  body: Record<string, unknown>,
+  accountId: string,
+  except: StoredTemplate | null,
+): TemplateDefinition {
+  const name = readText(errors, 'name', body.name, templateLimits.name);
   if (name === null) addFieldError(errors, 'name', 'required');
   else if (name !== undefined && nameTaken(accountId, name, except)) addFieldError(errors, 'name', 'not_unique');
-  const description = readText(errors, 'description', body.description, limits.description);
+  const description = readText(errors, 'description', body.description, templateLimits.description);
   const profession = body.profession ?? null;
   if (profession !== null && !(professions as readonly unknown[]).includes(profession))
     addFieldError(errors, 'profession', 'invalid_value');
   const keys = new Set<string>();
-  let fields: StoredField[] = [];
+  let fields: StoredTemplateField[] = [];
   if (!Array.isArray(body.fields) || body.fields.length === 0) addFieldError(errors, 'fields', 'required');
   else {
-    if (body.fields.length > limits.fields) addFieldError(errors, 'fields', 'too_many');
+    if (body.fields.length > templateLimits.fields) addFieldError(errors, 'fields', 'too_many');
     fields = body.fields.map((item: unknown, index) => readField(errors, item, index, keys));
   }
   return {
@@ -467,37 +229,6 @@ function readDefinition(errors: FieldErrors, body: Record<string, unknown>, acco
   };
 }
 
-function addVersionTo(template: StoredTemplate, definition: Definition): StoredVersion {
-  const version: StoredVersion = {
-    ...definition,
-    id: newId(),
-    templateId: template.id,
-    versionNumber: currentOf(template).versionNumber + 1,
-    createdAt: nextTimestamp(),
-  };
-  template.versions.push(version);
-  return version;
-}
-
-function newTemplate(accountId: string, definition: Definition): StoredTemplate {
-  const id = newId();
-  const createdAt = nextTimestamp();
-  const template: StoredTemplate = {
-    id,
-    accountId,
-    isArchived: false,
-    archivedAt: null,
-    createdAt,
-    versions: [{ ...definition, id: newId(), templateId: id, versionNumber: 1, createdAt }],
-  };
-  templateState().templates.push(template);
-  return template;
-}
-
-function ownTemplateCount(accountId: string): number {
-  return templateState().templates.filter((template) => template.accountId === accountId && !template.isArchived).length;
-}
-
 const limitReached = () => problem(400, 'templates_limit_reached', { title: 'The account holds the most templates it may.' });
 
 function createTemplate(request: StandinRequest, accountId: string): StandinResponse {
@@ -506,7 +237,7 @@ function createTemplate(request: StandinRequest, accountId: string): StandinResp
   const errors: FieldErrors = {};
   const definition = readDefinition(errors, body, accountId, null);
   if (hasErrors(errors)) return validationProblem(errors);
-  if (ownTemplateCount(accountId) >= limits.templatesPerAccount) return limitReached();
+  if (ownTemplateCount(accountId) >= templateLimits.templatesPerAccount) return limitReached();
   return json(201, templateReply(newTemplate(accountId, definition)));
 }
 
@@ -524,7 +255,7 @@ function saveVersion(request: StandinRequest, accountId: string): StandinRespons
   if (expected !== currentOf(template).versionNumber) {
     return problem(409, 'templates_version_conflict', { title: 'A newer version was saved since that one.' });
   }
-  if (template.versions.length >= limits.versionsPerTemplate) {
+  if (template.versions.length >= templateLimits.versionsPerTemplate) {
     return problem(400, 'templates_version_limit_reached', { title: 'The template holds the most versions it may.' });
   }
   addVersionTo(template, definition);
@@ -532,7 +263,7 @@ function saveVersion(request: StandinRequest, accountId: string): StandinRespons
 }
 
 /** A copy's texts: a built-in template's keys resolved in the asked language, a user template's as they are. */
-function copiedDefinition(template: StoredTemplate, locale: Locale): Definition {
+function copiedDefinition(template: StoredTemplate, locale: Locale): TemplateDefinition {
   const current = currentOf(template);
   if (template.accountId !== null) return current;
   const text = (own: string | null, key: string | null) => (own !== null && own.trim() !== '' ? own : catalogText(locale, key));
@@ -553,14 +284,12 @@ function copiedDefinition(template: StoredTemplate, locale: Locale): Definition 
   };
 }
 
-function duplicateTemplate(request: StandinRequest, accountId: string): StandinResponse {
-  const template = visibleTemplate(accountId, request.params.id ?? '');
-  if (template === undefined) return templateNotFound();
+function duplicateTemplate(template: StoredTemplate, request: StandinRequest, accountId: string): StandinResponse {
   const body = request.body ?? {};
   if (!isPlainObject(body)) return bodyNotAnObject();
   const locale = body.locale ?? 'pt-BR';
   if (!(locales as readonly unknown[]).includes(locale)) return validationProblem({ locale: ['invalid_value'] });
-  if (ownTemplateCount(accountId) >= limits.templatesPerAccount) return limitReached();
+  if (ownTemplateCount(accountId) >= templateLimits.templatesPerAccount) return limitReached();
   return json(201, templateReply(newTemplate(accountId, copiedDefinition(template, locale as Locale))));
 }
 
@@ -584,82 +313,21 @@ export const routes: Route[] = [
       return found === undefined ? templateNotFound() : json(200, versionReply(found.template, found.version));
     }),
   ),
-  route(
-    'GET',
-    '/api/templates/:id',
-    signedIn((request, accountId) => {
-      const template = visibleTemplate(accountId, request.params.id ?? '');
-      return template === undefined ? templateNotFound() : json(200, templateReply(template));
-    }),
-  ),
+  route('GET', '/api/templates/:id', signedIn(withOwned(readableTemplates, (template) => json(200, templateReply(template))))),
   route(
     'GET',
     '/api/templates/:id/versions/:versionId',
-    signedIn((request, accountId) => {
-      const template = visibleTemplate(accountId, request.params.id ?? '');
-      const version = template?.versions.find((candidate) => candidate.id === request.params.versionId);
-      return template === undefined || version === undefined ? templateNotFound() : json(200, versionReply(template, version));
-    }),
+    signedIn(
+      withOwned(readableTemplates, (template, request) => {
+        const version = template.versions.find((candidate) => candidate.id === request.params.versionId);
+        return version === undefined ? templateNotFound() : json(200, versionReply(template, version));
+      }),
+    ),
   ),
   route('POST', '/api/templates/:id/versions', signedIn(saveVersion)),
-  route('POST', '/api/templates/:id/duplicate', signedIn(duplicateTemplate)),
+  route('POST', '/api/templates/:id/duplicate', signedIn(withOwned(readableTemplates, duplicateTemplate))),
   route('DELETE', '/api/templates/:id', signedIn(archiveTemplate)),
 ];
-
-// ---- Record values ----
-
-function valueProblem(field: StoredField, value: CustomFieldValue): string | null {
-  const options = field.options.map((option) => option.value);
-  switch (field.type) {
-    case 'ShortText':
-    case 'LongText':
-      if (typeof value !== 'string') return 'invalid_type';
-      return value.trim().length > (field.type === 'ShortText' ? limits.shortText : limits.longText) ? 'too_long' : null;
-    case 'Date':
-      if (typeof value !== 'string') return 'invalid_type';
-      return isCalendarDate(value) ? null : 'invalid_format';
-    case 'Number':
-      if (typeof value !== 'number') return 'invalid_type';
-      return Math.abs(value) <= limits.numberAbsolute ? null : 'out_of_range';
-    case 'Select':
-      if (typeof value !== 'string') return 'invalid_type';
-      return options.includes(value) ? null : 'invalid_option';
-    case 'MultiSelect':
-      if (!Array.isArray(value)) return 'invalid_type';
-      if (value.some((item) => !options.includes(item))) return 'invalid_option';
-      return new Set(value).size === value.length ? null : 'duplicate_option';
-  }
-}
-
-function isEmptyValue(value: CustomFieldValue | undefined): boolean {
-  return value === undefined || (typeof value === 'string' && value.trim() === '') || (Array.isArray(value) && value.length === 0);
-}
-
-/**
- * Checks a record's template values against the version it names, as the record routes save them;
- * the errors sit under `customFields.<key>`, or under `templateVersionId` for a version the account cannot read.
- */
-export function checkRecordTemplateValues(
-  errors: FieldErrors,
-  accountId: string,
-  versionId: string,
-  values: Record<string, CustomFieldValue>,
-): void {
-  const found = visibleVersion(accountId, versionId);
-  if (found === undefined) {
-    addFieldError(errors, 'templateVersionId', 'invalid_value');
-    return;
-  }
-  const fields = new Map(found.version.fields.map((field) => [field.key, field]));
-  for (const key of Object.keys(values)) {
-    if (!fields.has(key)) addFieldError(errors, `customFields.${key}`, 'unknown_field');
-  }
-  for (const field of fields.values()) {
-    const value = values[field.key];
-    const code = isEmptyValue(value) ? (field.required ? 'required' : null) : valueProblem(field, value as CustomFieldValue);
-    if (code !== null) addFieldError(errors, `customFields.${field.key}`, code);
-  }
-}
 
 // ---- Test control: a version saved elsewhere ----
 

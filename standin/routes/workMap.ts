@@ -1,8 +1,8 @@
 import { signedIn } from '../accounts.ts';
-import { json, problem, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
+import { json, route, validationProblem, type Route, type StandinRequest, type StandinResponse } from '../http.ts';
 import { reviewStatuses, type StoredRecord } from '../store.ts';
 import { addFieldError, hasErrors, readDateParam, readEnumParam, readPaging, type FieldErrors } from '../validate.ts';
-import { activityWithin, byPeriod, contextsOf, periodMonthOf, recordsOf } from '../journal.ts';
+import { activityWithin, byPeriod, contextsOf, liveRecords, ownRecords, periodMonthOf } from '../journal.ts';
 import { excerptOf, recordTerms } from './records.ts';
 
 const nodeTypes = ['record', 'context', 'skill', 'tool', 'category', 'period'] as const;
@@ -42,10 +42,6 @@ interface RecordLink {
   label: string;
   entityId: string | null;
   contextType: string | null;
-}
-
-function liveRecords(accountId: string): StoredRecord[] {
-  return recordsOf(accountId).filter((record) => !record.archived);
 }
 
 function linksOf(record: StoredRecord): RecordLink[] {
@@ -242,7 +238,7 @@ function getWalk(request: StandinRequest, accountId: string): StandinResponse {
 
   const records = liveRecords(accountId);
   const start = records.find((record) => sameId(record.id, startId));
-  if (start === undefined) return problem(404, 'work_records_not_found', { title: 'The work record does not exist.' });
+  if (start === undefined) return ownRecords.notFound();
   const path = walkFrom(start, records);
   return json(200, {
     total: path.length,
