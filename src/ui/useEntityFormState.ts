@@ -15,6 +15,8 @@ export interface SubmitOptions {
   isRunning?: () => boolean;
   /** What every accepted submit does first, whether or not the values pass (clearing the last outcome, say). */
   before?: () => void;
+  /** What a refused submit does beside showing the messages (opening the part of the form they are in, say). */
+  onInvalid?: () => void;
 }
 
 export interface EntityFormState<V, E> {
@@ -87,13 +89,14 @@ export function useEntityFormState<V extends object, E extends object>(
   }, []);
 
   const handleSubmit = useCallback(
-    (onValid: (values: V) => void, { isRunning, before }: SubmitOptions = {}) =>
+    (onValid: (values: V) => void, { isRunning, before, onInvalid }: SubmitOptions = {}) =>
       (event?: FormEvent) => {
         event?.preventDefault();
         if (isRunning?.() === true) return;
         before?.();
         setSubmitted(true);
         const problems = validate?.(values) ?? ({} as E);
+        if (hasMessages(problems)) onInvalid?.();
         showErrors(problems);
         if (!hasMessages(problems)) onValid(values);
       },
