@@ -13,6 +13,7 @@ import { PageContainer } from '../ui/PageContainer';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { useAction } from '../ui/useAction';
 import { useEntityFormState } from '../ui/useEntityFormState';
+import { inputClasses } from '../ui/inputClasses';
 import { WarnNote } from '../ui/WarnNote';
 import { MomentLoadError } from './MomentLoadError';
 import {
@@ -23,9 +24,6 @@ import {
   type MomentDraft,
   type MomentDraftProblem,
 } from './momentModel';
-
-const fieldClasses =
-  'block w-full rounded-lg border border-line-strong bg-surface px-3 py-2 text-base text-fg outline-none transition-[border-color,box-shadow] focus:border-brand focus:ring-3 focus:ring-brand/20 aria-[invalid=true]:border-danger';
 
 /** The first 100 contexts of any type; the moment's own are offered even when they are not among them. */
 const contextChoices = { page: 1, pageSize: 100 } as const;
@@ -127,7 +125,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
         <Field id={ids.title} label={t('story.titleLabel')}>
           <input
             id={ids.title}
-            className={fieldClasses}
+            className={inputClasses}
             value={draft.title}
             maxLength={recordLimits.title}
             onChange={(event) => change({ title: event.target.value })}
@@ -140,7 +138,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
             <input
               id={ids.start}
               type="date"
-              className={fieldClasses}
+              className={inputClasses}
               value={draft.start}
               onChange={(event) => change({ start: event.target.value })}
             />
@@ -149,7 +147,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
             <input
               id={ids.end}
               type="date"
-              className={fieldClasses}
+              className={inputClasses}
               value={draft.end}
               onChange={(event) => change({ end: event.target.value })}
               {...invalid(ids.end)}
@@ -160,7 +158,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
         <Field id={ids.project} label={t('story.project')}>
           <select
             id={ids.project}
-            className={fieldClasses}
+            className={inputClasses}
             value={draft.projectId}
             onChange={(event) => change({ projectId: event.target.value, projectTouched: true })}
           >
@@ -177,7 +175,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
           <textarea
             id={ids.text}
             rows={8}
-            className={`${fieldClasses} leading-relaxed`}
+            className={`${inputClasses} leading-relaxed`}
             value={draft.originalText}
             maxLength={recordLimits.originalText}
             onChange={(event) => change({ originalText: event.target.value })}

@@ -5,7 +5,8 @@ import { QuietButton } from '../../ui/buttons';
 import { useAction } from '../../ui/useAction';
 import { WarnNote } from '../../ui/WarnNote';
 import { createCaptureProject } from '../api';
-import { captureFieldStyle, traceIdOf } from '../captureKit';
+import { traceIdOf } from '../captureKit';
+import { inputClasses } from '../../ui/inputClasses';
 import type { CaptureProject } from '../types';
 import { findProjectByName } from './writeModel';
 
@@ -74,7 +75,7 @@ export function NewProjectPanel({ projects, locale, saving, onChosen, onCancel, 
       </label>
       <input
         id={inputId}
-        className={captureFieldStyle}
+        className={inputClasses}
         value={name}
         maxLength={contextLimits.name}
         placeholder={t('write.newProjectPlaceholder')}

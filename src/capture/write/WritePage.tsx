@@ -15,7 +15,8 @@ import { useRevealOutcome } from '../../ui/useRevealOutcome';
 import { WarnNote } from '../../ui/WarnNote';
 import { createCapturedRecord, listCaptureProjects } from '../api';
 import { CaptureLayout } from '../CaptureLayout';
-import { captureFieldStyle, dayMonthLabel, titleOrDefault, todayInTimeZone, traceIdOf } from '../captureKit';
+import { dayMonthLabel, titleOrDefault, todayInTimeZone, traceIdOf } from '../captureKit';
+import { inputClasses } from '../../ui/inputClasses';
 import { MicIcon, PlusIcon } from '../../ui/icons';
 import { NewProjectPanel } from './NewProjectPanel';
 import { RefineText } from './RefineText';
@@ -112,7 +113,7 @@ export function WritePage() {
   function draftField(field: keyof WriteDraft) {
     return {
       id: ids[field],
-      className: captureFieldStyle,
+      className: inputClasses,
       value: draft[field],
       disabled: saving,
       onChange: (event: ChangeEvent<{ value: string }>) => change({ [field]: event.target.value }),
@@ -249,7 +250,7 @@ export function WritePage() {
             {...draftField('text')}
             ref={textArea}
             rows={8}
-            className={joinClasses(captureFieldStyle, 'min-h-48 resize-none overflow-hidden leading-relaxed')}
+            className={joinClasses(inputClasses, 'min-h-48 resize-none overflow-hidden leading-relaxed')}
             placeholder={t('write.textPlaceholder')}
             aria-invalid={validation !== null}
             aria-describedby={validation !== null ? ids.note : undefined}
