@@ -6,6 +6,8 @@ export interface EntityFormOptions<V, E> {
   validate?: (values: V) => E;
   /** After the first submit the messages follow the values as they are typed, instead of waiting for the next submit. */
   live?: boolean;
+  /** The messages the form opens with (a failure carried over from the view before it). */
+  initialErrors?: () => E;
   /** Whether the values differ from the ones last started from; field by field when not given. */
   isDirty?: (values: V, baseline: V) => boolean;
 }
@@ -54,13 +56,13 @@ function changedField<V extends object>(values: V, baseline: V): boolean {
 export function useEntityFormState<V extends object, E extends object>(
   initial: () => V,
   invalidFieldIds: ((errors: E) => string[]) | null,
-  { validate, live = false, isDirty = changedField }: EntityFormOptions<V, E> = {},
+  { validate, live = false, isDirty = changedField, initialErrors }: EntityFormOptions<V, E> = {},
 ): EntityFormState<V, E> {
   const [{ values, baseline }, setState] = useState(() => {
     const first = initial();
     return { values: first, baseline: first };
   });
-  const [shownErrors, setErrors] = useState<E>({} as E);
+  const [shownErrors, setErrors] = useState<E>(() => initialErrors?.() ?? ({} as E));
   const [submitted, setSubmitted] = useState(false);
   const requestFocus = useFocusRequest();
 
