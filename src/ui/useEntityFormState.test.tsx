@@ -48,6 +48,18 @@ describe('useEntityFormState', () => {
     expect(hook.result.current.errors).toEqual(afterRetyping);
   });
 
+  it('opens with carried messages and tells a refused submit, which drops a message only for its own field', () => {
+    const onInvalid = vi.fn();
+    const hook = setup({ validate: requireName, initialErrors: () => ({ name: 'taken', note: 'too long' }) });
+    expect(hook.result.current.errors).toEqual({ name: 'taken', note: 'too long' });
+    act(() => hook.result.current.change({ note: 'short' }));
+    expect(hook.result.current.errors).toEqual({ name: 'taken' });
+
+    act(() => hook.result.current.handleSubmit(vi.fn(), { onInvalid })());
+    expect(onInvalid).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.errors).toEqual({ name: 'required' });
+  });
+
   it('is dirty while the values differ from the ones it last started from', () => {
     const hook = setup();
     expect(hook.result.current.dirty).toBe(false);
