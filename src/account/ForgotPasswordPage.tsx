@@ -1,7 +1,7 @@
 import Link from '@mui/material/Link';
 import { useAction } from '../ui/useAction';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
 import { toAuthFlowError, type AuthFlowError } from '../core/authFlowError';
@@ -13,11 +13,14 @@ import { AuthSubmitButton } from './AuthSubmitButton';
 import { AuthSuccessNote } from './AuthSuccessNote';
 import { boundFieldProps } from './boundFieldProps';
 import { isResetEmail } from './forgotPasswordModel';
+import { useEntityFormState } from '../ui/useEntityFormState';
 
 export function ForgotPasswordPage() {
   const { t, i18n } = useTranslation('auth');
-  const [email, setEmail] = useState('');
-  const [submitted, setSubmitted] = useState(false);
+  const form = useEntityFormState(() => ({ email: '' }), null, {
+    validate: ({ email }) => ({ email: !isResetEmail(email) }),
+    live: true,
+  });
   const [sent, setSent] = useState(false);
   const request = useAction((address: string) => requestPasswordReset(address, currentLocale(i18n)), {
     onSuccess: () => setSent(true),
@@ -28,13 +31,7 @@ export function ForgotPasswordPage() {
 
   useEffect(() => emailRef.current?.focus(), []);
 
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (request.isRunning()) return;
-    setSubmitted(true);
-    const trimmed = email.trim();
-    if (isResetEmail(trimmed)) request.run(trimmed);
-  }
+  const submit = form.handleSubmit(({ email }) => request.run(email.trim()), { isRunning: request.isRunning });
 
   if (sent) {
     return (
@@ -44,7 +41,7 @@ export function ForgotPasswordPage() {
     );
   }
 
-  const invalid = submitted && !isResetEmail(email);
+  const invalid = form.errors.email === true;
   return (
     <AuthLayout title={t('forgot.title')} description={t('forgot.description')}>
       <AuthErrorAlert error={error} />
@@ -56,7 +53,7 @@ export function ForgotPasswordPage() {
           name="email"
           autoComplete="username"
           fullWidth
-          {...boundFieldProps(email, setEmail, busy)}
+          {...boundFieldProps(form.values.email, (email) => form.change({ email }), busy)}
           error={invalid}
           helperText={invalid ? t('validation.emailInvalid') : undefined}
         />

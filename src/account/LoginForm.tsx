@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../core/AuthSessionProvider';
 import { toAuthFlowError, type AuthFlowError } from '../core/authFlowError';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { WarnNote } from '../ui/WarnNote';
 import { useAction } from '../ui/useAction';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { AuthErrorAlert } from './AuthErrorAlert';
 import { AuthLayout } from './AuthLayout';
 import { boundFieldProps } from './boundFieldProps';
@@ -18,9 +19,14 @@ type Attempt = 'email' | 'google';
 export function LoginForm() {
   const { t } = useTranslation('auth');
   const { notice, dismissNotice, signInWithEmail, signInWithGoogle } = useAuth();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [submitted, setSubmitted] = useState(false);
+  const form = useEntityFormState(() => ({ email: '', password: '' }), null, {
+    validate: ({ email, password }) => ({
+      email: email.trim() === '' ? t('validation.emailRequired') : null,
+      password: password === '' ? t('validation.passwordRequired') : null,
+    }),
+    live: true,
+  });
+  const { values, errors, change } = form;
   const [lastAttempt, setLastAttempt] = useState<Attempt>('email');
   const [error, setError] = useState<AuthFlowError | null>(null);
   // A sign-in that works ends on another page, so the form stays busy until it goes.
@@ -47,14 +53,13 @@ export function LoginForm() {
 
   const attempt = signingIn.run;
 
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (signingIn.isRunning()) return;
-    setSubmitted(true);
-    const trimmed = email.trim();
-    if (trimmed === '' || password === '') return;
-    attempt('email', () => signInWithEmail(trimmed, password));
-  }
+  const submit = form.handleSubmit(
+    ({ email, password }) => {
+      const trimmed = email.trim();
+      attempt('email', () => signInWithEmail(trimmed, password));
+    },
+    { isRunning: signingIn.isRunning },
+  );
 
   const busy = running !== null;
   return (
@@ -68,15 +73,15 @@ export function LoginForm() {
           type="email"
           name="email"
           autoComplete="username"
-          {...boundFieldProps(email, setEmail, busy)}
-          error={submitted && email.trim() === '' ? t('validation.emailRequired') : null}
+          {...boundFieldProps(values.email, (email) => change({ email }), busy)}
+          error={errors.email ?? null}
         />
         <LoginPasswordField
           label={t('fields.password')}
           name="password"
           autoComplete="current-password"
-          {...boundFieldProps(password, setPassword, busy)}
-          error={submitted && password === '' ? t('validation.passwordRequired') : null}
+          {...boundFieldProps(values.password, (password) => change({ password }), busy)}
+          error={errors.password ?? null}
           invalid={error?.code === 'invalid_credentials'}
         />
         <PrimaryButton type="submit" disabled={busy} className="min-h-11 w-full">

@@ -1,10 +1,11 @@
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../core/AuthSessionProvider';
 import { toAuthFlowError, type AuthErrorCode, type AuthFlowError } from '../core/authFlowError';
 import { PasswordField } from '../ui/PasswordField';
 import { useAction } from '../ui/useAction';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { AuthErrorAlert } from './AuthErrorAlert';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import { endsResetForm, minimumPasswordLength, newPasswordProblem } from './authActionModel';
@@ -21,14 +22,15 @@ export interface ResetPasswordFormProps {
 export function ResetPasswordForm({ code, email, onDone, onLinkFailed }: ResetPasswordFormProps) {
   const { t } = useTranslation('auth');
   const { confirmPasswordReset } = useAuth();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [submitted, setSubmitted] = useState(false);
+  const form = useEntityFormState(() => ({ password: '', confirmation: '' }), null, {
+    validate: ({ password, confirmation }) => ({ problem: newPasswordProblem(password, confirmation) }),
+    live: true,
+  });
+  const { values, change } = form;
   const [error, setError] = useState<AuthFlowError | null>(null);
-  const reset = useAction(() => confirmPasswordReset(code, password), {
+  const reset = useAction((password: string) => confirmPasswordReset(code, password), {
     onSuccess: () => {
-      setPassword('');
-      setConfirmation('');
+      form.reset({ password: '', confirmation: '' });
       onDone();
     },
     onError: (failure) => {
@@ -43,19 +45,17 @@ export function ResetPasswordForm({ code, email, onDone, onLinkFailed }: ResetPa
 
   useEffect(() => passwordRef.current?.focus(), []);
 
-  const problem = newPasswordProblem(password, confirmation);
+  const submit = form.handleSubmit(
+    ({ password }) => {
+      setError(null);
+      reset.run(password);
+    },
+    { isRunning: reset.isRunning },
+  );
 
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (reset.isRunning()) return;
-    setSubmitted(true);
-    if (problem !== null) return;
-    setError(null);
-    reset.run();
-  }
-
-  const tooShort = submitted && problem === 'tooShort';
-  const mismatch = submitted && problem === 'mismatch';
+  const { problem } = form.errors;
+  const tooShort = problem === 'tooShort';
+  const mismatch = problem === 'mismatch';
   return (
     <>
       <AuthErrorAlert error={error} />
@@ -74,7 +74,7 @@ export function ResetPasswordForm({ code, email, onDone, onLinkFailed }: ResetPa
           name="new-password"
           autoComplete="new-password"
           fullWidth
-          {...boundFieldProps(password, setPassword, busy)}
+          {...boundFieldProps(values.password, (password) => change({ password }), busy)}
           error={tooShort}
           helperText={t(tooShort ? 'validation.passwordTooShort' : 'action.passwordHint', { count: minimumPasswordLength })}
         />
@@ -83,7 +83,7 @@ export function ResetPasswordForm({ code, email, onDone, onLinkFailed }: ResetPa
           name="confirm-password"
           autoComplete="new-password"
           fullWidth
-          {...boundFieldProps(confirmation, setConfirmation, busy)}
+          {...boundFieldProps(values.confirmation, (confirmation) => change({ confirmation }), busy)}
           error={mismatch}
           helperText={mismatch ? t('validation.passwordMismatch') : undefined}
         />

@@ -1,7 +1,7 @@
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../core/AuthSessionProvider';
 import { toAuthFlowError, type AuthFlowError } from '../core/authFlowError';
@@ -11,6 +11,7 @@ import { PageHeading } from '../ui/PageHeading';
 import { PasswordField } from '../ui/PasswordField';
 import { SectionCard } from '../ui/SectionCard';
 import { useAction } from '../ui/useAction';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { AuthErrorAlert } from './AuthErrorAlert';
 import { GoogleMark } from './GoogleMark';
 import { afterLinkFailure, type GoogleStep, type SecurityAction } from './securityModel';
@@ -32,8 +33,11 @@ export function SecuritySettingsPage() {
     return work();
   });
   const running = acting.busy ? lastAction : null;
-  const [password, setPassword] = useState('');
-  const [submitted, setSubmitted] = useState(false);
+  const reauth = useEntityFormState(() => ({ password: '' }), null, {
+    validate: ({ password }) => ({ password: password === '' ? t('validation.passwordRequired') : undefined }),
+    live: true,
+  });
+  const passwordError = reauth.errors.password;
   const [linkError, setLinkError] = useState<AuthFlowError | null>(null);
   const [logoutError, setLogoutError] = useState<AuthFlowError | null>(null);
 
@@ -45,23 +49,20 @@ export function SecuritySettingsPage() {
 
   const busy = running !== null;
 
-  function confirmPassword(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (acting.isRunning()) return;
-    setSubmitted(true);
-    if (password === '') return;
-    acting.run('reauth', async () => {
-      setLinkError(null);
-      try {
-        const { googleLinked } = await reauthenticateForLinking(password);
-        setPassword('');
-        setSubmitted(false);
-        setStep(googleLinked ? 'alreadyLinked' : 'ready');
-      } catch (failure) {
-        setLinkError(toAuthFlowError(failure));
-      }
-    });
-  }
+  const confirmPassword = reauth.handleSubmit(
+    ({ password }) =>
+      acting.run('reauth', async () => {
+        setLinkError(null);
+        try {
+          const { googleLinked } = await reauthenticateForLinking(password);
+          reauth.reset({ password: '' });
+          setStep(googleLinked ? 'alreadyLinked' : 'ready');
+        } catch (failure) {
+          setLinkError(toAuthFlowError(failure));
+        }
+      }),
+    { isRunning: acting.isRunning },
+  );
 
   function connectGoogle() {
     acting.run('link', async () => {
@@ -117,11 +118,11 @@ export function SecuritySettingsPage() {
               name="current-password"
               autoComplete="current-password"
               required
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
+              value={reauth.values.password}
+              onChange={(event) => reauth.change({ password: event.target.value })}
               disabled={busy || email === ''}
-              error={submitted && password === ''}
-              helperText={submitted && password === '' ? t('validation.passwordRequired') : undefined}
+              error={passwordError !== undefined}
+              helperText={passwordError}
             />
             <Button
               type="submit"

@@ -4,18 +4,18 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isApiError } from '../core/apiError';
 import { describeApiError } from '../core/describeApiError';
 import { changeLocale, isSupportedLocale, localeNames, supportedLocales } from '../core/i18n';
-import { focusFirstField } from '../ui/focusFirstField';
 import { SaveIcon } from '../ui/icons';
 import { PageHeader } from '../ui/PageHeader';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useFormatters } from '../ui/useFormatters';
 import { setUserTimeZoneOverride } from '../ui/userTimeZone';
 import { useAction } from '../ui/useAction';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { settingsApi, type AccountSettings } from './settingsApi';
 import { settingsLimits } from './settingsLimits';
 import {
@@ -30,11 +30,14 @@ import {
   validateSettings,
   type SettingsField,
   type SettingsFieldErrors,
-  type SettingsValues,
 } from './settingsModel';
 import { isolate } from '../ui/isolate';
 
 // Each language is offered under its own name, whatever the interface language is.
+
+function invalidSettingsFieldIds(errors: SettingsFieldErrors): string[] {
+  return settingsFields.filter((field) => errors[field] !== undefined).map((field) => settingsFieldIds[field]);
+}
 
 export interface SettingsFormProps {
   settings: AccountSettings;
@@ -44,34 +47,25 @@ export interface SettingsFormProps {
 export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
   const { t, i18n } = useTranslation(['settings', 'records']);
   const { formatNumber } = useFormatters();
-  const [values, setValues] = useState<SettingsValues>(() => settingsValuesOf(settings));
-  const [baseline, setBaseline] = useState<SettingsValues>(() => settingsValuesOf(settings));
-  const [fieldErrors, setFieldErrors] = useState<SettingsFieldErrors>({});
+  const form = useEntityFormState(() => settingsValuesOf(settings), invalidSettingsFieldIds, {
+    validate: (current): SettingsFieldErrors => validateSettings(current, t, formatNumber),
+    isDirty: isSettingsDirty,
+  });
+  const { values, errors: fieldErrors, baseline, dirty } = form;
   const [saved, setSaved] = useState(false);
-  // Set by each refused submit, so focus moves once the errors are on screen.
-  const [focusRequest, setFocusRequest] = useState<{ ids: string[] } | null>(null);
 
-  const dirty = isSettingsDirty(values, baseline);
   const dirtyNow = useRef(dirty);
   useLayoutEffect(() => {
     dirtyNow.current = dirty;
   }, [dirty]);
   const shouldBlock = useCallback(() => dirtyNow.current, []);
 
-  useEffect(() => {
-    if (focusRequest !== null) focusFirstField(focusRequest.ids);
-  }, [focusRequest]);
-
   const zones = useMemo(() => timeZoneOptions(values.timeZone), [values.timeZone]);
   const [deviceZone] = useState(() => detectedTimeZone());
 
   function change(field: SettingsField, value: string) {
-    setValues((current) => ({ ...current, [field]: value }));
+    form.change({ [field]: value });
     setSaved(false);
-    setFieldErrors((current) => {
-      const { [field]: _dropped, ...rest } = current;
-      return rest;
-    });
   }
 
   const save = useAction(
@@ -84,14 +78,12 @@ export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
     },
     {
       onSuccess: (result) => {
-        const next = settingsValuesOf(result);
-        setValues(next);
-        setBaseline(next);
+        form.reset(settingsValuesOf(result));
         onSaved(result);
         setSaved(true);
       },
       onError: (error) => {
-        if (isApiError(error) && error.status === 400) setFieldErrors(settingsServerErrors(error.fieldErrors, t, formatNumber));
+        if (isApiError(error) && error.status === 400) form.showErrors(settingsServerErrors(error.fieldErrors, t, formatNumber), false);
       },
     },
   );
@@ -99,25 +91,17 @@ export function SettingsForm({ settings, onSaved }: SettingsFormProps) {
   const saveError = save.error === null ? null : { error: save.error };
 
   function undo() {
-    setValues(baseline);
-    setFieldErrors({});
+    form.reset(baseline);
     save.clearError();
   }
 
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (save.isRunning()) return;
-    save.clearError();
-    setSaved(false);
-    const problems = validateSettings(values, t, formatNumber);
-    setFieldErrors(problems);
-    const invalid = settingsFields.filter((field) => problems[field] !== undefined);
-    if (invalid.length > 0) {
-      setFocusRequest({ ids: invalid.map((field) => settingsFieldIds[field]) });
-      return;
-    }
-    save.run(settingsUpdateBody(values));
-  }
+  const submit = form.handleSubmit((current) => save.run(settingsUpdateBody(current)), {
+    isRunning: save.isRunning,
+    before: () => {
+      save.clearError();
+      setSaved(false);
+    },
+  });
 
   const errorCount = Object.keys(fieldErrors).length;
   const helper = (field: SettingsField, hint: string) => fieldErrors[field] ?? hint;

@@ -13,12 +13,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isApiError } from '../core/apiError';
 import { currentLocale } from '../core/i18n';
 import { useAction } from '../ui/useAction';
-import { useFocusRequest } from '../ui/useFocusRequest';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { useRevealOutcome } from '../ui/useRevealOutcome';
 import {
   accountFieldCodes,
@@ -44,9 +44,6 @@ interface FormState {
   locale: AccountLocale;
   linkOffered: boolean;
   linkChecked: boolean;
-  fieldCodes: AccountFieldCodes;
-  /** The failure shown in the dialog's alert; described at render so it follows the language. */
-  failure: unknown;
 }
 
 function initialForm(interfaceLocale: string): FormState {
@@ -56,8 +53,6 @@ function initialForm(interfaceLocale: string): FormState {
     locale: interfaceLocale === 'en' ? 'en' : 'pt-BR',
     linkOffered: false,
     linkChecked: false,
-    fieldCodes: {},
-    failure: null,
   };
 }
 
@@ -66,14 +61,26 @@ export function CreateAccountDialog({ open, onClose, onCreated }: CreateAccountD
   const theme = useTheme();
   const fullScreen = useMediaQuery(theme.breakpoints.down('sm'));
   const titleId = useId();
-  const [form, setForm] = useState<FormState>(() => initialForm(currentLocale(i18n)));
   const ids = { displayName: useId(), email: useId(), locale: useId() };
-  const requestFocus = useFocusRequest();
-  const focusFields = (codes: AccountFieldCodes) =>
-    requestFocus((Object.keys(codes) as (keyof AccountFieldCodes)[]).map((field) => ids[field]));
+  const {
+    values: form,
+    errors: fieldCodes,
+    change: edit,
+    showErrors,
+    reset: resetForm,
+    handleSubmit,
+  } = useEntityFormState(
+    (): FormState => initialForm(currentLocale(i18n)),
+    (codes: AccountFieldCodes) => (Object.keys(codes) as (keyof AccountFieldCodes)[]).map((field) => ids[field]),
+    { validate: (current) => checkNewAccount(current.displayName, current.email) },
+  );
+  // The failure shown in the dialog's alert; described at render so it follows the language.
+  const [failure, setFailure] = useState<unknown>(null);
 
-  const reset = () => setForm(initialForm(currentLocale(i18n)));
-  const edit = (change: Partial<FormState>) => setForm((previous) => ({ ...previous, ...change }));
+  const reset = () => {
+    resetForm(initialForm(currentLocale(i18n)));
+    setFailure(null);
+  };
 
   const create = useAction(createAdminUser, {
     onSuccess: (created) => {
@@ -82,19 +89,19 @@ export function CreateAccountDialog({ open, onClose, onCreated }: CreateAccountD
     },
     onError: (error) => {
       if (isApiError(error) && Object.keys(error.fieldErrors).length > 0) {
-        const fieldCodes = accountFieldCodes(error.fieldErrors);
-        edit({ fieldCodes, failure: Object.keys(fieldCodes).length > 0 ? null : error });
-        focusFields(fieldCodes);
+        const codes = accountFieldCodes(error.fieldErrors);
+        showErrors(codes);
+        setFailure(Object.keys(codes).length > 0 ? null : error);
       } else {
-        const conflict = isApiError(error) && error.code === 'identity_already_exists';
-        setForm((previous) => ({ ...previous, failure: error, linkOffered: previous.linkOffered || conflict }));
+        setFailure(error);
+        if (isApiError(error) && error.code === 'identity_already_exists') edit({ linkOffered: true });
       }
       return true;
     },
   });
   const submitting = create.busy;
   // A failure that names no field is shown above the fields, away from the button pressed.
-  const failureRef = useRevealOutcome<HTMLDivElement>(form.failure);
+  const failureRef = useRevealOutcome<HTMLDivElement>(failure);
 
   const close = () => {
     if (create.isRunning()) return;
@@ -102,26 +109,20 @@ export function CreateAccountDialog({ open, onClose, onCreated }: CreateAccountD
     onClose();
   };
 
-  const submit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (create.isRunning()) return;
-    const checked = checkNewAccount(form.displayName, form.email);
-    edit({ fieldCodes: checked, failure: null });
-    if (Object.keys(checked).length > 0) {
-      focusFields(checked);
-      return;
-    }
-    create.run({
-      email: form.email,
-      displayName: form.displayName,
-      locale: form.locale,
-      linkExistingIdentity: form.linkOffered && form.linkChecked,
-    });
-  };
+  const submit = handleSubmit(
+    (current) =>
+      create.run({
+        email: current.email,
+        displayName: current.displayName,
+        locale: current.locale,
+        linkExistingIdentity: current.linkOffered && current.linkChecked,
+      }),
+    { isRunning: create.isRunning, before: () => setFailure(null) },
+  );
 
-  const shown = form.failure === null ? null : describeAdminError(t, form.failure);
+  const shown = failure === null ? null : describeAdminError(t, failure);
   const fieldText = (field: keyof AccountFieldCodes) => {
-    const code = form.fieldCodes[field];
+    const code = fieldCodes[field];
     return code === undefined ? undefined : adminFieldErrorText(t, code);
   };
   const nameError = fieldText('displayName');

@@ -1,10 +1,6 @@
 import { isApiError } from '../core/apiError';
 import { calendarDateIn, calendarDateInstant, dateTimeFormat } from '../ui/dateLabels';
 
-/** The one look of single-line inputs and selects on the capture pages. */
-export const captureFieldStyle =
-  'block w-full rounded-lg border border-line-strong bg-surface px-3 py-2 text-base text-fg outline-none transition-[border-color,box-shadow] placeholder:text-subtle focus:border-brand focus:ring-3 focus:ring-brand/20 disabled:cursor-not-allowed disabled:opacity-60 aria-[invalid=true]:border-danger';
-
 /** Today's calendar date (YYYY-MM-DD) in an IANA time zone. */
 export function todayInTimeZone(timeZone: string, now: Date = new Date()): string {
   return calendarDateIn(now, timeZone);

@@ -27,6 +27,7 @@ import { QuietButton } from '../ui/buttons';
 import { SectionCard } from '../ui/SectionCard';
 import { useFormatters } from '../ui/useFormatters';
 import { useAction } from '../ui/useAction';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { careerApi } from './api';
 import { canGenerate, careerDocumentRequest, instructionsTooLong, type GeneratorValues } from './careerModel';
 import type { CareerDocumentRequest, CareerGoal } from './types';
@@ -41,22 +42,23 @@ export function CareerDocumentGenerator({ goals }: CareerDocumentGeneratorProps)
   const { t, i18n } = useTranslation('career');
   const { t: tReviews } = useTranslation('reviews');
   const { formatNumber } = useFormatters();
-  const [values, setValues] = useState<GeneratorValues>(() => ({
-    type: 'resumeSummary',
-    locale: currentLocale(i18n),
-    goalId: '',
-    title: '',
-    instructions: '',
-    recordIds: [],
-  }));
+  const { values, change: edit } = useEntityFormState<GeneratorValues, object>(
+    () => ({
+      type: 'resumeSummary',
+      locale: currentLocale(i18n),
+      goalId: '',
+      title: '',
+      instructions: '',
+      recordIds: [],
+    }),
+    null,
+  );
   const [lastRequest, setLastRequest] = useState<CareerDocumentRequest | null>(null);
   const [reply, setReply] = useState<DocumentGenerationReply | null>(null);
   const initialJob = reply?.generation.job ?? null;
   const { job, error: pollingError } = useJob(initialJob?.id ?? null, initialJob);
   const jobRunning = job !== null && !job.isTerminal;
   const tooLong = instructionsTooLong(values.instructions);
-
-  const edit = (change: Partial<GeneratorValues>) => setValues((current) => ({ ...current, ...change }));
 
   // Each start is a generation booked against the AI usage: a second press while one starts is dropped.
   const generate = useAction(

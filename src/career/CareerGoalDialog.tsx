@@ -7,14 +7,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isConflictError } from '../core/apiError';
 import { useAction } from '../ui/useAction';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { useVersionConflict } from '../ui/useVersionConflict';
 import { describeDocumentError } from '../documents/documentErrorModel';
 import { careerApi } from './api';
-import { careerGoalLimits, careerGoalStatuses, goalBody, goalFormValues, type GoalFormValues } from './careerModel';
+import { careerGoalLimits, careerGoalStatuses, goalBody, goalFormValues } from './careerModel';
 import type { CareerGoal, CareerGoalStatus } from './types';
 import { isolate } from '../ui/isolate';
 
@@ -30,16 +31,23 @@ export function CareerGoalDialog({ goal, onClose, onSaved }: CareerGoalDialogPro
   const { t } = useTranslation('career');
   const { t: tReviews } = useTranslation('reviews');
   const titleId = useId();
-  const titleField = useRef<HTMLInputElement>(null);
-  const [values, setValues] = useState(() => goalFormValues(goal));
+  const titleFieldId = useId();
+  const form = useEntityFormState(
+    () => goalFormValues(goal),
+    (errors: { title?: true }) => (errors.title === true ? [titleFieldId] : []),
+    {
+      validate: (current) => (goalBody(current) === null ? { title: true as const } : {}),
+    },
+  );
+  const { values, change: edit } = form;
+  const titleError = form.errors.title === true;
   const [base, setBase] = useState(goal);
-  const [titleError, setTitleError] = useState(false);
   const versions = useVersionConflict<CareerGoal>({
     load: () => (base === null ? Promise.reject(new Error('No stored goal')) : careerApi.getGoal(base.id)),
     onKeepMine: setBase,
     onTakeLatest: (latest) => {
       setBase(latest);
-      setValues(goalFormValues(latest));
+      form.reset(goalFormValues(latest));
     },
   });
   const { conflict } = versions;
@@ -61,23 +69,17 @@ export function CareerGoalDialog({ goal, onClose, onSaved }: CareerGoalDialogPro
   const busy = save.busy || conflict?.state === 'loading';
   const failure = save.error ?? (conflict !== null && 'error' in conflict ? conflict.error : null);
 
-  const edit = (change: Partial<GoalFormValues>) => setValues((current) => ({ ...current, ...change }));
-
-  const submit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (save.isRunning() || conflict?.state === 'loading') return;
-    const body = goalBody(values);
-    if (body === null) {
-      setTitleError(true);
-      titleField.current?.focus();
-      return;
-    }
-    setTitleError(false);
-    // Save while the latest copy is shown is keep mine: the values go over that version.
-    const from = stored ?? base;
-    if (stored !== null) versions.keepMine();
-    save.run(from, body);
-  };
+  const submit = form.handleSubmit(
+    (current) => {
+      const body = goalBody(current);
+      if (body === null) return;
+      // Save while the latest copy is shown is keep mine: the values go over that version.
+      const from = stored ?? base;
+      if (stored !== null) versions.keepMine();
+      save.run(from, body);
+    },
+    { isRunning: () => save.isRunning() || conflict?.state === 'loading' },
+  );
 
   const textField = (field: 'description' | 'targetRole', multiline: boolean) => (
     <TextField
@@ -125,7 +127,7 @@ export function CareerGoalDialog({ goal, onClose, onSaved }: CareerGoalDialogPro
             </Alert>
           )}
           <TextField
-            inputRef={titleField}
+            id={titleFieldId}
             label={t('goals.fields.title')}
             value={values.title}
             onChange={(event) => edit({ title: event.target.value })}

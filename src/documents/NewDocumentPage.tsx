@@ -2,7 +2,7 @@ import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { isApiError } from '../core/apiError';
@@ -12,7 +12,7 @@ import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useAction } from '../ui/useAction';
-import { useFocusRequest } from '../ui/useFocusRequest';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { useFormatters } from '../ui/useFormatters';
 import { documentsApi } from './api';
 import { BackToDocuments } from './BackToDocuments';
@@ -31,15 +31,25 @@ import {
 } from './newDocumentModel';
 import { documentLimits, documentLocales, documentTypes } from './types';
 
+function invalidNewDocumentFieldIds(errors: NewDocumentErrors): string[] {
+  return (['title', 'content'] as const).filter((field) => errors[field] !== undefined).map((field) => newDocumentFieldIds[field]);
+}
+
 /** A document written by hand; creating it saves its first version. */
 export function NewDocumentPage() {
   const { t, i18n } = useTranslation('reviews');
   const { formatNumber } = useFormatters();
   const navigate = useNavigate();
-  const focus = useFocusRequest();
-  const [form, setForm] = useState<NewDocumentForm>(() => emptyNewDocument(normalizeLocale(i18n.resolvedLanguage ?? i18n.language)));
+  const {
+    values: form,
+    errors,
+    change,
+    showErrors,
+    handleSubmit,
+  } = useEntityFormState(() => emptyNewDocument(normalizeLocale(i18n.resolvedLanguage ?? i18n.language)), invalidNewDocumentFieldIds, {
+    validate: validateNewDocument,
+  });
   const [tab, setTab] = useState<EditorTab>('edit');
-  const [errors, setErrors] = useState<NewDocumentErrors>({});
   // Set before navigating away after a create, so the guard does not ask.
   const created = useRef(false);
   const create = useAction(
@@ -51,7 +61,7 @@ export function NewDocumentPage() {
     {
       onSuccess: (document) => void navigate(`/documents/${encodeURIComponent(document.id)}`, { replace: true }),
       onError: (error) => {
-        if (isApiError(error) && error.status === 400) setErrors(serverFieldErrors(error.fieldErrors));
+        if (isApiError(error) && error.status === 400) showErrors(serverFieldErrors(error.fieldErrors), false);
       },
       holdOnSuccess: true,
     },
@@ -61,22 +71,12 @@ export function NewDocumentPage() {
   const isCreating = create.isRunning;
   const shouldBlock = useCallback(() => !created.current && !isCreating() && hasUnsavedText(form), [form, isCreating]);
 
-  const change = (patch: Partial<NewDocumentForm>) => setForm((previous) => ({ ...previous, ...patch }));
   const message = (error: FieldMessage | undefined) => (error === undefined ? undefined : t(error.key, { max: formatNumber(error.max) }));
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (create.isRunning()) return;
-    const found = validateNewDocument(form);
-    setErrors(found);
-    const invalid = (['title', 'content'] as const).filter((field) => found[field] !== undefined);
-    if (invalid.length > 0) {
-      setTab('edit');
-      focus(invalid.map((field) => newDocumentFieldIds[field]));
-      return;
-    }
-    create.run(newDocumentBody(form));
-  };
+  const submit = handleSubmit((current) => create.run(newDocumentBody(current)), {
+    isRunning: create.isRunning,
+    onInvalid: () => setTab('edit'),
+  });
 
   return (
     <PageContainer>

@@ -2,7 +2,7 @@ import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useCallback, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 import { isConflictError } from '../core/apiError';
@@ -10,7 +10,6 @@ import { describeDocumentError } from '../documents/documentErrorModel';
 import { RecordPicker } from '../documents/RecordPicker';
 import { documentLocales, type DocumentLocale } from '../documents/types';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { focusFirstField } from '../ui/focusFirstField';
 import { ArrowLeftIcon, SaveIcon, TrashIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
@@ -18,6 +17,7 @@ import { SectionCard } from '../ui/SectionCard';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useFormatters } from '../ui/useFormatters';
 import { useAction } from '../ui/useAction';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { useVersionConflict } from '../ui/useVersionConflict';
 import { reviewsApi } from './api';
 import { handOverReview } from './reviewHandover';
@@ -61,12 +61,15 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
   const { formatNumber } = useFormatters();
   const navigate = useNavigate();
   const [savedCopy, setSaved] = useState(review);
-  const [form, setForm] = useState<ReviewFormValues>(
+  const editor = useEntityFormState(
     () => carried?.form ?? (review === null ? emptyReviewForm(initialLocale) : reviewToForm(review)),
+    (errors: ReviewFieldErrors) => Object.keys(errors).map(reviewFieldId),
+    {
+      validate: (current) => validateReviewBrief(t, formatNumber, current),
+      initialErrors: () => (carried === null ? null : reviewServerFieldErrors(t, carried.error)) ?? {},
+    },
   );
-  const [fieldErrors, setFieldErrors] = useState<ReviewFieldErrors>(
-    () => (carried === null ? null : reviewServerFieldErrors(t, carried.error)) ?? {},
-  );
+  const { values: form, errors: fieldErrors } = editor;
   const [saveError, setSaveError] = useState<unknown>(carried?.error ?? null);
   const [savedNotice, setSavedNotice] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
@@ -75,8 +78,7 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
     onKeepMine: setSaved,
     onTakeLatest: (latest) => {
       setSaved(latest);
-      setForm(reviewToForm(latest));
-      setFieldErrors({});
+      editor.reset(reviewToForm(latest));
     },
   });
   // While a conflict shows, the latest copy is what the form is compared with and what keep mine saves over.
@@ -92,7 +94,7 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
   }, [dirty]);
 
   function change(values: Partial<ReviewFormValues>) {
-    setForm((previous) => ({ ...previous, ...values }));
+    editor.change(values);
     setSavedNotice(false);
   }
 
@@ -109,18 +111,13 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
   const isSaving = saveAction.isRunning;
   const shouldBlock = useCallback(() => !leaving.current && !isSaving() && dirtyNow.current, [isSaving]);
 
-  function save() {
-    if (saveAction.isRunning()) return;
-    const problems = validateReviewBrief(t, formatNumber, form);
-    setFieldErrors(problems);
-    const invalid = Object.keys(problems);
-    if (invalid.length > 0) {
-      focusFirstField(invalid.map(reviewFieldId));
-      return;
-    }
-    setSaveError(null);
-    saveAction.run(saved, form, conflict === 'ready');
-  }
+  const save = editor.handleSubmit(
+    (current) => {
+      setSaveError(null);
+      saveAction.run(saved, current, conflict === 'ready');
+    },
+    { isRunning: saveAction.isRunning },
+  );
 
   function afterSave(outcome: ReviewSaveOutcome, sent: ReviewFormValues) {
     switch (outcome.kind) {
@@ -134,7 +131,7 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
       case 'saved':
         versions.clear();
         setSaved(outcome.review);
-        setForm(reviewToForm(outcome.review));
+        editor.reset(reviewToForm(outcome.review));
         setSavedNotice(true);
         return;
       case 'failed': {
@@ -143,7 +140,7 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
           return;
         }
         const marked = reviewServerFieldErrors(t, outcome.error);
-        if (marked !== null) setFieldErrors(marked);
+        if (marked !== null) editor.showErrors(marked, false);
         setSaveError(outcome.error);
       }
     }
@@ -228,14 +225,7 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
           </Alert>
         )}
 
-        <form
-          noValidate
-          onSubmit={(event: FormEvent<HTMLFormElement>) => {
-            event.preventDefault();
-            save();
-          }}
-          className="flex flex-col gap-5"
-        >
+        <form noValidate onSubmit={save} className="flex flex-col gap-5">
           <SectionCard title={t('form.briefTitle')}>
             <div className="flex flex-col gap-5">
               <TextField

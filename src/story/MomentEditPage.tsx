@@ -1,4 +1,4 @@
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
 import { isAbortError } from '../core/apiError';
@@ -12,6 +12,8 @@ import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
 import { PrimaryButton, QuietButton } from '../ui/buttons';
 import { useAction } from '../ui/useAction';
+import { useEntityFormState } from '../ui/useEntityFormState';
+import { inputClasses } from '../ui/inputClasses';
 import { WarnNote } from '../ui/WarnNote';
 import { MomentLoadError } from './MomentLoadError';
 import {
@@ -22,9 +24,6 @@ import {
   type MomentDraft,
   type MomentDraftProblem,
 } from './momentModel';
-
-const fieldClasses =
-  'block w-full rounded-lg border border-line-strong bg-surface px-3 py-2 text-base text-fg outline-none transition-[border-color,box-shadow] focus:border-brand focus:ring-3 focus:ring-brand/20 aria-[invalid=true]:border-danger';
 
 /** The first 100 contexts of any type; the moment's own are offered even when they are not among them. */
 const contextChoices = { page: 1, pageSize: 100 } as const;
@@ -76,39 +75,41 @@ function Field({ id, label, hidden = false, children }: { id: string; label: str
   );
 }
 
+interface MomentErrors {
+  problem?: MomentDraftProblem;
+}
+
+function momentErrors(problem: MomentDraftProblem | null): MomentErrors {
+  return problem === null ? {} : { problem };
+}
+
 function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment }) {
   const { t } = useTranslation('common');
   const navigate = useNavigate();
-  const [draft, setDraft] = useState<MomentDraft>(() => momentDraftFrom(record));
-  const [problem, setProblem] = useState<MomentDraftProblem | null>(null);
   const ids = { title: useId(), start: useId(), end: useId(), project: useId(), text: useId(), problem: useId() };
+  const problemField = { 'story.titleRequired': ids.title, 'story.textRequired': ids.text, 'story.dateOrder': ids.end };
+  // One message for the whole draft; it stays until the next submit, whichever field is typed in.
+  const form = useEntityFormState(
+    () => momentDraftFrom(record),
+    (errors: MomentErrors) => (errors.problem === undefined ? [] : [problemField[errors.problem]]),
+    { validate: (current): MomentErrors => momentErrors(checkMomentDraft(current)) },
+  );
+  const { values: draft, change } = form;
+  const problem = form.errors.problem ?? null;
   const projects = momentProjectOptions(record.contexts, contexts);
   const momentPath = `/story/${encodeURIComponent(record.id)}`;
 
-  const change = (patch: Partial<MomentDraft>) => setDraft((current) => ({ ...current, ...patch }));
-  const problemField = { 'story.titleRequired': ids.title, 'story.textRequired': ids.text, 'story.dateOrder': ids.end };
   const invalid = (field: string) =>
     problem !== null && problemField[problem] === field ? { 'aria-invalid': true, 'aria-describedby': ids.problem } : {};
 
-  const save = useAction(() => workRecordsApi.patch(record.id, record.version, momentPatch(draft)), {
+  const save = useAction((sent: MomentDraft) => workRecordsApi.patch(record.id, record.version, momentPatch(sent)), {
     onSuccess: () => void navigate(momentPath, { replace: true }),
     holdOnSuccess: true,
   });
   const saving = save.busy;
   const saveError = save.error === null ? null : describeApiError(t, save.error);
 
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (save.isRunning()) return;
-    const found = checkMomentDraft(draft);
-    if (found !== null) {
-      setProblem(found);
-      document.getElementById(problemField[found])?.focus();
-      return;
-    }
-    setProblem(null);
-    save.run();
-  }
+  const submit = form.handleSubmit(save.run, { isRunning: save.isRunning });
 
   return (
     <PageContainer size="sm">
@@ -124,7 +125,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
         <Field id={ids.title} label={t('story.titleLabel')}>
           <input
             id={ids.title}
-            className={fieldClasses}
+            className={inputClasses}
             value={draft.title}
             maxLength={recordLimits.title}
             onChange={(event) => change({ title: event.target.value })}
@@ -137,7 +138,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
             <input
               id={ids.start}
               type="date"
-              className={fieldClasses}
+              className={inputClasses}
               value={draft.start}
               onChange={(event) => change({ start: event.target.value })}
             />
@@ -146,7 +147,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
             <input
               id={ids.end}
               type="date"
-              className={fieldClasses}
+              className={inputClasses}
               value={draft.end}
               onChange={(event) => change({ end: event.target.value })}
               {...invalid(ids.end)}
@@ -157,7 +158,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
         <Field id={ids.project} label={t('story.project')}>
           <select
             id={ids.project}
-            className={fieldClasses}
+            className={inputClasses}
             value={draft.projectId}
             onChange={(event) => change({ projectId: event.target.value, projectTouched: true })}
           >
@@ -174,7 +175,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
           <textarea
             id={ids.text}
             rows={8}
-            className={`${fieldClasses} leading-relaxed`}
+            className={`${inputClasses} leading-relaxed`}
             value={draft.originalText}
             maxLength={recordLimits.originalText}
             onChange={(event) => change({ originalText: event.target.value })}

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { describeOrganizationError, organizationValidationMessage } from '../organization/organizationErrorModel';
 import { useFormatters } from '../ui/useFormatters';
@@ -13,6 +13,7 @@ import { taxonomyApi } from './api';
 import { termInput, termSaveFailure } from './taxonomyModel';
 import { taxonomyLimits, type TaxonomyKind, type TaxonomyTerm, type TaxonomyTermInput } from './types';
 import { useAction } from '../ui/useAction';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { isolate } from '../ui/isolate';
 
 export interface TermDialogProps {
@@ -31,9 +32,12 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
   const titleId = useId();
   const nameId = useId();
   const descriptionId = useId();
-  const [name, setName] = useState(term?.name ?? '');
-  const [description, setDescription] = useState(term?.description ?? '');
-  const [nameError, setNameError] = useState<string | null>(null);
+  const form = useEntityFormState(() => ({ name: term?.name ?? '', description: term?.description ?? '' }), null, {
+    validate: ({ name, description }): { name?: string } =>
+      termInput(name, description) === null ? { name: t('validation.required') } : {},
+  });
+  const { values, change } = form;
+  const nameError = form.errors.name ?? null;
   const [alert, setAlert] = useState<string | null>(null);
   const save = useAction(
     (body: TaxonomyTermInput) =>
@@ -43,7 +47,7 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
       onError: (error) => {
         const failure = termSaveFailure(error);
         if (failure.kind === 'field') {
-          setNameError(organizationValidationMessage(t, failure.code));
+          form.showErrors({ name: organizationValidationMessage(t, failure.code) }, false);
         } else {
           setAlert(failure.messageKey === null ? describeOrganizationError(t, error).message : t(failure.messageKey));
           if (failure.reloadList) onConflict();
@@ -54,17 +58,13 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
   );
   const saving = save.busy;
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (save.isRunning()) return;
-    setAlert(null);
-    const body = termInput(name, description);
-    if (body === null) {
-      setNameError(t('validation.required'));
-      return;
-    }
-    save.run(body);
-  };
+  const submit = form.handleSubmit(
+    ({ name, description }) => {
+      const body = termInput(name, description);
+      if (body !== null) save.run(body);
+    },
+    { isRunning: save.isRunning, before: () => setAlert(null) },
+  );
 
   return (
     <Dialog open onClose={saving ? undefined : onClose} maxWidth="sm" fullWidth aria-labelledby={titleId}>
@@ -86,11 +86,8 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
             autoFocus
             fullWidth
             disabled={saving}
-            value={name}
-            onChange={(event) => {
-              setName(event.target.value);
-              setNameError(null);
-            }}
+            value={values.name}
+            onChange={(event) => change({ name: event.target.value })}
             error={nameError !== null}
             helperText={nameError ?? t('taxonomyPages.fields.nameHelp', { max: formatNumber(taxonomyLimits.name) })}
             slotProps={{ htmlInput: { maxLength: taxonomyLimits.name } }}
@@ -104,8 +101,8 @@ export function TermDialog({ kind, term, onClose, onSaved, onConflict }: TermDia
             multiline
             minRows={3}
             disabled={saving}
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
+            value={values.description}
+            onChange={(event) => change({ description: event.target.value })}
             // The padding sits on the text area rather than around it, so its focus border hugs the focused element.
             slotProps={{
               input: { sx: { p: 0 } },

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useId, useState, type FormEvent, type MouseEvent } from 'react';
+import { useId, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { isApiError, isVersionConflict, type FieldErrors } from '../core/apiError';
@@ -12,6 +12,7 @@ import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { useFormatters } from '../ui/useFormatters';
 import { useAction } from '../ui/useAction';
+import { useEntityFormState } from '../ui/useEntityFormState';
 import { useRevealOutcome } from '../ui/useRevealOutcome';
 import { useVersionConflict } from '../ui/useVersionConflict';
 import { templateRoutes, templatesApi } from './api';
@@ -22,7 +23,6 @@ import {
   newTemplateDraft,
   previewFields,
   validateTemplateDraft,
-  type TemplateDraft,
 } from './templateDraftModel';
 import { normalizeTemplateFieldErrors, templateValidationMessage } from './templateErrors';
 import { TemplateFieldBuilder } from './TemplateFieldBuilder';
@@ -50,8 +50,15 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
   const professionLabel = useProfessionLabel();
   const navigate = useNavigate();
   const titleId = useId();
-  const [draft, setDraft] = useState<TemplateDraft>(() => (base === undefined ? newTemplateDraft() : draftFromVersion(base)));
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const {
+    values: draft,
+    errors,
+    change,
+    showErrors,
+    handleSubmit,
+  } = useEntityFormState(() => (base === undefined ? newTemplateDraft() : draftFromVersion(base)), null, {
+    validate: (current): FieldErrors => mapDraftErrorPaths(validateTemplateDraft(current), current.fields),
+  });
   const [alert, setAlert] = useState<EditorAlert>(null);
   // The only way on from a conflict is reloading the latest version, so no latest copy is fetched here.
   const versions = useVersionConflict();
@@ -60,7 +67,6 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
   const alertRef = useRevealOutcome<HTMLDivElement>(alert);
   const existingKeys = base === undefined ? null : base.currentVersion.fields.map((field) => field.key);
   const message = (key: string, max?: number) => templateValidationMessage(t, formatNumber, errors[key], max);
-  const change = (patch: Partial<TemplateDraft>) => setDraft((current) => ({ ...current, ...patch }));
 
   const saveAction = useAction(
     (body: ReturnType<typeof draftToTemplateInput>) =>
@@ -74,7 +80,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
         }),
       onError: (error) => {
         if (isVersionConflict(error, 'templates_version_conflict')) versions.meet();
-        if (isApiError(error)) setErrors(mapDraftErrorPaths(normalizeTemplateFieldErrors(error.fieldErrors), draft.fields));
+        if (isApiError(error)) showErrors(mapDraftErrorPaths(normalizeTemplateFieldErrors(error.fieldErrors), draft.fields), false);
         setAlert({ kind: 'save', error });
         return true;
       },
@@ -82,20 +88,14 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
   );
   const saving = saveAction.busy;
 
-  function save(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (saveAction.isRunning()) return;
-    setAlert(null);
-    versions.clear();
-    const problems = validateTemplateDraft(draft);
-    if (Object.keys(problems).length > 0) {
-      setErrors(mapDraftErrorPaths(problems, draft.fields));
-      setAlert({ kind: 'check' });
-      return;
-    }
-    setErrors({});
-    saveAction.run(draftToTemplateInput(draft));
-  }
+  const save = handleSubmit((current) => saveAction.run(draftToTemplateInput(current)), {
+    isRunning: saveAction.isRunning,
+    before: () => {
+      setAlert(null);
+      versions.clear();
+    },
+    onInvalid: () => setAlert({ kind: 'check' }),
+  });
 
   const title =
     base === undefined

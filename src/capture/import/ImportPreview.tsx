@@ -5,7 +5,8 @@ import { PrimaryButton, QuietButton } from '../../ui/buttons';
 import { Card, CheckboxRow, Pill } from '../../ui/ui';
 import { WarnNote } from '../../ui/WarnNote';
 import { CaptureLayout } from '../CaptureLayout';
-import { captureFieldStyle, traceIdOf } from '../captureKit';
+import { traceIdOf } from '../captureKit';
+import { inputClasses } from '../../ui/inputClasses';
 import {
   allSelected,
   groupImportStories,
@@ -98,7 +99,7 @@ export function ImportPreview({
           </label>
           <input
             id={titleId}
-            className={captureFieldStyle}
+            className={inputClasses}
             value={singleTitle}
             maxLength={singleTitleMaxLength}
             disabled={creating}

@@ -19,7 +19,8 @@ import { WarnNote } from '../../ui/WarnNote';
 import { useAction } from '../../ui/useAction';
 import { createCapturedRecord } from '../api';
 import { CaptureLayout } from '../CaptureLayout';
-import { captureFieldStyle, dayMonthLabel, titleOrDefault, todayInTimeZone, traceIdOf } from '../captureKit';
+import { dayMonthLabel, titleOrDefault, todayInTimeZone, traceIdOf } from '../captureKit';
+import { inputClasses } from '../../ui/inputClasses';
 import { RefineText } from '../write/RefineText';
 import { transcriptSaveFor } from './reviewModel';
 import { getTranscript, getTranscriptionState, saveTranscript } from './transcriptionApi';
@@ -152,7 +153,7 @@ export function ReviewPage() {
           </label>
           <input
             id={ids.title}
-            className={captureFieldStyle}
+            className={inputClasses}
             value={title}
             maxLength={recordLimits.title}
             disabled={saving}
@@ -174,7 +175,7 @@ export function ReviewPage() {
             value={text}
             disabled={saving}
             rows={6}
-            className={joinClasses(captureFieldStyle, 'min-h-36 max-w-[66ch] resize-none font-reading overflow-hidden leading-relaxed')}
+            className={joinClasses(inputClasses, 'min-h-36 max-w-[66ch] resize-none font-reading overflow-hidden leading-relaxed')}
             aria-invalid={validation !== null}
             aria-describedby={validation !== null ? ids.note : undefined}
             onChange={(event) => changeText(event.target.value)}

@@ -1,11 +1,13 @@
-import { useId, useState, type KeyboardEvent } from 'react';
+import { useId, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { contextLimits } from '../../contexts/contextFormModel';
 import { QuietButton } from '../../ui/buttons';
 import { useAction } from '../../ui/useAction';
+import { useEntityFormState } from '../../ui/useEntityFormState';
 import { WarnNote } from '../../ui/WarnNote';
 import { createCaptureProject } from '../api';
-import { captureFieldStyle, traceIdOf } from '../captureKit';
+import { traceIdOf } from '../captureKit';
+import { inputClasses } from '../../ui/inputClasses';
 import type { CaptureProject } from '../types';
 import { findProjectByName } from './writeModel';
 
@@ -26,8 +28,10 @@ export function NewProjectPanel({ projects, locale, saving, onChosen, onCancel, 
   const { t } = useTranslation('registrar');
   const inputId = useId();
   const messageId = useId();
-  const [name, setName] = useState('');
-  const [nameRequired, setNameRequired] = useState(false);
+  const form = useEntityFormState(() => ({ name: '' }), null, {
+    validate: ({ name }) => (name.trim() === '' ? { name: true as const } : {}),
+  });
+  const nameRequired = form.errors.name === true;
   const createProject = useAction(
     async (trimmed: string) => {
       onCreatingChange(true);
@@ -41,26 +45,20 @@ export function NewProjectPanel({ projects, locale, saving, onChosen, onCancel, 
   );
   const creating = createProject.busy;
 
-  function create() {
-    if (createProject.isRunning()) return;
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      setNameRequired(true);
-      return;
-    }
-    const existing = findProjectByName(projects, trimmed, locale);
-    if (existing !== undefined) {
-      onChosen(existing, false);
-      return;
-    }
-    createProject.run(trimmed);
-  }
+  const create = form.handleSubmit(
+    ({ name }) => {
+      const trimmed = name.trim();
+      const existing = findProjectByName(projects, trimmed, locale);
+      if (existing === undefined) createProject.run(trimmed);
+      else onChosen(existing, false);
+    },
+    { isRunning: createProject.isRunning },
+  );
 
   function onKeyDown(event: KeyboardEvent<HTMLInputElement>) {
     // Enter would otherwise submit the whole account.
     if (event.key === 'Enter') {
-      event.preventDefault();
-      create();
+      create(event);
     } else if (event.key === 'Escape') {
       event.preventDefault();
       if (!createProject.isRunning()) onCancel();
@@ -74,8 +72,8 @@ export function NewProjectPanel({ projects, locale, saving, onChosen, onCancel, 
       </label>
       <input
         id={inputId}
-        className={captureFieldStyle}
-        value={name}
+        className={inputClasses}
+        value={form.values.name}
         maxLength={contextLimits.name}
         placeholder={t('write.newProjectPlaceholder')}
         disabled={creating || saving}
@@ -83,10 +81,7 @@ export function NewProjectPanel({ projects, locale, saving, onChosen, onCancel, 
         aria-describedby={nameRequired ? messageId : undefined}
         // The panel opens on the user's request, to type a name at once.
         autoFocus
-        onChange={(event) => {
-          setName(event.target.value);
-          setNameRequired(false);
-        }}
+        onChange={(event) => form.change({ name: event.target.value })}
         onKeyDown={onKeyDown}
       />
       {nameRequired && (
@@ -98,7 +93,7 @@ export function NewProjectPanel({ projects, locale, saving, onChosen, onCancel, 
         <QuietButton onClick={onCancel} disabled={creating}>
           {t('write.newProjectCancel')}
         </QuietButton>
-        <QuietButton onClick={create} disabled={creating || saving} className="text-brand">
+        <QuietButton onClick={() => create()} disabled={creating || saving} className="text-brand">
           {t(creating ? 'write.newProjectCreating' : 'write.newProjectCreate')}
         </QuietButton>
       </div>

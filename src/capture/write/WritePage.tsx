@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { currentLocale } from '../../core/i18n';
@@ -11,11 +11,13 @@ import type { WorkRecord } from '../../records/types';
 import { PrimaryButton, QuietButton } from '../../ui/buttons';
 import { joinClasses } from '../../ui/joinClasses';
 import { useAction } from '../../ui/useAction';
+import { useEntityFormState } from '../../ui/useEntityFormState';
 import { useRevealOutcome } from '../../ui/useRevealOutcome';
 import { WarnNote } from '../../ui/WarnNote';
 import { createCapturedRecord, listCaptureProjects } from '../api';
 import { CaptureLayout } from '../CaptureLayout';
-import { captureFieldStyle, dayMonthLabel, titleOrDefault, todayInTimeZone, traceIdOf } from '../captureKit';
+import { dayMonthLabel, titleOrDefault, todayInTimeZone, traceIdOf } from '../captureKit';
+import { inputClasses } from '../../ui/inputClasses';
 import { MicIcon, PlusIcon } from '../../ui/icons';
 import { NewProjectPanel } from './NewProjectPanel';
 import { RefineText } from './RefineText';
@@ -37,6 +39,14 @@ function LabeledField({ id, label, children }: { id: string; label: ReactNode; c
   );
 }
 
+interface WriteErrors {
+  problem?: NonNullable<ReturnType<typeof validateWriteDraft>>;
+}
+
+function writeErrors(problem: ReturnType<typeof validateWriteDraft>): WriteErrors {
+  return problem === null ? {} : { problem };
+}
+
 /** The written road into the journal: a relato saved as a draft record, then on to the AI check. */
 export function WritePage() {
   const { t, i18n } = useTranslation('registrar');
@@ -48,9 +58,6 @@ export function WritePage() {
   const timeZone = user?.timeZone || 'UTC';
   const { state: capabilities } = useCapabilities();
   const flags = capabilities.status === 'ready' ? capabilities.value : null;
-
-  const [draft, setDraft] = useState<WriteDraft>(() => readWriteDraft(ownerId));
-  const [validation, setValidation] = useState<ReturnType<typeof validateWriteDraft>>(null);
 
   const projectList = useApiResource(listCaptureProjects, 'capture-projects');
   const loadedProjects = projectList.data;
@@ -82,6 +89,13 @@ export function WritePage() {
     text: useId(),
     note: useId(),
   };
+  const form = useEntityFormState(
+    () => readWriteDraft(ownerId),
+    (errors: WriteErrors) => (errors.problem === undefined ? [] : [errors.problem === 'write.dateOrder' ? ids.end : ids.text]),
+    { validate: (current): WriteErrors => writeErrors(validateWriteDraft(current)) },
+  );
+  const draft = form.values;
+  const validation = form.errors.problem ?? null;
 
   useLayoutEffect(() => {
     const area = textArea.current;
@@ -101,18 +115,18 @@ export function WritePage() {
   const defaultTitle = t('write.defaultTitle', { date: dayMonthLabel(titleDate, locale) });
 
   function change(patch: Partial<WriteDraft>) {
-    const next = { ...draft, ...patch };
-    setDraft(next);
+    form.change(patch);
     // Kept on every change, so leaving the page any way at all loses nothing typed.
-    saveWriteDraft(next, ownerId);
-    setValidation(null);
+    saveWriteDraft({ ...draft, ...patch }, ownerId);
+    // The one message is about the whole draft, so any change takes it away.
+    if (validation !== null) form.showErrors({}, false);
   }
 
   /** What ties a control to its draft field: its id for the label, the value and the change. */
   function draftField(field: keyof WriteDraft) {
     return {
       id: ids[field],
-      className: captureFieldStyle,
+      className: inputClasses,
       value: draft[field],
       disabled: saving,
       onChange: (event: ChangeEvent<{ value: string }>) => change({ [field]: event.target.value }),
@@ -158,18 +172,15 @@ export function WritePage() {
   const saving = save.busy;
   const failureRef = useRevealOutcome<HTMLDivElement>(save.error);
 
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (save.isRunning() || flags === null) return;
-    save.clearError();
-    const problem = validateWriteDraft(draft);
-    if (problem !== null) {
-      setValidation(problem);
-      document.getElementById(problem === 'write.dateOrder' ? ids.end : ids.text)?.focus();
-      return;
-    }
-    save.run(draft, flags.extraction);
-  }
+  const submit = form.handleSubmit(
+    (current) => {
+      if (flags !== null) save.run(current, flags.extraction);
+    },
+    {
+      isRunning: () => save.isRunning() || flags === null,
+      before: save.clearError,
+    },
+  );
 
   function speakInstead() {
     saveWriteDraft(draft, ownerId);
@@ -249,7 +260,7 @@ export function WritePage() {
             {...draftField('text')}
             ref={textArea}
             rows={8}
-            className={joinClasses(captureFieldStyle, 'min-h-48 resize-none overflow-hidden leading-relaxed')}
+            className={joinClasses(inputClasses, 'min-h-48 resize-none overflow-hidden leading-relaxed')}
             placeholder={t('write.textPlaceholder')}
             aria-invalid={validation !== null}
             aria-describedby={validation !== null ? ids.note : undefined}

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { PrimaryButton, QuietButton } from '../../ui/buttons';
 import { ArrowLeftIcon } from '../../ui/icons';
+import { inputClasses } from '../../ui/inputClasses';
 import { MarkdownPreview } from '../../ui/MarkdownPreview';
 import { WarnNote } from '../../ui/WarnNote';
 import { resumeEditorLines, withResumeLine } from './documentoReaderModel';
@@ -32,8 +33,6 @@ export interface DocumentoReaderViewProps {
 /** The Edit toggle, where the keyboard lands once the save or discard button it pressed is gone. */
 export const editToggleId = 'documento-edit-toggle';
 
-const fieldClasses =
-  'w-full rounded-lg border border-line-strong bg-surface px-3 py-2 text-base text-fg focus:border-brand focus:outline-none';
 const toggleClasses =
   'inline-flex min-h-10 items-center justify-center rounded-lg border border-line-strong px-4 text-sm font-semibold text-fg aria-pressed:bg-brand-soft aria-pressed:text-brand';
 
@@ -88,7 +87,7 @@ export function DocumentoReaderView(props: DocumentoReaderViewProps) {
               aria-label={t('read.contentLabel')}
               value={content}
               onChange={(event) => props.onEdit(event.target.value)}
-              className={fieldClasses}
+              className={inputClasses}
             />
           ) : (
             <>
@@ -100,7 +99,7 @@ export function DocumentoReaderView(props: DocumentoReaderViewProps) {
                   aria-label={t('cv.bulletLabel', { number: index + 1 })}
                   value={line}
                   onChange={(event) => props.onEdit(withResumeLine(lines, index, event.target.value))}
-                  className={fieldClasses}
+                  className={inputClasses}
                 />
               ))}
               <QuietButton className="self-start" onClick={() => props.onEdit(withResumeLine(lines, lines.length, ''))}>

@@ -1,0 +1,77 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { useEntityFormState, type EntityFormOptions } from './useEntityFormState';
+
+interface Values {
+  name: string;
+  note: string;
+}
+type Errors = Partial<Record<keyof Values, string>>;
+
+const requireName = (values: Values): Errors => (values.name.trim() === '' ? { name: 'required' } : {});
+
+function setup(options: EntityFormOptions<Values, Errors> = { validate: requireName }) {
+  return renderHook(() => useEntityFormState<Values, Errors>(() => ({ name: '', note: '' }), null, options));
+}
+
+describe('useEntityFormState', () => {
+  it('hands the values on only when the resolver finds nothing, and not while a press runs', () => {
+    const hook = setup();
+    const onValid = vi.fn();
+    const preventDefault = vi.fn();
+
+    act(() => hook.result.current.handleSubmit(onValid)({ preventDefault } as never));
+    expect(preventDefault).toHaveBeenCalled();
+    expect(onValid).not.toHaveBeenCalled();
+    expect(hook.result.current.errors).toEqual({ name: 'required' });
+
+    act(() => hook.result.current.change({ name: 'Ada' }));
+    act(() => hook.result.current.handleSubmit(onValid, { isRunning: () => true })());
+    expect(onValid).not.toHaveBeenCalled();
+
+    const before = vi.fn();
+    act(() => hook.result.current.handleSubmit(onValid, { before })());
+    expect(before).toHaveBeenCalledTimes(1);
+    expect(onValid).toHaveBeenCalledWith({ name: 'Ada', note: '' });
+  });
+
+  it.each([
+    { live: false, afterRetyping: {} },
+    { live: true, afterRetyping: { name: 'required' } },
+  ])('after a refused submit and a retyped blank name, live $live shows $afterRetyping', ({ live, afterRetyping }) => {
+    const hook = setup({ validate: requireName, live });
+    expect(hook.result.current.errors).toEqual({});
+    act(() => hook.result.current.handleSubmit(vi.fn())());
+    act(() => hook.result.current.change({ name: 'A' }));
+    expect(hook.result.current.errors).toEqual({});
+    act(() => hook.result.current.change({ name: ' ' }));
+    expect(hook.result.current.errors).toEqual(afterRetyping);
+  });
+
+  it('opens with carried messages and tells a refused submit, which drops a message only for its own field', () => {
+    const onInvalid = vi.fn();
+    const hook = setup({ validate: requireName, initialErrors: () => ({ name: 'taken', note: 'too long' }) });
+    expect(hook.result.current.errors).toEqual({ name: 'taken', note: 'too long' });
+    act(() => hook.result.current.change({ note: 'short' }));
+    expect(hook.result.current.errors).toEqual({ name: 'taken' });
+
+    act(() => hook.result.current.handleSubmit(vi.fn(), { onInvalid })());
+    expect(onInvalid).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.errors).toEqual({ name: 'required' });
+  });
+
+  it('is dirty while the values differ from the ones it last started from', () => {
+    const hook = setup();
+    expect(hook.result.current.dirty).toBe(false);
+    act(() => hook.result.current.change({ note: 'x' }));
+    expect(hook.result.current.dirty).toBe(true);
+    act(() => hook.result.current.change({ note: '' }));
+    expect(hook.result.current.dirty).toBe(false);
+
+    act(() => hook.result.current.reset({ name: 'Saved', note: 'kept' }));
+    expect(hook.result.current.baseline).toEqual({ name: 'Saved', note: 'kept' });
+    expect(hook.result.current.dirty).toBe(false);
+    act(() => hook.result.current.change({ name: 'Other' }));
+    expect(hook.result.current.dirty).toBe(true);
+  });
+});
