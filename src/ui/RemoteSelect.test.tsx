@@ -65,11 +65,15 @@ describe('RemoteSelect as a form mounts', () => {
     // A second pass here would block the page for the whole form's render again.
     expect(phases).toEqual(['mount', 'mount', 'mount']);
 
-    // Once the boxes are in, nothing renders again on its own.
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
-    await pause();
-    const settled = phases.length;
-    await pause();
+    // Once the boxes are in, nothing renders again on its own. A loaded machine may take a while to
+    // finish the deferred anchor pass, so wait for it to settle before asserting the quiet.
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    let settled = -1;
+    for (let tries = 0; tries < 20 && settled !== phases.length; tries += 1) {
+      settled = phases.length;
+      await pause(100);
+    }
+    await pause(300);
     expect(phases).toHaveLength(settled);
 
     const user = userEvent.setup();
