@@ -16,6 +16,7 @@ import {
   validateContextForm,
 } from './contextFormModel';
 import type { WorkContext } from './types';
+import { paths } from '../core/routePaths';
 
 export interface ContextEditViewProps {
   context: WorkContext;
@@ -44,7 +45,7 @@ export function ContextEditView({ context, onSaved, onRefreshed, onCancel }: Con
     create: (current) => workContextsApi.create(contextPayloadFromForm(current)),
     // The gone context's form is no longer what the server answers about, so its fields stay unmarked.
     markSaveAsNewErrors: false,
-    createdPath: (id) => `/contexts/${encodeURIComponent(id)}`,
+    createdPath: paths.context.to,
     createdFlash: 'contextCreated',
     onSaved,
     onRefreshed,

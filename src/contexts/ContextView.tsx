@@ -22,6 +22,7 @@ import { workContextsApi } from './api';
 import { linkedRecordsFallbackPage, linkedRecordsKey, linkedRecordsPageSize } from './contextDetailModel';
 import type { WorkContext } from './types';
 import { isolate } from '../ui/isolate';
+import { paths } from '../core/routePaths';
 
 export const contextHeadingId = 'context-detail-heading';
 
@@ -58,7 +59,6 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
   if (fallback !== null && fallback !== page) setPage(fallback);
 
   const period = activityRange(formatDate, context.startDate, context.endDate);
-  const encodedId = encodeURIComponent(context.id);
 
   const renderRecords = () => {
     if (records.status === 'error') return <ErrorState error={records.error} onRetry={records.reload} />;
@@ -131,10 +131,10 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
               </p>
             </div>
             <div className="flex flex-wrap gap-2">
-              <Link to={`/records?contextId=${encodedId}`} className={`${detailActionClasses} border-transparent text-brand`}>
+              <Link to={paths.records.to({ contextId: context.id })} className={`${detailActionClasses} border-transparent text-brand`}>
                 {t('detail.openInHistory')}
               </Link>
-              <Link to={`/records/new?contextId=${encodedId}`} className={`${detailActionClasses} text-ink`}>
+              <Link to={paths.newRecord.to({ contextId: context.id })} className={`${detailActionClasses} text-ink`}>
                 <PlusIcon className="size-4" />
                 {t('detail.newRecordHere')}
               </Link>

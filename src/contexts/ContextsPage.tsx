@@ -21,6 +21,7 @@ import { useUserTimeZone } from '../ui/userTimeZone';
 import { workContextsApi } from './api';
 import { contextSearchLimit, contextsListKey, contextsListQuery, contextsPageSize, readContextsListAddress } from './contextsListModel';
 import { workContextTypes, type WorkContext, type WorkContextType } from './types';
+import { paths } from '../core/routePaths';
 
 function NewContextButton() {
   const { t } = useTranslation('contexts');
@@ -38,7 +39,7 @@ const ContextCard = memo(function ContextCard({ context }: { context: WorkContex
   return (
     <li>
       <Link
-        to={`/contexts/${encodeURIComponent(context.id)}`}
+        to={paths.context.to(context.id)}
         className="flex flex-col gap-2 rounded-card border border-line bg-surface p-4 text-fg no-underline transition-colors hover:border-line-strong sm:p-5"
       >
         <span className="flex items-start justify-between gap-3">

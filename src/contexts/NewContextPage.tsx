@@ -19,6 +19,7 @@ import {
   mapContextServerErrors,
   validateContextForm,
 } from './contextFormModel';
+import { paths } from '../core/routePaths';
 
 export function NewContextPage() {
   const { t } = useTranslation('contexts');
@@ -41,7 +42,7 @@ export function NewContextPage() {
       return context;
     },
     {
-      onSuccess: (context) => void navigate(`/contexts/${encodeURIComponent(context.id)}`, { state: { flash: 'contextCreated' } }),
+      onSuccess: (context) => void navigate(paths.context.to(context.id), { state: { flash: 'contextCreated' } }),
       onError: (error) => {
         const mapped = mapContextServerErrors(t, formatNumber, error);
         if (mapped !== null) showErrors(mapped);

@@ -30,6 +30,7 @@ import {
   type NewDocumentForm,
 } from './newDocumentModel';
 import { documentLimits, documentLocales, documentTypes } from './types';
+import { paths } from '../core/routePaths';
 
 /** A document written by hand; creating it saves its first version. */
 export function NewDocumentPage() {
@@ -49,7 +50,7 @@ export function NewDocumentPage() {
       return document;
     },
     {
-      onSuccess: (document) => void navigate(`/documents/${encodeURIComponent(document.id)}`, { replace: true }),
+      onSuccess: (document) => void navigate(paths.documentDetail.to(document.id), { replace: true }),
       onError: (error) => {
         if (isApiError(error) && error.status === 400) setErrors(serverFieldErrors(error.fieldErrors));
       },

@@ -22,6 +22,7 @@ import {
   validateRecordForm,
 } from './recordFormModel';
 import { useSlotExtras } from './useSlotExtras';
+import { paths } from '../core/routePaths';
 
 const shortcutId = 'new-record-shortcut';
 
@@ -66,7 +67,7 @@ export function NewRecordPage() {
       return record;
     },
     {
-      onSuccess: (record) => void navigate(`/records/${encodeURIComponent(record.id)}`, { state: { flash: 'recordCreated' } }),
+      onSuccess: (record) => void navigate(paths.record.to(record.id), { state: { flash: 'recordCreated' } }),
       onError: (error) => {
         const mapped = mapRecordServerErrors(t, formatNumber, error);
         if (mapped !== null) showErrors(mapped, true);

@@ -18,6 +18,7 @@ import { narrativeFields } from './recordFormModel';
 import { ReviewStatusChip } from '../ui/ReviewStatusChip';
 import type { WorkRecord } from './types';
 import { isolate } from '../ui/isolate';
+import { paths } from '../core/routePaths';
 
 export interface RecordViewProps {
   record: WorkRecord;
@@ -99,13 +100,7 @@ export function RecordView({
             <ul className="m-0 flex list-none flex-wrap gap-2 p-0">
               {record.contexts.map((context) => (
                 <li key={context.id} className="min-w-0 max-w-full">
-                  <Chip
-                    component={Link}
-                    to={`/contexts/${encodeURIComponent(context.id)}`}
-                    label={context.name}
-                    clickable
-                    variant="outlined"
-                  />
+                  <Chip component={Link} to={paths.context.to(context.id)} label={context.name} clickable variant="outlined" />
                 </li>
               ))}
             </ul>

@@ -35,6 +35,7 @@ import {
 } from './reviewsModel';
 import { saveReview, type ReviewSaveOutcome } from './saveReview';
 import { reviewLimits, type PeriodicReview } from './types';
+import { paths } from '../core/routePaths';
 
 type ConflictState = 'none' | 'loading' | 'unavailable' | 'ready';
 
@@ -125,11 +126,11 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
   function afterSave(outcome: ReviewSaveOutcome, sent: ReviewFormValues) {
     switch (outcome.kind) {
       case 'created':
-        leaveFor(`/reviews/${encodeURIComponent(outcome.review.id)}`);
+        leaveFor(paths.review.to(outcome.review.id));
         return;
       case 'adopted':
         handOverReview({ review: outcome.review, form: sent, error: outcome.error });
-        leaveFor(`/reviews/${encodeURIComponent(outcome.review.id)}`);
+        leaveFor(paths.review.to(outcome.review.id));
         return;
       case 'saved':
         versions.clear();

@@ -16,6 +16,7 @@ import { useFormatters } from '../ui/useFormatters';
 import { reviewsApi } from './api';
 import { reviewsListPage, reviewsListQuery } from './reviewsModel';
 import type { PeriodicReview } from './types';
+import { paths } from '../core/routePaths';
 
 function NewReviewButton() {
   const { t } = useTranslation('reviews');
@@ -34,7 +35,7 @@ const ReviewCard = memo(function ReviewCard({ review }: { review: PeriodicReview
   return (
     <li>
       <Link
-        to={`/reviews/${encodeURIComponent(review.id)}`}
+        to={paths.review.to(review.id)}
         className="flex flex-col gap-2 rounded-card border border-line bg-surface p-4 text-fg no-underline transition-colors hover:border-line-strong sm:p-5"
       >
         <h2 className="m-0 font-display text-base font-semibold text-ink wrap-anywhere">{review.name}</h2>

@@ -22,6 +22,7 @@ import {
   type MomentDraft,
   type MomentDraftProblem,
 } from './momentModel';
+import { paths } from '../core/routePaths';
 
 const fieldClasses =
   'block w-full rounded-lg border border-line-strong bg-surface px-3 py-2 text-base text-fg outline-none transition-[border-color,box-shadow] focus:border-brand focus:ring-3 focus:ring-brand/20 aria-[invalid=true]:border-danger';
@@ -83,7 +84,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
   const [problem, setProblem] = useState<MomentDraftProblem | null>(null);
   const ids = { title: useId(), start: useId(), end: useId(), project: useId(), text: useId(), problem: useId() };
   const projects = momentProjectOptions(record.contexts, contexts);
-  const momentPath = `/story/${encodeURIComponent(record.id)}`;
+  const momentPath = paths.moment.to(record.id);
 
   const change = (patch: Partial<MomentDraft>) => setDraft((current) => ({ ...current, ...patch }));
   const problemField = { 'story.titleRequired': ids.title, 'story.textRequired': ids.text, 'story.dateOrder': ids.end };

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
 import { isApiError } from '../core/apiError';
 import { normalizeLocale } from '../core/i18n';
-import { storyReviewPath } from '../core/routePaths';
+import { paths } from '../core/routePaths';
 import { useApiResource } from '../core/useApiResource';
 import { useCapabilities } from '../core/useCapabilities';
 import { workRecordsApi } from '../records/api';
@@ -78,8 +78,8 @@ function MomentView({ record, onChanged }: { record: WorkRecord; onChanged: (rec
           {t('story.back')}
         </QuietButton>
         <OverflowMenu label={t('story.actions', { title: isolate(record.title) })}>
-          <MenuItem onClick={() => void navigate(`/story/${encodeURIComponent(record.id)}/edit`)}>{t('story.edit')}</MenuItem>
-          {canReview && <MenuItem onClick={() => void navigate(storyReviewPath(record.id))}>{t('story.conferir')}</MenuItem>}
+          <MenuItem onClick={() => void navigate(paths.momentEdit.to(record.id))}>{t('story.edit')}</MenuItem>
+          {canReview && <MenuItem onClick={() => void navigate(paths.momentReview.to(record.id))}>{t('story.conferir')}</MenuItem>}
           <MenuItem disabled={archiving} onClick={() => toggleArchived.run()}>
             {t(record.archived ? 'story.unarchive' : 'story.archive')}
           </MenuItem>

@@ -13,6 +13,7 @@ import { ProjectMenu, SliceMenu } from './SliceMenu';
 import { sliceOutputs, type Slice, type SliceOutput } from '../sliceModel';
 import { documentLocales, type DocumentLocale, type DocumentSummary, type SliceCatalog } from '../types';
 import { isolate } from '../../ui/isolate';
+import { paths } from '../../core/routePaths';
 
 export type ChoiceMode = 'choice' | 'generating' | 'failed' | 'empty' | 'unavailable';
 
@@ -206,7 +207,7 @@ function SliceDocumentsTable({ documents, dateOf, onCopy }: SliceDocumentsTableP
               <td className="block py-1 pr-3 sm:table-cell">
                 {cellHeading(headings.type)}
                 <Link
-                  to={`/document/${encodeURIComponent(document.id)}`}
+                  to={paths.documentReader.to(document.id)}
                   aria-label={date ? t('openRow', { type, version, date }) : t('openRowUndated', { type, version })}
                   className="font-semibold text-brand underline underline-offset-4"
                 >
