@@ -149,7 +149,7 @@ export function DocumentoChoiceView(props: DocumentoChoiceViewProps) {
   return (
     <div className="flex flex-col gap-6">
       <header className="flex flex-wrap items-center gap-3 border-b border-line pb-4">
-        <h1 className="m-0 mr-auto font-display text-[1.625rem] leading-tight font-semibold text-ink">{t('choiceTitle')}</h1>
+        <h1 className="m-0 mr-auto font-display text-[1.625rem] leading-tight font-semibold text-ink sm:text-[2rem]">{t('choiceTitle')}</h1>
         <SliceMenu
           catalog={props.catalog}
           selection={selection}
