@@ -4,9 +4,9 @@ import { useNavigate } from 'react-router';
 import { QuietButton } from '../ui/buttons';
 import { EditFormFrame } from '../ui/EditFormFrame';
 import { PageContainer } from '../ui/PageContainer';
+import { PageHeader } from '../ui/PageHeader';
 import { useEntityFormState } from '../ui/useEntityFormState';
 import { useFormatters } from '../ui/useFormatters';
-import { PageHeading } from '../ui/PageHeading';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useAction } from '../ui/useAction';
 import { workContextsApi } from './api';
@@ -63,9 +63,9 @@ export function NewContextPage() {
   }
 
   return (
-    <PageContainer size="md" className="max-w-[880px]">
+    <PageContainer size="880px">
       <UnsavedChangesGuard shouldBlock={shouldBlock} />
-      <PageHeading title={t('new.title')} description={t('new.description')} />
+      <PageHeader title={t('new.title')} description={t('new.description')} />
       <EditFormFrame
         onSubmit={submit}
         errors={errors}

@@ -13,7 +13,7 @@ import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { focusFirstField } from '../ui/focusFirstField';
 import { ArrowLeftIcon, SaveIcon, TrashIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
-import { PageHeading } from '../ui/PageHeading';
+import { PageHeader } from '../ui/PageHeader';
 import { SectionCard } from '../ui/SectionCard';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useFormatters } from '../ui/useFormatters';
@@ -160,9 +160,9 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
   const invalid = (key: string) => fieldErrors[key] !== undefined;
 
   return (
-    <PageContainer size="xl" className="max-w-[1100px]">
+    <PageContainer size="1100px">
       <UnsavedChangesGuard shouldBlock={shouldBlock} />
-      <PageHeading
+      <PageHeader
         overline={
           <Link to="/reviews" className="mb-2 inline-flex items-center gap-1 text-sm text-muted no-underline hover:text-ink">
             <ArrowLeftIcon className="size-4" />

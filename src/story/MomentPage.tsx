@@ -37,7 +37,7 @@ function MomentScreen({ id }: { id: string }) {
   if (moment.status === 'loading') return <LoadingState messageKey="story.loading" />;
   if (moment.status === 'error' || moment.data === undefined) {
     return (
-      <PageContainer size="sm" className="flex flex-col gap-4">
+      <PageContainer size="sm" columnGap={4}>
         <MomentLoadError error={moment.error} onRetry={moment.reload} />
         <QuietButton to="/story" className="self-start">
           {t('story.back')}
@@ -71,7 +71,7 @@ function MomentView({ record, onChanged }: { record: WorkRecord; onChanged: (rec
   const dates = dateRangeLabel(record.activityStartDate, record.activityEndDate, locale);
 
   return (
-    <PageContainer size="sm" className="flex flex-col gap-5">
+    <PageContainer size="sm" columnGap={5}>
       <div className="flex items-center justify-between gap-3">
         <QuietButton to="/story">
           <ArrowLeftIcon className="size-4" />
