@@ -2,10 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { isNotFoundError } from '../core/apiError';
 import { PrimaryButton } from '../ui/buttons';
-import { EmptyState } from '../ui/EmptyState';
-import { ErrorState } from '../ui/ErrorState';
-import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
+import { EmptyView, ErrorView, LoadingView } from '../ui/StateViews';
 import { useVersionedDetail } from '../ui/useVersionedDetail';
 import { workContextsApi } from './api';
 import { ContextEditView } from './ContextEditView';
@@ -15,8 +13,8 @@ import { contextHeadingId, ContextView } from './ContextView';
 function ContextNotFound() {
   const { t } = useTranslation('contexts');
   return (
-    <PageContainer size="md" className="max-w-[880px]">
-      <EmptyState
+    <PageContainer size="880px">
+      <EmptyView
         headingLevel={1}
         title={t('detail.notFoundTitle')}
         description={t('detail.notFoundDescription')}
@@ -43,12 +41,12 @@ export function ContextDetailPage() {
     if (resource.status === 'error' && isNotFoundError(resource.error)) return <ContextNotFound />;
     if (resource.status === 'error') {
       return (
-        <PageContainer size="md" className="max-w-[880px]">
-          <ErrorState title={t('detail.loadError')} error={resource.error} onRetry={resource.reload} />
+        <PageContainer size="880px">
+          <ErrorView title={t('detail.loadError')} error={resource.error} onRetry={resource.reload} />
         </PageContainer>
       );
     }
-    return <LoadingState messageKey="contexts:detail.loading" />;
+    return <LoadingView label={t('detail.loading')} />;
   }
 
   if (detail.editing) {

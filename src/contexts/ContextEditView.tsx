@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { PageContainer } from '../ui/PageContainer';
+import { PageHeader } from '../ui/PageHeader';
 import { useEntityFormState } from '../ui/useEntityFormState';
 import { useFormatters } from '../ui/useFormatters';
-import { PageHeading } from '../ui/PageHeading';
 import { useVersionedEdit } from '../ui/useVersionedEdit';
 import { VersionedEditFrame } from '../ui/VersionedEditFrame';
 import { workContextsApi } from './api';
@@ -16,6 +16,7 @@ import {
   validateContextForm,
 } from './contextFormModel';
 import type { WorkContext } from './types';
+import { paths } from '../core/routePaths';
 
 export interface ContextEditViewProps {
   context: WorkContext;
@@ -44,7 +45,7 @@ export function ContextEditView({ context, onSaved, onRefreshed, onCancel }: Con
     create: (current) => workContextsApi.create(contextPayloadFromForm(current)),
     // The gone context's form is no longer what the server answers about, so its fields stay unmarked.
     markSaveAsNewErrors: false,
-    createdPath: (id) => `/contexts/${encodeURIComponent(id)}`,
+    createdPath: paths.context.to,
     createdFlash: 'contextCreated',
     onSaved,
     onRefreshed,
@@ -52,8 +53,8 @@ export function ContextEditView({ context, onSaved, onRefreshed, onCancel }: Con
   });
 
   return (
-    <PageContainer size="md" className="max-w-[880px]">
-      <PageHeading title={t('edit.title')} description={<span className="wrap-anywhere">{edit.base.name}</span>} />
+    <PageContainer size="880px">
+      <PageHeader title={t('edit.title')} description={<span className="wrap-anywhere">{edit.base.name}</span>} />
       <VersionedEditFrame
         edit={edit}
         errors={errors}

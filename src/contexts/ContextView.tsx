@@ -1,4 +1,5 @@
 import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
@@ -8,12 +9,11 @@ import { ListPager } from '../ui/ListPager';
 import { RecordSummaryList } from '../records/RecordSummaryList';
 import { activityRange } from '../ui/activityRange';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { DetailHeading, detailActionClasses } from '../ui/DetailHeading';
-import { EmptyState } from '../ui/EmptyState';
-import { ErrorState } from '../ui/ErrorState';
-import { PlusIcon } from '../ui/icons';
-import { LoadingState } from '../ui/LoadingState';
+import { detailActionClasses } from '../ui/DetailHeading';
+import { ArrowLeftIcon, PenLineIcon, PlusIcon, TrashIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
+import { PageHeader } from '../ui/PageHeader';
+import { EmptyView, ErrorView, LoadingView } from '../ui/StateViews';
 import { Pill } from '../ui/ui';
 import { useVersionedDelete } from '../ui/useVersionedDelete';
 import { useFormatters } from '../ui/useFormatters';
@@ -22,6 +22,7 @@ import { workContextsApi } from './api';
 import { linkedRecordsFallbackPage, linkedRecordsKey, linkedRecordsPageSize } from './contextDetailModel';
 import type { WorkContext } from './types';
 import { isolate } from '../ui/isolate';
+import { paths } from '../core/routePaths';
 
 export const contextHeadingId = 'context-detail-heading';
 
@@ -58,14 +59,13 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
   if (fallback !== null && fallback !== page) setPage(fallback);
 
   const period = activityRange(formatDate, context.startDate, context.endDate);
-  const encodedId = encodeURIComponent(context.id);
 
   const renderRecords = () => {
-    if (records.status === 'error') return <ErrorState error={records.error} onRetry={records.reload} />;
+    if (records.status === 'error') return <ErrorView error={records.error} onRetry={records.reload} />;
     const shown = records.data;
-    if (shown === undefined) return <LoadingState inline />;
+    if (shown === undefined) return <LoadingView />;
     if (shown.totalCount === 0) {
-      return <EmptyState title={t('detail.noRecordsTitle')} description={t('detail.noRecordsDescription')} />;
+      return <EmptyView title={t('detail.noRecordsTitle')} description={t('detail.noRecordsDescription')} />;
     }
     return (
       <div className="flex flex-col gap-4">
@@ -76,14 +76,29 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
   };
 
   return (
-    <PageContainer size="lg" className="max-w-[1000px]">
-      <DetailHeading
-        backTo="/contexts"
-        backLabel={t('actions.backToList')}
-        headingId={contextHeadingId}
-        title={context.name}
-        onEdit={onEdit}
-        onDelete={removal.ask}
+    <PageContainer size="1000px">
+      <PageHeader
+        overline={
+          <Link to="/contexts" className="mb-2 inline-flex items-center gap-1.5 text-sm text-muted no-underline hover:text-ink">
+            <ArrowLeftIcon className="size-4" />
+            {t('actions.backToList')}
+          </Link>
+        }
+        title={
+          <span id={contextHeadingId} tabIndex={-1} className="outline-none">
+            {context.name}
+          </span>
+        }
+        actions={
+          <>
+            <Button variant="contained" startIcon={<PenLineIcon className="size-4" />} onClick={onEdit}>
+              {t('records:actions.edit')}
+            </Button>
+            <Button variant="outlined" color="error" startIcon={<TrashIcon className="size-4" />} onClick={removal.ask}>
+              {t('records:actions.delete')}
+            </Button>
+          </>
+        }
       />
 
       <div className="flex flex-col gap-5">
@@ -131,10 +146,10 @@ export function ContextView({ context, notice, onDismissNotice, onEdit, reload }
               </p>
             </div>
             <div className="flex flex-wrap gap-2">
-              <Link to={`/records?contextId=${encodedId}`} className={`${detailActionClasses} border-transparent text-brand`}>
+              <Link to={paths.records.to({ contextId: context.id })} className={`${detailActionClasses} border-transparent text-brand`}>
                 {t('detail.openInHistory')}
               </Link>
-              <Link to={`/records/new?contextId=${encodedId}`} className={`${detailActionClasses} text-ink`}>
+              <Link to={paths.newRecord.to({ contextId: context.id })} className={`${detailActionClasses} text-ink`}>
                 <PlusIcon className="size-4" />
                 {t('detail.newRecordHere')}
               </Link>

@@ -7,12 +7,10 @@ import { Link, useSearchParams } from 'react-router';
 import { useApiResource } from '../core/useApiResource';
 import { ListPager } from '../ui/ListPager';
 import { activityRange } from '../ui/activityRange';
-import { EmptyState } from '../ui/EmptyState';
-import { ErrorState } from '../ui/ErrorState';
 import { FunnelIcon, PlusIcon, SearchIcon } from '../ui/icons';
-import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
-import { PageHeading } from '../ui/PageHeading';
+import { PageHeader } from '../ui/PageHeader';
+import { EmptyView, ErrorView, LoadingView } from '../ui/StateViews';
 import { SectionCard } from '../ui/SectionCard';
 import { Pill } from '../ui/ui';
 import { useFlash } from '../ui/useFlash';
@@ -21,6 +19,7 @@ import { useUserTimeZone } from '../ui/userTimeZone';
 import { workContextsApi } from './api';
 import { contextSearchLimit, contextsListKey, contextsListQuery, contextsPageSize, readContextsListAddress } from './contextsListModel';
 import { workContextTypes, type WorkContext, type WorkContextType } from './types';
+import { paths } from '../core/routePaths';
 
 function NewContextButton() {
   const { t } = useTranslation('contexts');
@@ -38,7 +37,7 @@ const ContextCard = memo(function ContextCard({ context }: { context: WorkContex
   return (
     <li>
       <Link
-        to={`/contexts/${encodeURIComponent(context.id)}`}
+        to={paths.context.to(context.id)}
         className="flex flex-col gap-2 rounded-card border border-line bg-surface p-4 text-fg no-underline transition-colors hover:border-line-strong sm:p-5"
       >
         <span className="flex items-start justify-between gap-3">
@@ -86,12 +85,12 @@ export function ContextsPage() {
 
   const renderResults = () => {
     if (list.status === 'error') {
-      return <ErrorState title={t('list.loadError')} error={list.error} onRetry={list.reload} />;
+      return <ErrorView title={t('list.loadError')} error={list.error} onRetry={list.reload} />;
     }
-    if (reply === undefined) return <LoadingState label={t('list.loading')} inline />;
+    if (reply === undefined) return <LoadingView label={t('list.loading')} />;
     if (reply.totalCount === 0 && (address.q !== '' || address.type !== '')) {
       return (
-        <EmptyState
+        <EmptyView
           title={t('list.noMatchesTitle')}
           action={
             <Button variant="outlined" startIcon={<FunnelIcon className="size-4" />} onClick={() => apply('', '')}>
@@ -102,11 +101,11 @@ export function ContextsPage() {
       );
     }
     if (reply.totalCount === 0) {
-      return <EmptyState title={t('list.emptyTitle')} description={t('list.emptyDescription')} action={<NewContextButton />} />;
+      return <EmptyView title={t('list.emptyTitle')} description={t('list.emptyDescription')} action={<NewContextButton />} />;
     }
     if (reply.items.length === 0) {
       return (
-        <EmptyState
+        <EmptyView
           title={t('records:history.pageEmptyTitle')}
           action={
             <Button variant="outlined" onClick={() => apply(address.q, address.type, reply.totalPages)}>
@@ -134,8 +133,8 @@ export function ContextsPage() {
   };
 
   return (
-    <PageContainer size="lg" className="max-w-[1000px]">
-      <PageHeading title={t('list.title')} description={t('list.description')} actions={<NewContextButton />} />
+    <PageContainer size="1000px">
+      <PageHeader title={t('list.title')} description={t('list.description')} actions={<NewContextButton />} />
       <div className="flex flex-col gap-5">
         {flash === 'contextDeleted' && (
           <Alert severity="success" role="status" onClose={dismissFlash}>

@@ -4,7 +4,7 @@ import { PageContainer } from '../ui/PageContainer';
 import { useCreateFlow } from '../ui/useCreateFlow';
 import { useEntityFormState } from '../ui/useEntityFormState';
 import { useFormatters } from '../ui/useFormatters';
-import { PageHeading } from '../ui/PageHeading';
+import { PageHeader } from '../ui/PageHeader';
 import { workContextsApi } from './api';
 import { ContextForm } from './ContextForm';
 import {
@@ -15,6 +15,7 @@ import {
   mapContextServerErrors,
   validateContextForm,
 } from './contextFormModel';
+import { paths } from '../core/routePaths';
 
 export function NewContextPage() {
   const { t } = useTranslation('contexts');
@@ -28,13 +29,13 @@ export function NewContextPage() {
     validate: (current) => validateContextForm(t, formatNumber, current),
     mapServerErrors: (error) => mapContextServerErrors(t, formatNumber, error),
     create: (current) => workContextsApi.create(contextPayloadFromForm(current)),
-    createdPath: (id) => `/contexts/${encodeURIComponent(id)}`,
+    createdPath: (id) => paths.context.to(id),
     createdFlash: 'contextCreated',
   });
 
   return (
-    <PageContainer size="md" className="max-w-[880px]">
-      <PageHeading title={t('new.title')} description={t('new.description')} />
+    <PageContainer size="880px">
+      <PageHeader title={t('new.title')} description={t('new.description')} />
       <CreateFormFrame flow={flow} errors={errors} submitLabel={t('actions.create')} cancelTo="/contexts">
         <ContextForm values={values} onChange={change} errors={errors} disabled={flow.saving} />
       </CreateFormFrame>

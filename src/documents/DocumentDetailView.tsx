@@ -129,7 +129,7 @@ export function DocumentDetailView({ document, reload }: DocumentDetailViewProps
   const origin = current === null ? null : t(`origin.${current.origin}`, current.origin);
 
   return (
-    <PageContainer className="flex flex-col gap-6">
+    <PageContainer columnGap={6}>
       <PageHeading
         className="mb-0"
         overline={<BackToDocuments />}

@@ -10,6 +10,7 @@ import { SectionCard } from '../ui/SectionCard';
 import { useFormatters } from '../ui/useFormatters';
 import { RecordTextsList } from './RecordTextsList';
 import type { DocumentSource, RecordSnapshot } from './types';
+import { paths } from '../core/routePaths';
 
 export interface DocumentSourcesSectionProps {
   sources: readonly DocumentSource[];
@@ -70,7 +71,7 @@ function DocumentSourceItem({ source }: { source: DocumentSource }) {
               {status !== 'deleted' && (
                 <>
                   {' '}
-                  <Link to={`/records/${encodeURIComponent(source.recordId)}`} className="text-brand underline">
+                  <Link to={paths.record.to(source.recordId)} className="text-brand underline">
                     {t('sources.openRecord')}
                   </Link>
                 </>

@@ -18,6 +18,7 @@ import { useFormatters } from '../ui/useFormatters';
 import { documentsApi } from './api';
 import { documentsAddressQuery, documentsPageSize, readDocumentsAddress } from './documentsListModel';
 import { documentTypes, type DocumentSummary, type DocumentType } from './types';
+import { paths } from '../core/routePaths';
 
 function NewDocumentButton() {
   const { t } = useTranslation('reviews');
@@ -38,7 +39,7 @@ const DocumentCard = memo(function DocumentCard({ document }: { document: Docume
       <SectionCard
         headingLevel={2}
         title={
-          <Link to={`/documents/${encodeURIComponent(document.id)}`} className="text-ink wrap-anywhere">
+          <Link to={paths.documentDetail.to(document.id)} className="text-ink wrap-anywhere">
             {document.title}
           </Link>
         }

@@ -5,6 +5,7 @@ import { jobProgress, type ProcessingJob } from '../core/processingJob';
 import { joinClasses } from '../ui/joinClasses';
 import { useNow } from '../ui/useNow';
 import { generationErrorMessage } from './documentErrorModel';
+import { paths } from '../core/routePaths';
 
 export interface GenerationStatusProps {
   /** Null before the first answer, or when there is no job. */
@@ -63,7 +64,7 @@ export function GenerationStatus({ job, pollingError = null, documentId = null, 
         <p className="m-0 font-semibold">{t('generation.status.Succeeded')}</p>
         <p className="m-0 text-sm">{t('generation.succeededHint')}</p>
         {documentId && (
-          <Link to={`/documents/${encodeURIComponent(documentId)}`} className={joinClasses(smallOutlined, 'self-start')}>
+          <Link to={paths.documentDetail.to(documentId)} className={joinClasses(smallOutlined, 'self-start')}>
             {t('generation.openDocument')}
           </Link>
         )}

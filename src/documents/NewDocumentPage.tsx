@@ -30,6 +30,7 @@ import {
   type NewDocumentForm,
 } from './newDocumentModel';
 import { documentLimits, documentLocales, documentTypes } from './types';
+import { paths } from '../core/routePaths';
 
 function invalidNewDocumentFieldIds(errors: NewDocumentErrors): string[] {
   return (['title', 'content'] as const).filter((field) => errors[field] !== undefined).map((field) => newDocumentFieldIds[field]);
@@ -59,7 +60,7 @@ export function NewDocumentPage() {
       return document;
     },
     {
-      onSuccess: (document) => void navigate(`/documents/${encodeURIComponent(document.id)}`, { replace: true }),
+      onSuccess: (document) => void navigate(paths.documentDetail.to(document.id), { replace: true }),
       onError: (error) => {
         if (isApiError(error) && error.status === 400) showErrors(serverFieldErrors(error.fieldErrors), false);
       },

@@ -10,6 +10,7 @@ import {
 import { reviewStatuses } from '../records/api';
 import { isCalendarDate } from '../ui/dateLabels';
 import { isUuid } from './workmap/workMapTypes';
+import { paths } from '../core/routePaths';
 
 export type { RetrievalFilters, SearchState };
 
@@ -96,5 +97,5 @@ export function hasActiveFilters(filters: RetrievalFilters): boolean {
 
 /** The search page's address over the given filters, with no text and the default mode and sort. */
 export function searchPath(filters: Partial<RetrievalFilters> = {}): string {
-  return `/search?${searchStateParams({ ...emptyFilters, ...filters }).toString()}`;
+  return `${paths.search.pattern}?${searchStateParams({ ...emptyFilters, ...filters }).toString()}`;
 }

@@ -20,6 +20,7 @@ import {
   validateRecordForm,
 } from './recordFormModel';
 import { useSlotExtras } from './useSlotExtras';
+import { paths } from '../core/routePaths';
 
 export function NewRecordPage() {
   const { t } = useTranslation('records');
@@ -55,7 +56,7 @@ export function NewRecordPage() {
     mapServerErrors: (error) => mapRecordServerErrors(t, formatNumber, error),
     create: (current) => workRecordsApi.create(recordPayloadFromForm(current), slots.currentExtras()),
     blocked: slots.pending,
-    createdPath: (id) => `/records/${encodeURIComponent(id)}`,
+    createdPath: (id) => paths.record.to(id),
     createdFlash: 'recordCreated',
   });
 

@@ -17,6 +17,7 @@ import {
 } from './recordFormModel';
 import type { WorkRecord } from './types';
 import { useSlotExtras } from './useSlotExtras';
+import { paths } from '../core/routePaths';
 
 export interface RecordEditFormProps {
   record: WorkRecord;
@@ -46,7 +47,7 @@ export function RecordEditForm({ record, onSaved, onRefreshed, onCancel }: Recor
     create: (current) => workRecordsApi.create(recordPayloadFromForm(current), slots.currentExtras()),
     blocked: slots.pending,
     markSaveAsNewErrors: true,
-    createdPath: (id) => `/records/${encodeURIComponent(id)}`,
+    createdPath: paths.record.to,
     createdFlash: 'recordCreated',
     onSaved,
     onRefreshed,

@@ -7,6 +7,7 @@ import { useUserTimeZone } from '../ui/userTimeZone';
 import { Pill } from '../ui/ui';
 import { ReviewStatusChip } from '../ui/ReviewStatusChip';
 import type { WorkRecordSummary } from './types';
+import { paths } from '../core/routePaths';
 
 export interface RecordSummaryListProps {
   items: readonly WorkRecordSummary[];
@@ -38,7 +39,7 @@ const RecordSummaryCard = memo(function RecordSummaryCard({
   return (
     <li>
       <Link
-        to={`/records/${encodeURIComponent(item.id)}`}
+        to={paths.record.to(item.id)}
         className="flex flex-col gap-2 rounded-card border border-line bg-surface p-4 text-fg no-underline transition-colors hover:border-line-strong sm:p-5"
       >
         <span className="flex items-start justify-between gap-3">

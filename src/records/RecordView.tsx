@@ -17,6 +17,7 @@ import { readingTextStyle } from './RecordForm';
 import { ReviewStatusChip } from '../ui/ReviewStatusChip';
 import { narrativeFields, type WorkRecord } from './types';
 import { isolate } from '../ui/isolate';
+import { paths } from '../core/routePaths';
 
 export interface RecordViewProps {
   record: WorkRecord;
@@ -98,13 +99,7 @@ export function RecordView({
             <ul className="m-0 flex list-none flex-wrap gap-2 p-0">
               {record.contexts.map((context) => (
                 <li key={context.id} className="min-w-0 max-w-full">
-                  <Chip
-                    component={Link}
-                    to={`/contexts/${encodeURIComponent(context.id)}`}
-                    label={context.name}
-                    clickable
-                    variant="outlined"
-                  />
+                  <Chip component={Link} to={paths.context.to(context.id)} label={context.name} clickable variant="outlined" />
                 </li>
               ))}
             </ul>

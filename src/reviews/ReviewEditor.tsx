@@ -12,7 +12,7 @@ import { documentLocales, type DocumentLocale } from '../documents/types';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { ArrowLeftIcon, SaveIcon, TrashIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
-import { PageHeading } from '../ui/PageHeading';
+import { PageHeader } from '../ui/PageHeader';
 import { SectionCard } from '../ui/SectionCard';
 import { UnsavedChangesGuard } from '../ui/UnsavedChangesGuard';
 import { useFormatters } from '../ui/useFormatters';
@@ -35,6 +35,7 @@ import {
 } from './reviewsModel';
 import { saveReview, type ReviewSaveOutcome } from './saveReview';
 import { reviewLimits, type PeriodicReview } from './types';
+import { paths } from '../core/routePaths';
 
 type ConflictState = 'none' | 'loading' | 'unavailable' | 'ready';
 
@@ -122,11 +123,11 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
   function afterSave(outcome: ReviewSaveOutcome, sent: ReviewFormValues) {
     switch (outcome.kind) {
       case 'created':
-        leaveFor(`/reviews/${encodeURIComponent(outcome.review.id)}`);
+        leaveFor(paths.review.to(outcome.review.id));
         return;
       case 'adopted':
         handOverReview({ review: outcome.review, form: sent, error: outcome.error });
-        leaveFor(`/reviews/${encodeURIComponent(outcome.review.id)}`);
+        leaveFor(paths.review.to(outcome.review.id));
         return;
       case 'saved':
         versions.clear();
@@ -156,9 +157,9 @@ export function ReviewEditor({ review, initialLocale, carried = null }: ReviewEd
   const invalid = (key: string) => fieldErrors[key] !== undefined;
 
   return (
-    <PageContainer size="xl" className="max-w-[1100px]">
+    <PageContainer size="1100px">
       <UnsavedChangesGuard shouldBlock={shouldBlock} />
-      <PageHeading
+      <PageHeader
         overline={
           <Link to="/reviews" className="mb-2 inline-flex items-center gap-1 text-sm text-muted no-underline hover:text-ink">
             <ArrowLeftIcon className="size-4" />

@@ -5,10 +5,8 @@ import { isNotFoundError } from '../core/apiError';
 import { normalizeLocale } from '../core/i18n';
 import { useApiResource } from '../core/useApiResource';
 import { PrimaryButton } from '../ui/buttons';
-import { EmptyState } from '../ui/EmptyState';
-import { ErrorState } from '../ui/ErrorState';
-import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
+import { EmptyView, ErrorView, LoadingView } from '../ui/StateViews';
 import { reviewsApi } from './api';
 import { ReviewEditor } from './ReviewEditor';
 import { forgetReviewHandover, peekReviewHandover, type ReviewHandover } from './reviewHandover';
@@ -28,8 +26,8 @@ function SavedReviewEditor({ id }: { id: string }) {
   if (review !== undefined) return <ReviewEditor review={review} initialLocale={initialLocale} />;
   if (resource.status === 'error' && isNotFoundError(resource.error)) {
     return (
-      <PageContainer size="xl" className="max-w-[1100px]">
-        <EmptyState
+      <PageContainer size="1100px">
+        <EmptyView
           headingLevel={1}
           title={t('review.notFoundTitle')}
           description={t('review.notFoundDescription')}
@@ -40,12 +38,12 @@ function SavedReviewEditor({ id }: { id: string }) {
   }
   if (resource.status === 'error') {
     return (
-      <PageContainer size="xl" className="max-w-[1100px]">
-        <ErrorState error={resource.error} onRetry={resource.reload} />
+      <PageContainer size="1100px">
+        <ErrorView error={resource.error} onRetry={resource.reload} />
       </PageContainer>
     );
   }
-  return <LoadingState />;
+  return <LoadingView />;
 }
 
 /** `/reviews/new` and `/reviews/:id`: each review gets an editor of its own. */

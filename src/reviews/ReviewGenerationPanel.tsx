@@ -18,6 +18,7 @@ import { useAction } from '../ui/useAction';
 import { reviewsApi } from './api';
 import { followedGeneration, instructionsToSend } from './reviewsModel';
 import type { PeriodicReview } from './types';
+import { paths } from '../core/routePaths';
 
 export interface ReviewGenerationPanelProps {
   review: Pick<PeriodicReview, 'id' | 'recordIds' | 'outputLocale' | 'latestDocumentId'>;
@@ -33,7 +34,7 @@ function DocumentEntry({ document }: { document: DocumentSummary }) {
     document.currentVersion > 0 ? t('documents.versionLabel', { number: document.currentVersion }) : t('documents.noVersionYet');
   return (
     <li>
-      <Link to={`/documents/${encodeURIComponent(document.id)}`} className="wrap-anywhere">
+      <Link to={paths.documentDetail.to(document.id)} className="wrap-anywhere">
         {document.title}
       </Link>{' '}
       <span className="text-sm text-muted">

@@ -5,17 +5,16 @@ import { Link, useSearchParams } from 'react-router';
 import { useApiResource } from '../core/useApiResource';
 import { ListPager } from '../ui/ListPager';
 import { activityRange } from '../ui/activityRange';
-import { EmptyState } from '../ui/EmptyState';
-import { ErrorState } from '../ui/ErrorState';
 import { PlusIcon } from '../ui/icons';
-import { LoadingState } from '../ui/LoadingState';
 import { PageContainer } from '../ui/PageContainer';
-import { PageHeading } from '../ui/PageHeading';
+import { PageHeader } from '../ui/PageHeader';
+import { EmptyView, ErrorView, LoadingView } from '../ui/StateViews';
 import { Pill } from '../ui/ui';
 import { useFormatters } from '../ui/useFormatters';
 import { reviewsApi } from './api';
 import { reviewsListPage, reviewsListQuery } from './reviewsModel';
 import type { PeriodicReview } from './types';
+import { paths } from '../core/routePaths';
 
 function NewReviewButton() {
   const { t } = useTranslation('reviews');
@@ -34,7 +33,7 @@ const ReviewCard = memo(function ReviewCard({ review }: { review: PeriodicReview
   return (
     <li>
       <Link
-        to={`/reviews/${encodeURIComponent(review.id)}`}
+        to={paths.review.to(review.id)}
         className="flex flex-col gap-2 rounded-card border border-line bg-surface p-4 text-fg no-underline transition-colors hover:border-line-strong sm:p-5"
       >
         <h2 className="m-0 font-display text-base font-semibold text-ink wrap-anywhere">{review.name}</h2>
@@ -60,8 +59,8 @@ export function ReviewsPage() {
   const reply = list.data;
 
   return (
-    <PageContainer size="lg" className="max-w-[1000px]">
-      <PageHeading
+    <PageContainer size="1000px">
+      <PageHeader
         title={t('list.title')}
         description={t('list.description')}
         actions={
@@ -74,10 +73,10 @@ export function ReviewsPage() {
         }
       />
       <div className="flex flex-col gap-4">
-        {list.status === 'error' && <ErrorState error={list.error} onRetry={list.reload} />}
-        {reply === undefined && list.status === 'loading' && <LoadingState inline />}
+        {list.status === 'error' && <ErrorView error={list.error} onRetry={list.reload} />}
+        {reply === undefined && list.status === 'loading' && <LoadingView />}
         {reply !== undefined && reply.items.length === 0 && list.status !== 'loading' && (
-          <EmptyState title={t('list.emptyTitle')} description={t('list.emptyDescription')} action={<NewReviewButton />} />
+          <EmptyView title={t('list.emptyTitle')} description={t('list.emptyDescription')} action={<NewReviewButton />} />
         )}
         {reply !== undefined && reply.items.length > 0 && (
           <ul aria-busy={list.status === 'loading'} className="m-0 flex list-none flex-col gap-3 p-0">

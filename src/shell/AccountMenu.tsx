@@ -2,7 +2,7 @@ import Drawer from '@mui/material/Drawer';
 import Popover from '@mui/material/Popover';
 import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ADMIN_USERS_PATH } from '../core/routePaths';
+import { paths } from '../core/routePaths';
 import { useSession, type SessionUser } from '../core/session';
 import { useThemeMode } from '../core/ThemeModeProvider';
 import type { ThemeMode } from '../core/themeMode';
@@ -166,7 +166,7 @@ function AccountMenuContent({ user, isAdministrator, onNavigate }: AccountMenuCo
             </li>
             {isAdministrator && (
               <li>
-                <AccountMenuLink to={ADMIN_USERS_PATH} icon={UsersIcon}>
+                <AccountMenuLink to={paths.adminUsers.pattern} icon={UsersIcon}>
                   {t('navigation.admin')}
                 </AccountMenuLink>
               </li>

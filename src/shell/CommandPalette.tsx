@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { abortableDelay } from '../core/abortableDelay';
 import { currentLocale } from '../core/i18n';
 import { noRetrievalFilters, queryApi } from '../core/queryApi';
-import { storyPath } from '../core/routePaths';
+import { paths } from '../core/routePaths';
 import { useSession } from '../core/session';
 import { useApiResource } from '../core/useApiResource';
 import { SearchIcon } from '../ui/icons';
@@ -66,7 +66,7 @@ export function CommandPalette({ onClose }: { onClose: () => void }) {
 
   function choose(option: PaletteOption) {
     if (isRunning()) return;
-    const target = option.kind === 'result' ? storyPath(option.result.id) : option.command.target;
+    const target = option.kind === 'result' ? paths.moment.to(option.result.id) : option.command.target;
     if (target === null) {
       signOut();
       return;

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { matchRoutes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordSlots } from '../core/recordSlots';
+import { paths as routePaths } from '../core/routePaths';
 import { FileTextIcon, PenLineIcon, StoryIcon, WaypointsIcon } from '../ui/icons';
 import { buildRouteTree } from './buildRouteTree';
 import { adminRoutes, appRoutes, buildAppRoutes, recordRoutes } from './routes';
@@ -40,6 +41,13 @@ describe('the route table', () => {
     ]);
     expect(appRoutes.filter((route) => route.adminOnly === true)).toEqual([]);
     expect(adminRoutes).toEqual([]);
+  });
+
+  it('routes every address of the paths module, the administrator pages aside, and nothing else', () => {
+    const patterns = Object.values(routePaths)
+      .map((entry) => entry.pattern)
+      .filter((pattern) => pattern !== routePaths.adminUsers.pattern);
+    expect(appRoutes.map((route) => route.path).sort()).toEqual(patterns.sort());
   });
 
   it('carries the four primary navigation entries, their icons drawn alike', () => {

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { paths } from '../core/routePaths';
 import { RecordSlotsContext, type RecordSlots } from '../core/recordSlots';
 import { FileTextIcon, PenLineIcon, StoryIcon, WaypointsIcon, type IconComponent } from '../ui/icons';
 import { TemplateFieldsSlot } from '../templates/TemplateFieldsSlot';
@@ -22,69 +23,69 @@ const authed = (path: string, lazy: PageLoader, navigation?: NavigationEntry): R
 });
 
 const signInRoutes: RouteDescriptor[] = [
-  { path: '/login', lazy: page(() => import('../account/LoginPage'), 'LoginPage') },
-  { path: '/forgot-password', lazy: page(() => import('../account/ForgotPasswordPage'), 'ForgotPasswordPage') },
-  { path: '/auth/action', lazy: page(() => import('../account/AuthActionPage'), 'AuthActionPage') },
+  { path: paths.login.pattern, lazy: page(() => import('../account/LoginPage'), 'LoginPage') },
+  { path: paths.forgotPassword.pattern, lazy: page(() => import('../account/ForgotPasswordPage'), 'ForgotPasswordPage') },
+  { path: paths.authAction.pattern, lazy: page(() => import('../account/AuthActionPage'), 'AuthActionPage') },
   authed(
-    '/settings/security',
+    paths.securitySettings.pattern,
     page(() => import('../account/SecuritySettingsPage'), 'SecuritySettingsPage'),
   ),
 ];
 
 const captureRoutes: RouteDescriptor[] = [
   authed(
-    '/capture',
+    paths.capture.pattern,
     page(() => import('../capture/ChoicePage'), 'ChoicePage'),
     entry('common:navigation.capture', PenLineIcon, 30),
   ),
   authed(
-    '/capture/write',
+    paths.captureWrite.pattern,
     page(() => import('../capture/write/WritePage'), 'WritePage'),
   ),
   authed(
-    '/capture/speak',
+    paths.captureSpeak.pattern,
     page(() => import('../capture/speak/SpeakPage'), 'SpeakPage'),
   ),
   authed(
-    '/capture/import',
+    paths.captureImport.pattern,
     page(() => import('../capture/import/ImportPage'), 'ImportPage'),
   ),
   authed(
-    '/capture/text/:audioId',
+    paths.captureText.pattern,
     page(() => import('../capture/transcript/TextPage'), 'TextPage'),
   ),
   authed(
-    '/capture/review/:audioId',
+    paths.captureReview.pattern,
     page(() => import('../capture/transcript/ReviewPage'), 'ReviewPage'),
   ),
 ];
 
 const storyRoutes: RouteDescriptor[] = [
   authed(
-    '/story/:id/review',
+    paths.momentReview.pattern,
     page(() => import('../story/conferir/ConferirPage'), 'ConferirPage'),
   ),
   authed(
-    '/story',
+    paths.story.pattern,
     page(() => import('../story/HistoriaPage'), 'HistoriaPage'),
     entry('common:navigation.story', StoryIcon, 10),
   ),
   authed(
-    '/story/:id/edit',
+    paths.momentEdit.pattern,
     page(() => import('../story/MomentEditPage'), 'MomentEditPage'),
   ),
   authed(
-    '/story/:id',
+    paths.moment.pattern,
     page(() => import('../story/MomentPage'), 'MomentPage'),
   ),
   authed(
-    '/map',
+    paths.map.pattern,
     page(() => import('../insight/map/MapPage'), 'MapPage'),
     entry('common:navigation.mapa', WaypointsIcon, 20),
   ),
   ...captureRoutes,
   authed(
-    '/document',
+    paths.document.pattern,
     page(() => import('../documents/documento/DocumentoPage'), 'DocumentoPage'),
     entry('common:navigation.document', FileTextIcon, 40),
   ),
@@ -104,9 +105,9 @@ export function recordRoutes(slots: RecordSlots = {}): RouteDescriptor[] {
       };
     };
   return [
-    authed('/records/new', withSlots(page(() => import('../records/NewRecordPage'), 'NewRecordPage'))),
-    authed('/records', withSlots(page(() => import('../records/HistoryPage'), 'HistoryPage'))),
-    authed('/records/:id', withSlots(page(() => import('../records/RecordDetailPage'), 'RecordDetailPage'))),
+    authed(paths.newRecord.pattern, withSlots(page(() => import('../records/NewRecordPage'), 'NewRecordPage'))),
+    authed(paths.records.pattern, withSlots(page(() => import('../records/HistoryPage'), 'HistoryPage'))),
+    authed(paths.record.pattern, withSlots(page(() => import('../records/RecordDetailPage'), 'RecordDetailPage'))),
   ];
 }
 
@@ -118,96 +119,96 @@ export function buildAppRoutes(slots: RecordSlots = {}): RouteDescriptor[] {
     ...signInRoutes,
     ...storyRoutes,
     authed(
-      '/dashboard',
+      paths.dashboard.pattern,
       page(() => import('../insight/dashboard/DashboardPage'), 'DashboardPage'),
     ),
     authed(
-      '/search',
+      paths.search.pattern,
       page(() => import('../insight/search/SearchPage'), 'SearchPage'),
     ),
     authed(
-      '/work-map',
+      paths.workMap.pattern,
       page(() => import('../insight/workmap/WorkMapPage'), 'WorkMapPage'),
     ),
     authed(
-      '/map/walk',
+      paths.walk.pattern,
       page(() => import('../insight/walk/WalkPage'), 'WalkPage'),
     ),
     ...recordRoutes(slots),
     authed(
-      '/contexts',
+      paths.contexts.pattern,
       page(() => import('../contexts/ContextsPage'), 'ContextsPage'),
     ),
     authed(
-      '/contexts/new',
+      paths.newContext.pattern,
       page(() => import('../contexts/NewContextPage'), 'NewContextPage'),
     ),
     authed(
-      '/contexts/:id',
+      paths.context.pattern,
       page(() => import('../contexts/ContextDetailPage'), 'ContextDetailPage'),
     ),
     authed(
-      '/taxonomy',
+      paths.taxonomy.pattern,
       page(() => import('../taxonomy/TaxonomyPage'), 'TaxonomyPage'),
     ),
     authed(
-      '/taxonomy/:kind/:id',
+      paths.term.pattern,
       page(() => import('../taxonomy/TermEvidencePage'), 'TermEvidencePage'),
     ),
     authed(
-      '/usage',
+      paths.usage.pattern,
       page(() => import('../usage/UsagePage'), 'UsagePage'),
     ),
     authed(
-      '/reviews',
+      paths.reviews.pattern,
       page(() => import('../reviews/ReviewsPage'), 'ReviewsPage'),
     ),
     authed(
-      '/reviews/new',
+      paths.newReview.pattern,
       page(() => import('../reviews/ReviewEditorPage'), 'ReviewEditorPage'),
     ),
     authed(
-      '/reviews/:id',
+      paths.review.pattern,
       page(() => import('../reviews/ReviewEditorPage'), 'ReviewEditorPage'),
     ),
     authed(
-      '/career',
+      paths.career.pattern,
       page(() => import('../career/CareerPage'), 'CareerPage'),
     ),
     authed(
-      '/document/:id',
+      paths.documentReader.pattern,
       page(() => import('../documents/documento/DocumentoReaderPage'), 'DocumentoReaderPage'),
     ),
     authed(
-      '/documents',
+      paths.documents.pattern,
       page(() => import('../documents/DocumentsPage'), 'DocumentsPage'),
     ),
     authed(
-      '/documents/new',
+      paths.newDocument.pattern,
       page(() => import('../documents/NewDocumentPage'), 'NewDocumentPage'),
     ),
     authed(
-      '/documents/:id',
+      paths.documentDetail.pattern,
       page(() => import('../documents/DocumentDetailPage'), 'DocumentDetailPage'),
     ),
     authed(
-      '/templates',
+      paths.templates.pattern,
       page(() => import('../templates/TemplatesListPage'), 'TemplatesListPage'),
     ),
     authed(
-      '/templates/new',
+      paths.newTemplate.pattern,
       page(() => import('../templates/TemplateCreatePage'), 'TemplateCreatePage'),
     ),
     authed(
-      '/templates/:id',
+      paths.template.pattern,
       page(() => import('../templates/TemplateDetailPage'), 'TemplateDetailPage'),
     ),
     authed(
-      '/templates/:id/edit',
+      paths.templateEdit.pattern,
       page(() => import('../templates/TemplateEditPage'), 'TemplateEditPage'),
     ),
     authed(
-      '/settings',
+      paths.settings.pattern,
       page(() => import('../account/SettingsPage'), 'SettingsPage'),
     ),
     ...adminRoutes,

@@ -24,6 +24,7 @@ import {
   type MomentDraft,
   type MomentDraftProblem,
 } from './momentModel';
+import { paths } from '../core/routePaths';
 
 /** The first 100 contexts of any type; the moment's own are offered even when they are not among them. */
 const contextChoices = { page: 1, pageSize: 100 } as const;
@@ -97,7 +98,7 @@ function MomentEditForm({ loaded: { record, contexts } }: { loaded: LoadedMoment
   const { values: draft, change } = form;
   const problem = form.errors.problem ?? null;
   const projects = momentProjectOptions(record.contexts, contexts);
-  const momentPath = `/story/${encodeURIComponent(record.id)}`;
+  const momentPath = paths.moment.to(record.id);
 
   const invalid = (field: string) =>
     problem !== null && problemField[problem] === field ? { 'aria-invalid': true, 'aria-describedby': ids.problem } : {};

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
 import { isApiError } from '../core/apiError';
 import { normalizeLocale } from '../core/i18n';
-import { storyReviewPath } from '../core/routePaths';
+import { paths } from '../core/routePaths';
 import { useApiResource } from '../core/useApiResource';
 import { useCapabilities } from '../core/useCapabilities';
 import { workRecordsApi } from '../records/api';
@@ -37,7 +37,7 @@ function MomentScreen({ id }: { id: string }) {
   if (moment.status === 'loading') return <LoadingState messageKey="story.loading" />;
   if (moment.status === 'error' || moment.data === undefined) {
     return (
-      <PageContainer size="sm" className="flex flex-col gap-4">
+      <PageContainer size="sm" columnGap={4}>
         <MomentLoadError error={moment.error} onRetry={moment.reload} />
         <QuietButton to="/story" className="self-start">
           {t('story.back')}
@@ -71,15 +71,15 @@ function MomentView({ record, onChanged }: { record: WorkRecord; onChanged: (rec
   const dates = dateRangeLabel(record.activityStartDate, record.activityEndDate, locale);
 
   return (
-    <PageContainer size="sm" className="flex flex-col gap-5">
+    <PageContainer size="sm" columnGap={5}>
       <div className="flex items-center justify-between gap-3">
         <QuietButton to="/story">
           <ArrowLeftIcon className="size-4" />
           {t('story.back')}
         </QuietButton>
         <OverflowMenu label={t('story.actions', { title: isolate(record.title) })}>
-          <MenuItem onClick={() => void navigate(`/story/${encodeURIComponent(record.id)}/edit`)}>{t('story.edit')}</MenuItem>
-          {canReview && <MenuItem onClick={() => void navigate(storyReviewPath(record.id))}>{t('story.conferir')}</MenuItem>}
+          <MenuItem onClick={() => void navigate(paths.momentEdit.to(record.id))}>{t('story.edit')}</MenuItem>
+          {canReview && <MenuItem onClick={() => void navigate(paths.momentReview.to(record.id))}>{t('story.conferir')}</MenuItem>}
           <MenuItem disabled={archiving} onClick={() => toggleArchived.run()}>
             {t(record.archived ? 'story.unarchive' : 'story.archive')}
           </MenuItem>

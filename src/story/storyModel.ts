@@ -1,4 +1,4 @@
-import { storyPath, storyReviewPath } from '../core/routePaths';
+import { paths } from '../core/routePaths';
 import { slicePath } from '../documents/sliceModel';
 import type { WorkRecord, WorkRecordSummary } from '../records/types';
 import { groupByPeriodMonth, joinMeta, monthLabel, recordActivityDate } from '../ui/dateLabels';
@@ -102,7 +102,7 @@ export function needsConferir(item: StoryRow): boolean {
 }
 
 export function storyRowPath(item: StoryRow): string {
-  return needsConferir(item) ? storyReviewPath(item.id) : storyPath(item.id);
+  return needsConferir(item) ? paths.momentReview.to(item.id) : paths.moment.to(item.id);
 }
 
 export function storyRowThemes(item: Pick<WorkRecordSummary, 'categories' | 'contexts'>): string {

@@ -27,6 +27,7 @@ import { TermDialog } from './TermDialog';
 import { taxonomyKinds, taxonomyLimits, type CopyDefaultsResult, type TaxonomyKind, type TaxonomyTerm } from './types';
 import { useAction } from '../ui/useAction';
 import { isolate } from '../ui/isolate';
+import { paths } from '../core/routePaths';
 
 type OpenDialog = { kind: 'term'; term: TaxonomyTerm | null } | { kind: 'copy' } | null;
 
@@ -45,10 +46,7 @@ const TermRow = memo(function TermRow({ kind, term, onEdit, onDelete }: TermRowP
   return (
     <li className="flex items-start gap-2 px-4 py-3">
       <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <Link
-          to={`/taxonomy/${kind}/${encodeURIComponent(term.id)}`}
-          className="font-medium text-brand no-underline wrap-break-word hover:underline"
-        >
+        <Link to={paths.term.to(kind, term.id)} className="font-medium text-brand no-underline wrap-break-word hover:underline">
           {term.name}
         </Link>
         {term.description && <p className="m-0 text-sm text-fg wrap-break-word">{term.description}</p>}

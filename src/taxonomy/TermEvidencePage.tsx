@@ -19,6 +19,7 @@ import { useFormatters } from '../ui/useFormatters';
 import { taxonomyApi } from './api';
 import { evidenceDates, evidenceReviewStatus, periodLabel } from './termEvidenceModel';
 import { isTaxonomyKind, type TermEvidence, type TermEvidenceRecord } from './types';
+import { paths } from '../core/routePaths';
 
 const pageSize = 10;
 const recordTextFields = ['outcome', 'lessons', 'evidence'] as const;
@@ -31,7 +32,7 @@ function EvidenceRecordItem({ record }: { record: TermEvidenceRecord }) {
     <li className="flex flex-col gap-1.5 px-4 py-4 sm:px-6">
       <div className="flex flex-wrap items-center gap-2">
         <Link
-          to={`/records/${encodeURIComponent(record.workRecordId)}`}
+          to={paths.record.to(record.workRecordId)}
           className="min-w-0 font-medium text-brand no-underline wrap-anywhere hover:underline"
         >
           {record.title}
@@ -79,7 +80,7 @@ function EvidenceSections({ evidence, onPage }: { evidence: TermEvidence; onPage
                 <li key={context.id} className="min-w-0 max-w-full">
                   <Chip
                     component={Link}
-                    to={`/contexts/${encodeURIComponent(context.id)}`}
+                    to={paths.context.to(context.id)}
                     label={
                       // A long name is cut; the count after it stays in view.
                       <span className="flex min-w-0 gap-1">
@@ -122,7 +123,7 @@ export function TermEvidencePage() {
 
   const backLink = (
     <Link
-      to={`/taxonomy?kind=${kind ?? 'skills'}`}
+      to={paths.taxonomy.to({ kind: kind ?? 'skills' })}
       className="mb-4 inline-flex items-center gap-1.5 text-sm text-muted no-underline hover:text-ink"
     >
       <ArrowLeftIcon className="size-4" />

@@ -11,7 +11,7 @@ import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { useFormatters } from '../ui/useFormatters';
 import { useAction } from '../ui/useAction';
-import { templateRoutes, templatesApi } from './api';
+import { templatesApi } from './api';
 import { TemplateBadges } from './TemplateBadges';
 import { TemplateDefinitionTable } from './TemplateDefinitionTable';
 import { TemplateDuplicateDialog } from './TemplateDuplicateDialog';
@@ -25,6 +25,7 @@ import type { RecordTemplate, TemplateVersion } from './types';
 import { useLocalizedText } from './useLocalizedText';
 import { useTemplateResource } from './useTemplateResource';
 import { isolate } from '../ui/isolate';
+import { paths } from '../core/routePaths';
 
 function ShownVersion({ version }: { version: TemplateVersion }) {
   return (
@@ -70,7 +71,7 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
   const archiving = useAction(() => templatesApi.archive(template.id), {
     onSuccess: () => {
       onChanged({ ...template, isArchived: true, archivedAt: new Date().toISOString() });
-      void navigate(templateRoutes.list, { state: { templatesMessage: 'archived' } });
+      void navigate(paths.templates.pattern, { state: { templatesMessage: 'archived' } });
     },
     holdOnSuccess: true,
   });
@@ -91,7 +92,7 @@ export function TemplateDetailView({ template, onChanged }: TemplateDetailViewPr
         actions={
           <>
             {editable && (
-              <PrimaryButton to={templateRoutes.edit(template.id)}>
+              <PrimaryButton to={paths.templateEdit.to(template.id)}>
                 <PenLineIcon className="size-4" />
                 {t('actions.newVersion')}
               </PrimaryButton>

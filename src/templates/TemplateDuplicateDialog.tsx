@@ -3,11 +3,12 @@ import { useAction } from '../ui/useAction';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { currentLocale } from '../core/i18n';
-import { templateRoutes, templatesApi } from './api';
+import { templatesApi } from './api';
 import { TemplatesConfirmDialog } from './TemplatesConfirmDialog';
 import type { TemplateSummary } from './types';
 import { useLocalizedText } from './useLocalizedText';
 import { isolate } from '../ui/isolate';
+import { paths } from '../core/routePaths';
 
 export interface TemplateDuplicateDialogProps {
   /** The template to copy; none keeps the dialog closed. */
@@ -21,7 +22,7 @@ export function TemplateDuplicateDialog({ template, onClose }: TemplateDuplicate
   const localize = useLocalizedText();
   const navigate = useNavigate();
   const duplicate = useAction((id: string) => templatesApi.duplicate(id, { locale: currentLocale(i18n) }), {
-    onSuccess: (copy) => void navigate(templateRoutes.detail(copy.id), { state: { templatesMessage: 'duplicated' } }),
+    onSuccess: (copy) => void navigate(paths.template.to(copy.id), { state: { templatesMessage: 'duplicated' } }),
     holdOnSuccess: true,
   });
   // The last template asked about, so the closing dialog keeps its text.

@@ -15,7 +15,7 @@ import { useAction } from '../ui/useAction';
 import { useEntityFormState } from '../ui/useEntityFormState';
 import { useRevealOutcome } from '../ui/useRevealOutcome';
 import { useVersionConflict } from '../ui/useVersionConflict';
-import { templateRoutes, templatesApi } from './api';
+import { templatesApi } from './api';
 import {
   draftFromVersion,
   draftToTemplateInput,
@@ -33,6 +33,7 @@ import { templateLimits, templateProfessions, type Profession, type RecordTempla
 import { useLocalizedText } from './useLocalizedText';
 import { useProfessionLabel } from './useProfessionLabel';
 import { isolate } from '../ui/isolate';
+import { paths } from '../core/routePaths';
 
 export interface TemplateEditorFormProps {
   /** The template a new version is made of; none creates a template. */
@@ -75,7 +76,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
         : templatesApi.addVersion(base.id, { ...body, expectedVersionNumber: base.currentVersionNumber }),
     {
       onSuccess: (saved) =>
-        void navigate(templateRoutes.detail(saved.id), {
+        void navigate(paths.template.to(saved.id), {
           state: { templatesMessage: base === undefined ? 'created' : 'versionCreated' },
         }),
       onError: (error) => {
@@ -200,7 +201,7 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
         </div>
         <div className="flex flex-col-reverse gap-3 sm:flex-row sm:items-center sm:justify-end">
           <QuietButton
-            to={base === undefined ? templateRoutes.list : templateRoutes.detail(base.id)}
+            to={base === undefined ? paths.templates.pattern : paths.template.to(base.id)}
             aria-disabled={saving}
             // A link cannot be disabled; while saving it simply leads nowhere.
             onClick={(event: MouseEvent<HTMLAnchorElement>) => saving && event.preventDefault()}

@@ -14,7 +14,7 @@ import { PrimaryButton } from '../ui/buttons';
 import { CopyIcon, PlusIcon, SearchIcon } from '../ui/icons';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
-import { templateRoutes, templatesApi } from './api';
+import { templatesApi } from './api';
 import { TemplateBadges } from './TemplateBadges';
 import { TemplateDuplicateDialog } from './TemplateDuplicateDialog';
 import { TemplatesErrorAlert } from './TemplatesErrorAlert';
@@ -25,6 +25,7 @@ import { useLocalizedText } from './useLocalizedText';
 import { useProfessionLabel } from './useProfessionLabel';
 import { useTemplateResource } from './useTemplateResource';
 import { isolate } from '../ui/isolate';
+import { paths } from '../core/routePaths';
 
 const scopes: readonly TemplateScope[] = ['all', 'system', 'user'];
 const pageSize = 12;
@@ -55,7 +56,7 @@ function TemplateCard({ template, onDuplicate }: { template: TemplateSummary; on
       <div className="flex flex-wrap gap-2">
         <Button
           component={Link}
-          to={templateRoutes.detail(template.id)}
+          to={paths.template.to(template.id)}
           variant="outlined"
           size="small"
           aria-label={t('actions.openNamed', { name: isolate(name) })}
@@ -137,7 +138,7 @@ export function TemplatesListPage() {
         title={t('list.title')}
         description={t('list.subtitle')}
         actions={
-          <PrimaryButton to={templateRoutes.create}>
+          <PrimaryButton to={paths.newTemplate.pattern}>
             <PlusIcon className="size-4" />
             {t('actions.create')}
           </PrimaryButton>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastRequest, recordRequests, type RecordedRequest } from '../test/recordRequests';
-import { templateRoutes, templatesApi } from './api';
+import { templatesApi } from './api';
 import type { TemplateInput } from './types';
 
 let sent: RecordedRequest[];
@@ -64,16 +64,5 @@ describe('templatesApi reads and writes', () => {
 
     expect(lastRequest(sent)).toMatchObject({ method, target });
     expect(lastRequest(sent).json).toEqual(json);
-  });
-});
-
-describe('templateRoutes', () => {
-  it('encodes the id in the detail and edit addresses', () => {
-    expect([templateRoutes.list, templateRoutes.create, templateRoutes.detail('a/b'), templateRoutes.edit('a b')]).toEqual([
-      '/templates',
-      '/templates/new',
-      '/templates/a%2Fb',
-      '/templates/a%20b/edit',
-    ]);
   });
 });

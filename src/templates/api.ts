@@ -51,10 +51,3 @@ export const templatesApi = {
     await apiClient.delete(templatePath(id));
   },
 };
-
-export const templateRoutes = {
-  list: '/templates',
-  create: '/templates/new',
-  detail: (id: string): string => `/templates/${encodeURIComponent(id)}`,
-  edit: (id: string): string => `/templates/${encodeURIComponent(id)}/edit`,
-};

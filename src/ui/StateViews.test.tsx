@@ -52,4 +52,9 @@ describe('EmptyView', () => {
     expect(screen.getByText('Group your records.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'New' })).toBeInTheDocument();
   });
+
+  it('makes its title the heading of the given level when it stands in for the page', () => {
+    renderWithProviders(<EmptyView headingLevel={1} title="Context not found" />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Context not found' })).toBeInTheDocument();
+  });
 });

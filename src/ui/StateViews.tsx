@@ -54,9 +54,11 @@ export interface EmptyViewProps {
   title: ReactNode;
   description?: ReactNode;
   action?: ReactNode;
+  /** Makes the title a heading, for a view that stands in for the whole page. */
+  headingLevel?: 1 | 2 | 3;
 }
 
-export function EmptyView({ title, description, action }: EmptyViewProps) {
+export function EmptyView({ title, description, action, headingLevel }: EmptyViewProps) {
   return (
     <Box
       sx={{
@@ -72,7 +74,7 @@ export function EmptyView({ title, description, action }: EmptyViewProps) {
         gap: 1,
       }}
     >
-      <Typography variant="h6" component="p">
+      <Typography variant="h6" component={headingLevel === undefined ? 'p' : `h${headingLevel}`}>
         {title}
       </Typography>
       {description !== undefined && <Typography color="text.secondary">{description}</Typography>}

@@ -89,6 +89,15 @@ describe('SpeakPage', () => {
     expect(uploadAudioAsset).toHaveBeenCalledWith(recording, expect.objectContaining({ fileName: 'relato.webm' }));
   });
 
+  it('keeps an asset id with a slash, a query mark and a space one segment of the transcription address', async () => {
+    vi.mocked(uploadAudioAsset).mockResolvedValue({ ...asset, id: 'as/9?x 1' });
+    const { router, user } = renderPage();
+    await user.click(await screen.findByRole('button', { name: 'Record' }));
+    finish();
+    expect(await screen.findByText('Transcription page')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/capture/text/as%2F9%3Fx%201');
+  });
+
   it('shows the running clock and stops on request', async () => {
     const { rerender, user } = renderPage();
     await screen.findByRole('button', { name: 'Record' });

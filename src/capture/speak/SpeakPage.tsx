@@ -14,6 +14,7 @@ import { formatClock, traceIdOf } from '../captureKit';
 import { StoryGuide, StoryGuideSteps } from '../StoryGuide';
 import { uploadAudioAsset } from './uploadAudioAsset';
 import { useAudioRecorder, type RecordingResult } from './useAudioRecorder';
+import { paths } from '../../core/routePaths';
 
 const maxRecordingSeconds = 600;
 
@@ -50,7 +51,7 @@ export function SpeakPage() {
     try {
       // Every recording is sent under one name: the server reads the type from the audio itself.
       const asset = await uploadAudioAsset(blob, { fileName: 'relato.webm', signal: handle.signal });
-      if (mounted.current && !handle.signal.aborted) void navigate(`/capture/text/${asset.id}`);
+      if (mounted.current && !handle.signal.aborted) void navigate(paths.captureText.to(asset.id));
     } catch (error) {
       // A newer send took over; its own outcome is the one to show.
       if (!mounted.current || upload.current !== handle) return;

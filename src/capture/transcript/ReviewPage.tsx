@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
 import { isVersionConflict } from '../../core/apiError';
 import { currentLocale } from '../../core/i18n';
-import { storyReviewPath } from '../../core/routePaths';
+import { paths } from '../../core/routePaths';
 import { useSession } from '../../core/session';
 import { useApiResource } from '../../core/useApiResource';
 import { useCapabilities } from '../../core/useCapabilities';
@@ -102,7 +102,7 @@ export function ReviewPage() {
           { id: used.id, version: used.version },
         ),
       );
-      return extraction ? storyReviewPath(record.id) : '/story';
+      return extraction ? paths.momentReview.to(record.id) : '/story';
     },
     {
       onSuccess: (next) => void navigate(next),

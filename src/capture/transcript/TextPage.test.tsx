@@ -28,7 +28,7 @@ function job(status: ProcessingJob['status'], errorCode: string | null = null): 
   } as ProcessingJob;
 }
 
-function renderPage() {
+function renderPage(address = '/capture/text/as-1') {
   const result = renderWithProviders(
     <SessionContext value={signedIn({ ...ana, locale: 'pt-BR' })}>
       <TextPage />
@@ -42,7 +42,7 @@ function renderPage() {
       ],
     },
   );
-  void result.router.navigate('/capture/text/as-1');
+  void result.router.navigate(address);
   return { ...result, user: userEvent.setup() };
 }
 
@@ -68,6 +68,14 @@ describe('TextPage', () => {
     renderPage();
     expect(await screen.findByText('Review page')).toBeInTheDocument();
     expect(waitForJob).not.toHaveBeenCalled();
+  });
+
+  it('keeps an audio id with a slash, a space and a fragment mark one segment of the review address', async () => {
+    vi.mocked(startTranscription).mockResolvedValue({ available: true, transcriptId: 'tr-1' });
+    const { router } = renderPage('/capture/text/as%2F1%20%231');
+    expect(await screen.findByText('Review page')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/capture/review/as%2F1%20%231');
+    expect(startTranscription).toHaveBeenCalledWith('as/1 #1', expect.anything());
   });
 
   it('shows the job’s failure in its own words, and a retry starts again with retry true', async () => {

@@ -15,6 +15,7 @@ import { WarnNote } from '../../ui/WarnNote';
 import { CaptureLayout } from '../CaptureLayout';
 import { traceIdOf } from '../captureKit';
 import { startTranscription } from './transcriptionApi';
+import { paths } from '../../core/routePaths';
 
 /** How an attempt ended, when it ended on this page. */
 type Outcome =
@@ -95,7 +96,7 @@ export function TextPage() {
   if (view === null && outcome.status === 'success') view = outcome.data ?? null;
   if (view === null && outcome.status === 'error') view = { kind: 'failed', traceId: traceIdOf(outcome.error), errorCode: null };
 
-  if (view?.kind === 'review') return <Navigate to={`/capture/review/${audioId}`} replace />;
+  if (view?.kind === 'review') return <Navigate to={paths.captureReview.to(audioId)} replace />;
 
   if (view?.kind === 'unavailable') {
     return (

@@ -2,7 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, 
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { currentLocale } from '../../core/i18n';
-import { storyReviewPath } from '../../core/routePaths';
+import { paths } from '../../core/routePaths';
 import { useSession } from '../../core/session';
 import { useApiResource } from '../../core/useApiResource';
 import { useCapabilities } from '../../core/useCapabilities';
@@ -161,7 +161,7 @@ export function WritePage() {
       }
       // Also when the answer comes after the user has left: the relato is saved, so its draft goes.
       clearWriteDraft();
-      return extraction ? storyReviewPath(record.id) : '/story';
+      return extraction ? paths.momentReview.to(record.id) : '/story';
     },
     {
       onSuccess: (next) => void navigate(next),

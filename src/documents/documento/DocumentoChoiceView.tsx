@@ -13,6 +13,7 @@ import { ProjectMenu, SliceMenu } from './SliceMenu';
 import { sliceOutputs, type Slice, type SliceOutput } from '../sliceModel';
 import { documentLocales, type DocumentLocale, type DocumentSummary, type SliceCatalog } from '../types';
 import { isolate } from '../../ui/isolate';
+import { paths } from '../../core/routePaths';
 
 export type ChoiceMode = 'choice' | 'generating' | 'failed' | 'empty' | 'unavailable';
 
@@ -148,7 +149,7 @@ export function DocumentoChoiceView(props: DocumentoChoiceViewProps) {
   return (
     <div className="flex flex-col gap-6">
       <header className="flex flex-wrap items-center gap-3 border-b border-line pb-4">
-        <h1 className="m-0 mr-auto font-display text-[1.625rem] leading-tight font-semibold text-ink">{t('choiceTitle')}</h1>
+        <h1 className="m-0 mr-auto font-display text-[1.625rem] leading-tight font-semibold text-ink sm:text-[2rem]">{t('choiceTitle')}</h1>
         <SliceMenu
           catalog={props.catalog}
           selection={selection}
@@ -206,7 +207,7 @@ function SliceDocumentsTable({ documents, dateOf, onCopy }: SliceDocumentsTableP
               <td className="block py-1 pr-3 sm:table-cell">
                 {cellHeading(headings.type)}
                 <Link
-                  to={`/document/${encodeURIComponent(document.id)}`}
+                  to={paths.documentReader.to(document.id)}
                   aria-label={date ? t('openRow', { type, version, date }) : t('openRowUndated', { type, version })}
                   className="font-semibold text-brand underline underline-offset-4"
                 >

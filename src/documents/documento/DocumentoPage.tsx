@@ -33,6 +33,7 @@ import {
 } from '../sliceModel';
 import type { DocumentLocale, DocumentPage, DocumentSummary, SliceCatalog } from '../types';
 import { isolate } from '../../ui/isolate';
+import { paths } from '../../core/routePaths';
 
 const noDocuments: DocumentPage = { items: [], page: 1, pageSize: 50, totalCount: 0, totalPages: 0 };
 
@@ -178,7 +179,7 @@ function SliceDocumentSection({ catalog }: { catalog: SliceCatalog }) {
   useEffect(() => {
     if (endedJob === null || jobDocument === null || handledJob.current === endedJob.id) return;
     handledJob.current = endedJob.id;
-    if (endedJob.status === 'Succeeded') void navigate(`/document/${encodeURIComponent(jobDocument)}`, { replace: true });
+    if (endedJob.status === 'Succeeded') void navigate(paths.documentReader.to(jobDocument), { replace: true });
     else if (endedJob.status === 'Cancelled') setParams(choiceQuery, { replace: true });
   }, [endedJob, jobDocument, choiceQuery, navigate, setParams]);
 

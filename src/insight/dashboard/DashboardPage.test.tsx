@@ -120,6 +120,29 @@ describe('DashboardPage', () => {
     expect(within(recent).getByText(line)).toBeInTheDocument();
   });
 
+  it('keeps an id with a slash, query and fragment marks and a space one segment of every link', async () => {
+    const id = 'a/b?c#d e';
+    dashboard.mockResolvedValue(
+      dashboardReply({
+        recentRecords: [dashboardItem(id, { title: 'Recent' })],
+        incomplete: { count: 1, items: [{ id, title: 'Half done', missing: ['outcome'] }] },
+        contexts: [{ id, name: 'Portal', recordCount: 1 }],
+        skills: [{ id, name: 'SQL', recordCount: 1, recordsWithEvidenceCount: 0 }],
+      }),
+    );
+    renderDashboard();
+    await screen.findByRole('list', { name: 'Totals' });
+    const encoded = 'a%2Fb%3Fc%23d%20e';
+    expect(['Recent', 'Half done', 'Portal', 'SQL'].map((name) => screen.getByRole('link', { name }).getAttribute('href'))).toEqual([
+      `/records/${encoded}`,
+      `/records/${encoded}`,
+      `/contexts/${encoded}`,
+      `/taxonomy/skills/${encoded}`,
+    ]);
+    await userEvent.click(screen.getByRole('link', { name: 'Recent' }));
+    expect(await screen.findByText('Record page')).toBeInTheDocument();
+  });
+
   it('lists incomplete records with a chip per missing part', async () => {
     dashboard.mockResolvedValue(
       dashboardReply({ incomplete: { count: 1, items: [{ id: 'i1', title: 'Half done', missing: ['activityDate', 'outcome'] }] } }),

@@ -29,6 +29,7 @@ import {
   type DashboardSummary,
 } from './dashboardModel';
 import { searchPath } from '../filters';
+import { paths } from '../../core/routePaths';
 
 const linkClasses = 'font-medium text-brand underline-offset-2 hover:underline';
 const mutedClasses = 'm-0 text-sm text-muted';
@@ -120,7 +121,7 @@ function DashboardContent({ data }: { data: DashboardSummary }) {
             <ul className="m-0 flex list-none flex-col gap-3 p-0">
               {data.incomplete.items.map((item) => (
                 <li key={item.id} className="min-w-0">
-                  <Link to={`/records/${item.id}`} className={`${linkClasses} wrap-anywhere`}>
+                  <Link to={paths.record.to(item.id)} className={`${linkClasses} wrap-anywhere`}>
                     {item.title}
                   </Link>
                   <div className="mt-1 flex flex-wrap gap-1">
@@ -145,7 +146,7 @@ function DashboardContent({ data }: { data: DashboardSummary }) {
               rows={data.contexts.map((entry) => ({
                 id: entry.id,
                 name: entry.name,
-                to: `/contexts/${entry.id}`,
+                to: paths.context.to(entry.id),
                 cells: [formatNumber(entry.recordCount)],
               }))}
             />
@@ -163,7 +164,7 @@ function DashboardContent({ data }: { data: DashboardSummary }) {
               rows={data.skills.map((entry) => ({
                 id: entry.id,
                 name: entry.name,
-                to: `/taxonomy/skills/${entry.id}`,
+                to: paths.term.to('skills', entry.id),
                 cells: [formatNumber(entry.recordCount), formatNumber(entry.recordsWithEvidenceCount)],
               }))}
             />
@@ -263,7 +264,7 @@ function DashboardRecordList({ items, emptyText }: { items: DashboardRecordItem[
         return (
           <li key={item.id} className="min-w-0">
             <div className="flex flex-wrap items-center gap-2">
-              <Link to={`/records/${item.id}`} className={`${linkClasses} wrap-anywhere`}>
+              <Link to={paths.record.to(item.id)} className={`${linkClasses} wrap-anywhere`}>
                 {item.title}
               </Link>
               <ReviewStatusChip status={item.reviewStatus} />

@@ -2,6 +2,7 @@ import { forceCenter, forceCollide, forceLink, forceManyBody, forceSimulation, t
 import { slicePath } from '../../documents/sliceModel';
 import { dateTimeFormat } from '../../ui/dateLabels';
 import { isMonth, periodOfNodeId, recordNodeId, type WorkMapEdge, type WorkMapNode, type WorkMapNodeType } from '../workmap/workMapTypes';
+import { paths } from '../../core/routePaths';
 
 /** The node types the moments map asks for: tools stay off it. */
 export const mapNodeTypes = 'record,context,skill,category,period';
@@ -178,11 +179,11 @@ export function recordMonth(record: { activityStartDate: string | null; activity
 }
 
 export function walkPath(nodeId: string): string {
-  return `/map/walk?from=${encodeURIComponent(nodeId)}`;
+  return paths.walk.to({ from: nodeId });
 }
 
 export function mapRecordPath(recordId: string): string {
-  return `/map?node=${encodeURIComponent(recordNodeId(recordId))}`;
+  return paths.map.to({ node: recordNodeId(recordId) });
 }
 
 /** The document section for the node's slice of the journal; moments and tools have none. */

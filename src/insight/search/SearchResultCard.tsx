@@ -9,6 +9,7 @@ import { useFormatters } from '../../ui/useFormatters';
 import { useUserTimeZone } from '../../ui/userTimeZone';
 import { resultChips, type ResultChip, type SearchHit } from './searchModel';
 import { isolate } from '../../ui/isolate';
+import { paths } from '../../core/routePaths';
 
 export interface SearchResultCardProps {
   item: SearchHit;
@@ -25,7 +26,7 @@ export const SearchResultCard = memo(function SearchResultCard({ item, onFilter 
     <SectionCard
       headingLevel={3}
       title={
-        <Link to={`/records/${encodeURIComponent(item.id)}`} className="wrap-anywhere text-ink">
+        <Link to={paths.record.to(item.id)} className="wrap-anywhere text-ink">
           {item.title}
         </Link>
       }

@@ -132,7 +132,7 @@ export function WorkMapPage() {
   };
 
   return (
-    <PageContainer size="xl" className="max-w-[1400px]">
+    <PageContainer size="1400px">
       <PageHeading
         title={t('title')}
         description={t('description')}

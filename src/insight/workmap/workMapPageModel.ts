@@ -9,6 +9,7 @@ import {
 } from '../filters';
 import { collapsibleGroupTypes, type CollapsibleGroupType } from './workMapLayoutModel';
 import type { WorkMapData, WorkMapNode, WorkMapNodeType } from './workMapTypes';
+import { paths } from '../../core/routePaths';
 
 export const workMapPageSize = 50;
 
@@ -43,23 +44,23 @@ export function workMapLoadKey({ filters, page }: WorkMapAddress): string {
 
 const taxonomyKinds = { skill: 'skills', tool: 'tools', category: 'categories' } as const;
 
-function entityPath(node: Pick<WorkMapNode, 'entityId'>): string {
-  return encodeURIComponent(node.entityId ?? '');
+function entityOf(node: Pick<WorkMapNode, 'entityId'>): string {
+  return node.entityId ?? '';
 }
 
 /** Where a node leads: its record, context or term page; a month opens the moments map on it. */
 export function workMapNodeHref(node: Pick<WorkMapNode, 'id' | 'type' | 'entityId'>): string {
   switch (node.type) {
     case 'record':
-      return `/records/${entityPath(node)}`;
+      return paths.record.to(entityOf(node));
     case 'context':
-      return `/contexts/${entityPath(node)}`;
+      return paths.context.to(entityOf(node));
     case 'skill':
     case 'tool':
     case 'category':
-      return `/taxonomy/${taxonomyKinds[node.type]}/${entityPath(node)}`;
+      return paths.term.to(taxonomyKinds[node.type], entityOf(node));
     case 'period':
-      return `/map?node=${encodeURIComponent(node.id)}`;
+      return paths.map.to({ node: node.id });
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
-import { storyPath } from '../../core/routePaths';
+import { paths } from '../../core/routePaths';
 import { joinClasses } from '../../ui/joinClasses';
 
 export interface ConferirColumnProps {
@@ -19,7 +19,7 @@ export function ConferirColumn({ recordId, title, lead, className, children }: C
   return (
     <div className={joinClasses('mx-auto flex w-full max-w-[640px] min-w-0 flex-col gap-5', className)}>
       {recordId !== '' && (
-        <Link to={storyPath(recordId)} className="self-start text-sm font-medium text-brand underline-offset-4 hover:underline">
+        <Link to={paths.moment.to(recordId)} className="self-start text-sm font-medium text-brand underline-offset-4 hover:underline">
           {t('openMoment')}
         </Link>
       )}
