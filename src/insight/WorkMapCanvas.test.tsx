@@ -90,7 +90,7 @@ describe('WorkMapCanvas', () => {
     ]);
   });
 
-  it('names each link by its type, with an arrow at its end, and keeps links out of the tab order', () => {
+  it('names each link by its type, with an arrow at its end, draws it as one path and keeps links out of the tab order', () => {
     renderCanvas();
     const links = screen.getAllByRole('img');
     expect(links.map((edge) => edge.getAttribute('aria-label'))).toEqual([
@@ -102,6 +102,7 @@ describe('WorkMapCanvas', () => {
     for (const edge of links) {
       expect(edge).not.toHaveAttribute('tabindex');
       expect(edge.querySelector('.react-flow__edge-path')).toHaveAttribute('marker-end', expect.stringContaining('arrowclosed'));
+      expect(edge.querySelectorAll('path')).toHaveLength(1);
     }
   });
 

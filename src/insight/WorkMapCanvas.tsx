@@ -65,6 +65,7 @@ function canvasNode(
   theme: Theme,
   t: TFunction<'map'>,
   typeName: (type: WorkMapPlacedType) => string,
+  roleName: string,
 ): CanvasNode {
   const isGroup = placed.node === null;
   // Edges run from records to what they link to, so a record only sends and every other node only receives.
@@ -94,7 +95,7 @@ function canvasNode(
       ? t('graph.groupAria', { label: isolate(placed.label) })
       : t('graph.nodeAria', { type: typeName(placed.group), label: isolate(placed.label) }),
     selected: placed.id === selectedId,
-    domAttributes: { 'aria-roledescription': t('graph.a11y.nodeRole') },
+    domAttributes: { 'aria-roledescription': roleName },
     style: {
       width: workMapNodeWidth,
       border: `${isGroup ? '3px dashed' : '2px solid'} ${borderColor[placed.group](theme)}`,
@@ -109,6 +110,7 @@ function canvasNode(
 
 function canvasEdges(layout: WorkMapLayout, t: TFunction<'map'>): Edge[] {
   const edgeName = onceEach((type: WorkMapEdgeType) => t(`edges.${type}`));
+  const roleName = t('graph.a11y.edgeRole');
   return layout.edges.map((edge) => ({
     id: edge.id,
     source: edge.source,
@@ -116,7 +118,10 @@ function canvasEdges(layout: WorkMapLayout, t: TFunction<'map'>): Edge[] {
     ariaLabel: edgeName(edge.type),
     markerEnd: { type: MarkerType.ArrowClosed },
     focusable: false,
-    domAttributes: { 'aria-roledescription': t('graph.a11y.edgeRole') },
+    // Links are only looked at: without the wide invisible copy of each path the kit adds for pointing
+    // at it, a page draws a fifth fewer elements.
+    interactionWidth: 0,
+    domAttributes: { 'aria-roledescription': roleName },
   }));
 }
 
@@ -151,8 +156,9 @@ export function WorkMapCanvas({ layout, selectedId, onSelect }: WorkMapCanvasPro
   const { resolved } = useThemeMode();
   const [initial] = useState(() => {
     const typeName = onceEach((type: WorkMapPlacedType) => t(`types.${type}`));
+    const roleName = t('graph.a11y.nodeRole');
     return {
-      nodes: layout.nodes.map((placed) => canvasNode(placed, selectedId, theme, t, typeName)),
+      nodes: layout.nodes.map((placed) => canvasNode(placed, selectedId, theme, t, typeName, roleName)),
       edges: canvasEdges(layout, t),
     };
   });
