@@ -76,6 +76,13 @@ describe('WorkMapCanvas', () => {
     expect(drawn.style.width).toBe('260px');
   });
 
+  it('offers no connection point to start or end a new link from', () => {
+    renderCanvas();
+    const points = [...document.querySelectorAll('.react-flow__handle')];
+    expect(points).toHaveLength(5);
+    for (const point of points) expect(point).not.toHaveClass('connectable');
+  });
+
   it('draws a folded type as one dashed group node with its mark, which takes its members’ links', () => {
     renderCanvas(layoutOf(new Set(['skill', 'tool'])));
     const skills = node('skill folded (1). Press Enter to expand.');

@@ -95,6 +95,7 @@ function canvasNode(
       ? t('graph.groupAria', { label: isolate(placed.label) })
       : t('graph.nodeAria', { type: typeName(placed.group), label: isolate(placed.label) }),
     selected: placed.id === selectedId,
+    connectable: false,
     domAttributes: { 'aria-roledescription': roleName },
     style: {
       width: workMapNodeWidth,
@@ -179,7 +180,9 @@ export function WorkMapCanvas({ layout, selectedId, onSelect }: WorkMapCanvasPro
 
   return (
     // Handing the nodes and edges to the provider puts them into the kit's first render, which can yield to
-    // input, rather than into a store update after it, which cannot.
+    // input, rather than into a store update after it, which cannot. For the same reason nodes and links
+    // say themselves that they cannot be connected or focused: the kit applies its own options only after
+    // its first render, and changing one then renders every node or link again.
     <ReactFlowProvider defaultNodes={initial.nodes} defaultEdges={initial.edges}>
       <ReactFlow
         ref={canvas}
@@ -189,8 +192,6 @@ export function WorkMapCanvas({ layout, selectedId, onSelect }: WorkMapCanvasPro
         fitViewOptions={fitViewOptions}
         minZoom={0.1}
         maxZoom={2}
-        nodesConnectable={false}
-        edgesFocusable={false}
         deleteKeyCode={null}
         forceColorMode={resolved}
         ariaLabelConfig={labels}
