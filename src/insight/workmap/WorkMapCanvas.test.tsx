@@ -76,6 +76,13 @@ describe('WorkMapCanvas', () => {
     expect(drawn.style.width).toBe('260px');
   });
 
+  it('offers no connection point to start or end a new link from', () => {
+    renderCanvas();
+    const points = [...document.querySelectorAll('.react-flow__handle')];
+    expect(points).toHaveLength(5);
+    for (const point of points) expect(point).not.toHaveClass('connectable');
+  });
+
   it('draws a folded type as one dashed group node with its mark, which takes its members’ links', () => {
     renderCanvas(layoutOf(new Set(['skill', 'tool'])));
     const skills = node('skill folded (1). Press Enter to expand.');
@@ -90,7 +97,7 @@ describe('WorkMapCanvas', () => {
     ]);
   });
 
-  it('names each link by its type, with an arrow at its end, and keeps links out of the tab order', () => {
+  it('names each link by its type, with an arrow at its end, draws it as one path and keeps links out of the tab order', () => {
     renderCanvas();
     const links = screen.getAllByRole('img');
     expect(links.map((edge) => edge.getAttribute('aria-label'))).toEqual([
@@ -102,6 +109,7 @@ describe('WorkMapCanvas', () => {
     for (const edge of links) {
       expect(edge).not.toHaveAttribute('tabindex');
       expect(edge.querySelector('.react-flow__edge-path')).toHaveAttribute('marker-end', expect.stringContaining('arrowclosed'));
+      expect(edge.querySelectorAll('path')).toHaveLength(1);
     }
   });
 

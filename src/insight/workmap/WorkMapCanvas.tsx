@@ -65,6 +65,7 @@ function canvasNode(
   theme: Theme,
   t: TFunction<'map'>,
   typeName: (type: WorkMapPlacedType) => string,
+  roleName: string,
 ): CanvasNode {
   const isGroup = placed.node === null;
   // Edges run from records to what they link to, so a record only sends and every other node only receives.
@@ -94,7 +95,8 @@ function canvasNode(
       ? t('graph.groupAria', { label: isolate(placed.label) })
       : t('graph.nodeAria', { type: typeName(placed.group), label: isolate(placed.label) }),
     selected: placed.id === selectedId,
-    domAttributes: { 'aria-roledescription': t('graph.a11y.nodeRole') },
+    connectable: false,
+    domAttributes: { 'aria-roledescription': roleName },
     style: {
       width: workMapNodeWidth,
       border: `${isGroup ? '3px dashed' : '2px solid'} ${borderColor[placed.group](theme)}`,
@@ -109,6 +111,7 @@ function canvasNode(
 
 function canvasEdges(layout: WorkMapLayout, t: TFunction<'map'>): Edge[] {
   const edgeName = onceEach((type: WorkMapEdgeType) => t(`edges.${type}`));
+  const roleName = t('graph.a11y.edgeRole');
   return layout.edges.map((edge) => ({
     id: edge.id,
     source: edge.source,
@@ -116,7 +119,10 @@ function canvasEdges(layout: WorkMapLayout, t: TFunction<'map'>): Edge[] {
     ariaLabel: edgeName(edge.type),
     markerEnd: { type: MarkerType.ArrowClosed },
     focusable: false,
-    domAttributes: { 'aria-roledescription': t('graph.a11y.edgeRole') },
+    // Links are only looked at: without the wide invisible copy of each path the kit adds for pointing
+    // at it, a page draws a fifth fewer elements.
+    interactionWidth: 0,
+    domAttributes: { 'aria-roledescription': roleName },
   }));
 }
 
@@ -151,8 +157,9 @@ export function WorkMapCanvas({ layout, selectedId, onSelect }: WorkMapCanvasPro
   const { resolved } = useThemeMode();
   const [initial] = useState(() => {
     const typeName = onceEach((type: WorkMapPlacedType) => t(`types.${type}`));
+    const roleName = t('graph.a11y.nodeRole');
     return {
-      nodes: layout.nodes.map((placed) => canvasNode(placed, selectedId, theme, t, typeName)),
+      nodes: layout.nodes.map((placed) => canvasNode(placed, selectedId, theme, t, typeName, roleName)),
       edges: canvasEdges(layout, t),
     };
   });
@@ -173,7 +180,9 @@ export function WorkMapCanvas({ layout, selectedId, onSelect }: WorkMapCanvasPro
 
   return (
     // Handing the nodes and edges to the provider puts them into the kit's first render, which can yield to
-    // input, rather than into a store update after it, which cannot.
+    // input, rather than into a store update after it, which cannot. For the same reason nodes and links
+    // say themselves that they cannot be connected or focused: the kit applies its own options only after
+    // its first render, and changing one then renders every node or link again.
     <ReactFlowProvider defaultNodes={initial.nodes} defaultEdges={initial.edges}>
       <ReactFlow
         ref={canvas}
@@ -183,8 +192,6 @@ export function WorkMapCanvas({ layout, selectedId, onSelect }: WorkMapCanvasPro
         fitViewOptions={fitViewOptions}
         minZoom={0.1}
         maxZoom={2}
-        nodesConnectable={false}
-        edgesFocusable={false}
         deleteKeyCode={null}
         forceColorMode={resolved}
         ariaLabelConfig={labels}
