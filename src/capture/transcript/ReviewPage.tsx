@@ -21,7 +21,7 @@ import { createCapturedRecord } from '../api';
 import { CaptureLayout } from '../CaptureLayout';
 import { captureFieldStyle, dayMonthLabel, titleOrDefault, todayInTimeZone, traceIdOf } from '../captureKit';
 import { RefineText } from '../write/RefineText';
-import { transcriptSaveFor } from './reviewModel';
+import { transcriptSaveFor } from './transcriptReviewModel';
 import { getTranscript, getTranscriptionState, saveTranscript } from './transcriptionApi';
 import type { Transcript, TranscriptionState } from '../types';
 import { buildCapturedRecord, pickLocale } from '../write/writeModel';
