@@ -81,7 +81,7 @@ describe('readYearMonth', () => {
   const strict = {};
   const digits = { anyDigits: true };
   const fromYearOne = { firstYear: 1 };
-  it.each<[string, unknown, object, [number, number, string] | null]>([
+  it.each<[string, string | null | undefined, object, [number, number, string] | null]>([
     ['a year-month', '2024-05', strict, [2024, 5, '2024-05-01T00:00:00.000Z']],
     ['December', '2024-12', strict, [2024, 12, '2024-12-01T00:00:00.000Z']],
     ['year 0', '0000-01', strict, [0, 1, '0000-01-01T00:00:00.000Z']],
@@ -91,7 +91,7 @@ describe('readYearMonth', () => {
     ['a month with one digit', '2024-5', strict, null],
     ['extra characters', '2024-05-01', strict, null],
     ['a leading character', 'x2024-05', strict, null],
-    ['no text', 202405, strict, null],
+    ['no value', null, strict, null],
     ['year 0 from year 1', '0000-05', fromYearOne, null],
     ['year 1 from year 1', '0001-05', fromYearOne, [1, 5, '0001-05-01T00:00:00.000Z']],
     ['a month with one digit, any digits', '2024-5', digits, [2024, 5, '2024-05-01T00:00:00.000Z']],

@@ -60,9 +60,8 @@ export interface YearMonth {
  * A year-month text read by `rule`, its month always 1 to 12; null for any other text, and for a year
  * no date can hold (a format would throw on it).
  */
-export function readYearMonth(value: unknown, rule: YearMonthRule = {}): YearMonth | null {
-  const pattern = rule.anyDigits === true ? digitsYearMonthPattern : yearMonthPattern;
-  const match = typeof value === 'string' ? pattern.exec(value) : null;
+export function readYearMonth(value: string | null | undefined, rule: YearMonthRule = {}): YearMonth | null {
+  const match = (rule.anyDigits === true ? digitsYearMonthPattern : yearMonthPattern).exec(value ?? '');
   if (match === null) return null;
   const year = Number(match[1]);
   const month = Number(match[2]);
