@@ -1,3 +1,4 @@
+import { dateTimeFormat, readYearMonth } from '../ui/dateLabels';
 import {
   sliceKinds,
   sliceOutputs,
@@ -153,16 +154,11 @@ function labelLocale(language: string): string {
 }
 
 export function sliceMonthLabel(value: string, language: string): string | null {
-  const match = /^(\d{4})-(\d{2})$/.exec(value);
-  if (match === null) return null;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  if (year < 1 || month < 1 || month > 12) return null;
+  const month = readYearMonth(value, { firstYear: 1 });
+  if (month === null) return null;
   const locale = labelLocale(language);
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, 1);
-  const name = new Intl.DateTimeFormat(locale, { month: 'long', timeZone: 'UTC' }).format(date);
-  return `${name.charAt(0).toLocaleUpperCase(locale)}${name.slice(1)} ${year}`;
+  const name = dateTimeFormat(locale, { month: 'long', timeZone: 'UTC' }).format(month.start);
+  return `${name.charAt(0).toLocaleUpperCase(locale)}${name.slice(1)} ${month.year}`;
 }
 
 export function sliceLabel(slice: Slice, catalog: SliceCatalog, language: string): string {

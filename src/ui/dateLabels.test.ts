@@ -11,6 +11,7 @@ import {
   joinMeta,
   monthLabel,
   monthYearLabel,
+  readYearMonth,
   recordDateLabel,
   shortDateLabel,
   shortDayMonth,
@@ -73,6 +74,35 @@ describe('monthLabel', () => {
   it('compares with the current time by default', () => {
     const thisMonth = new Date().toISOString().slice(0, 7);
     expect(monthLabel(thisMonth, 'en', 'UTC')).not.toMatch(/\d/);
+  });
+});
+
+describe('readYearMonth', () => {
+  const strict = {};
+  const digits = { anyDigits: true };
+  const fromYearOne = { firstYear: 1 };
+  it.each<[string, string | null | undefined, object, [number, number, string] | null]>([
+    ['a year-month', '2024-05', strict, [2024, 5, '2024-05-01T00:00:00.000Z']],
+    ['December', '2024-12', strict, [2024, 12, '2024-12-01T00:00:00.000Z']],
+    ['year 0', '0000-01', strict, [0, 1, '0000-01-01T00:00:00.000Z']],
+    ['a year below 100, not one of the 1900s', '0099-05', strict, [99, 5, '0099-05-01T00:00:00.000Z']],
+    ['month 00', '2024-00', strict, null],
+    ['month 13', '2024-13', strict, null],
+    ['a month with one digit', '2024-5', strict, null],
+    ['extra characters', '2024-05-01', strict, null],
+    ['a leading character', 'x2024-05', strict, null],
+    ['no value', null, strict, null],
+    ['year 0 from year 1', '0000-05', fromYearOne, null],
+    ['year 1 from year 1', '0001-05', fromYearOne, [1, 5, '0001-05-01T00:00:00.000Z']],
+    ['a month with one digit, any digits', '2024-5', digits, [2024, 5, '2024-05-01T00:00:00.000Z']],
+    ['a long year, any digits', '12024-05', digits, [12024, 5, '+012024-05-01T00:00:00.000Z']],
+    ['month 13, any digits', '2024-13', digits, null],
+    ['three parts, any digits', '2024-05-01', digits, null],
+    ['a sign, any digits', '-2024-05', digits, null],
+    ['a year no date holds', '99999999-01', digits, null],
+  ])('%s', (_, value, rule, expected) => {
+    const month = readYearMonth(value, rule);
+    expect(month === null ? null : [month.year, month.month, month.start.toISOString()]).toEqual(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 /** A calendar date is midnight UTC of its day and is always shown in UTC, so it never shifts a day. */
 const calendarDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-const yearMonthPattern = /^(\d{4})-(0[1-9]|1[0-2])$/;
+const yearMonthPattern = /^(\d{4})-(\d{2})$/;
+const digitsYearMonthPattern = /^(\d+)-(\d+)$/;
 
 /** A text of the form YYYY-MM-DD; whether it names a real day is not checked. */
 export function isCalendarDate(value: unknown): value is string {
@@ -41,12 +42,32 @@ export function endsBeforeStart(start: string, end: string): boolean {
   return start !== '' && end !== '' && end < start;
 }
 
-/** The first day of a YYYY-MM month, UTC, with its year; null for any other text. */
-function readYearMonth(value: string | null | undefined): { date: Date; year: string } | null {
-  const match = typeof value === 'string' ? yearMonthPattern.exec(value) : null;
+export interface YearMonthRule {
+  /** Digits of any length on either side of the one hyphen ("2025-3"); else exactly YYYY-MM. */
+  anyDigits?: boolean;
+  /** The earliest year taken; 0 when not given. */
+  firstYear?: number;
+}
+
+export interface YearMonth {
+  year: number;
+  month: number;
+  /** The first day of the month, midnight UTC. */
+  start: Date;
+}
+
+/**
+ * A year-month text read by `rule`, its month always 1 to 12; null for any other text, and for a year
+ * no date can hold (a format would throw on it).
+ */
+export function readYearMonth(value: string | null | undefined, rule: YearMonthRule = {}): YearMonth | null {
+  const match = (rule.anyDigits === true ? digitsYearMonthPattern : yearMonthPattern).exec(value ?? '');
   if (match === null) return null;
-  const year = match[1] ?? '';
-  return { date: utcMidnight(Number(year), Number(match[2]), 1), year };
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  if (year < (rule.firstYear ?? 0) || month < 1 || month > 12) return null;
+  const start = utcMidnight(year, month, 1);
+  return Number.isNaN(start.getTime()) ? null : { year, month, start };
 }
 
 /** The date format every date label and formatter of the interface uses. */
@@ -121,16 +142,15 @@ export function monthLabel(
   const month = readYearMonth(yearMonth);
   if (month === null) return '';
   const yearFormat = dateTimeFormat('en-US', { year: 'numeric', timeZone: timeZone ?? undefined });
-  const currentYear = formattedParts(yearFormat, now)('year').padStart(4, '0');
-  const sameYear = currentYear === month.year;
-  return dateTimeFormat(locale, { month: 'long', ...(sameYear ? {} : { year: 'numeric' }), timeZone: 'UTC' }).format(month.date);
+  const sameYear = Number(formattedParts(yearFormat, now)('year')) === month.year;
+  return dateTimeFormat(locale, { month: 'long', ...(sameYear ? {} : { year: 'numeric' }), timeZone: 'UTC' }).format(month.start);
 }
 
 /** The long month name and year, starting with a capital ("Maio de 2024"). */
 export function monthYearLabel(yearMonth: string | null | undefined, locale: string): string {
   const month = readYearMonth(yearMonth);
   if (month === null) return '';
-  const text = dateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(month.date);
+  const text = dateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(month.start);
   return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
 }
 

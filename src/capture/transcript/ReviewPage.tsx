@@ -22,7 +22,7 @@ import { CaptureLayout } from '../CaptureLayout';
 import { dayMonthLabel, titleOrDefault, todayInTimeZone, traceIdOf } from '../captureKit';
 import { inputClasses } from '../../ui/inputClasses';
 import { RefineText } from '../write/RefineText';
-import { transcriptSaveFor } from './reviewModel';
+import { transcriptSaveFor } from './transcriptReviewModel';
 import { getTranscript, getTranscriptionState, saveTranscript } from './transcriptionApi';
 import type { Transcript, TranscriptionState } from '../types';
 import { buildCapturedRecord, pickLocale } from '../write/writeModel';

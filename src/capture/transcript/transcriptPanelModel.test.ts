@@ -4,12 +4,17 @@ import type { ProcessingJob } from '../../core/processingJob';
 import {
   describeTranscriptionError,
   finishedTranscriptId,
+  initialTranscriptPanelState,
   languageOptions,
   maxTranscriptChars,
   transcriptEditorValues,
   transcriptionJobErrorKey,
+  transcriptPanelReducer,
   viewWithoutTranscript,
+  type TranscriptPanelEvent,
+  type TranscriptPanelState,
 } from './transcriptPanelModel';
+import type { Transcript } from '../types';
 
 const translate = (key: string) => key;
 
@@ -99,5 +104,101 @@ describe('languageOptions', () => {
       { value: 'en', known: true },
       { value: 'de', known: false },
     ]);
+  });
+});
+
+describe('transcriptPanelReducer', () => {
+  const saved: Transcript = {
+    id: 'tr1',
+    version: 2,
+    correctedText: 'Met the client.',
+    providerText: 'met the client',
+    isCorrected: false,
+    updatedAt: '2026-12-01T10:00:00Z',
+    language: 'en',
+    audioAssetId: 'a1',
+  };
+  const latest: Transcript = { ...saved, version: 5, correctedText: 'Theirs.' };
+  const failure = new ApiError({ status: 500, traceId: 't1' });
+  const start = initialTranscriptPanelState;
+  const editing: TranscriptPanelState = {
+    ...start,
+    view: { kind: 'transcript', available: true, transcript: saved },
+    text: 'Mine.',
+    baseVersion: 2,
+    savedNotice: true,
+  };
+  const working: TranscriptPanelState = { ...start, view: { kind: 'working', available: true, job: job() } };
+  const ended = job({ status: 'Failed', isTerminal: true, errorCode: 'transcription_empty_result' });
+
+  it.each<[string, TranscriptPanelState, TranscriptPanelEvent, Partial<TranscriptPanelState>]>([
+    [
+      'adopting takes the text and version and keeps the notice',
+      { ...editing, view: { kind: 'loading' } },
+      { type: 'adopted', available: false, transcript: latest },
+      { view: { kind: 'transcript', available: false, transcript: latest }, text: 'Theirs.', baseVersion: 5, savedNotice: true },
+    ],
+    [
+      'a save’s answer shows the notice',
+      { ...editing, savedNotice: false },
+      { type: 'adopted', available: true, transcript: latest, saved: true },
+      { view: { kind: 'transcript', available: true, transcript: latest }, text: 'Theirs.', baseVersion: 5, savedNotice: true },
+    ],
+    ['an answer with a running job follows it', start, { type: 'answered', available: true, job: job() }, working],
+    [
+      'an answer without a job leaves the start view',
+      start,
+      { type: 'answered', available: false, job: undefined },
+      { view: { kind: 'idle', available: false, job: null } },
+    ],
+    [
+      'an update of the followed job',
+      working,
+      { type: 'jobMoved', job: job({ attempt: 2 }) },
+      { view: { kind: 'working', available: true, job: job({ attempt: 2 }) } },
+    ],
+    ['the followed job’s end', working, { type: 'jobMoved', job: ended }, { view: { kind: 'idle', available: true, job: ended } }],
+    ['an update of another job', working, { type: 'jobMoved', job: job({ id: 'j2', attempt: 3 }) }, working],
+    ['an update after the job was left', editing, { type: 'jobMoved', job: job() }, editing],
+    [
+      'a cancel’s answer leaves the start view with the answered job',
+      working,
+      { type: 'cancelled', available: true, job: ended },
+      { view: { kind: 'idle', available: true, job: ended } },
+    ],
+    ['a start the server cannot run', working, { type: 'notConfigured' }, { view: { kind: 'idle', available: false, job: null } }],
+    ['reloading', { ...start, view: { kind: 'loadError', error: failure } }, { type: 'reloading' }, { view: { kind: 'loading' } }],
+    [
+      'an aborted request changes nothing',
+      editing,
+      { type: 'failed', error: new DOMException('gone', 'AbortError'), origin: 'load' },
+      editing,
+    ],
+    [
+      'a 401 ends the session and empties the text',
+      editing,
+      { type: 'failed', error: new ApiError({ status: 401 }), origin: 'action' },
+      { view: { kind: 'sessionExpired' }, text: '' },
+    ],
+    ['a 404', editing, { type: 'failed', error: new ApiError({ status: 404 }), origin: 'action' }, { view: { kind: 'notFound' } }],
+    ['a failed load', start, { type: 'failed', error: failure, origin: 'load' }, { view: { kind: 'loadError', error: failure } }],
+    ['a failed action keeps the view', editing, { type: 'failed', error: failure, origin: 'action' }, { actionError: { error: failure } }],
+    ['an unauthorized notice', editing, { type: 'sessionEnded' }, { view: { kind: 'sessionExpired' }, text: '' }],
+    ['an action clears the last error', { ...editing, actionError: { error: failure } }, { type: 'actionStarted' }, { actionError: null }],
+    ['closing the error', { ...editing, actionError: { error: failure } }, { type: 'actionErrorClosed' }, { actionError: null }],
+    ['a save hides the notice', editing, { type: 'saveStarted' }, { savedNotice: false }],
+    [
+      'keep my edits: the latest becomes the base, the text stays',
+      editing,
+      { type: 'keptMine', latest },
+      { view: { kind: 'transcript', available: true, transcript: latest }, baseVersion: 5, text: 'Mine.' },
+    ],
+    ['typing hides the notice', editing, { type: 'typed', text: 'New.' }, { text: 'New.', savedNotice: false }],
+    ['discarding goes back to the saved text', editing, { type: 'discarded' }, { text: 'Met the client.' }],
+    ['showing the original', editing, { type: 'originalToggled' }, { originalShown: true }],
+    ['hiding it again', { ...editing, originalShown: true }, { type: 'originalToggled' }, { originalShown: false }],
+    ['choosing automatic', start, { type: 'hintChosen', hint: null }, { chosenHint: { hint: null } }],
+  ])('%s', (_name, from, event, change) => {
+    expect(transcriptPanelReducer(from, event)).toEqual({ ...from, ...change });
   });
 });

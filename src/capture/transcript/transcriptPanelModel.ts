@@ -1,4 +1,4 @@
-import { isApiError, type DisplayError } from '../../core/apiError';
+import { isAbortError, isApiError, type DisplayError } from '../../core/apiError';
 import type { Translate } from '../../core/describeApiError';
 import type { ProcessingJob } from '../../core/processingJob';
 import type { Transcript } from '../types';
@@ -118,4 +118,112 @@ export function languageOptions(value: string | null): { value: string; known: b
   const options = offeredLanguages.map((language) => ({ value: language as string, known: true }));
   if (value !== null && !(offeredLanguages as readonly string[]).includes(value)) options.push({ value, known: false });
   return options;
+}
+
+/** A 401 ends the session for the panel: nothing more is asked and the typed text goes. */
+export function endsSession(error: unknown): boolean {
+  return isApiError(error) && error.status === 401;
+}
+
+export interface TranscriptPanelState {
+  view: TranscriptionView;
+  /** The failure of the last action, described when shown. */
+  actionError: { error: unknown } | null;
+  text: string;
+  /** The transcript version the editor's text is based on. */
+  baseVersion: number;
+  originalShown: boolean;
+  savedNotice: boolean;
+  /** The hint the user chose, which wins over the saved one however late that arrives; null until then. */
+  chosenHint: { hint: string | null } | null;
+}
+
+export const initialTranscriptPanelState: TranscriptPanelState = {
+  view: { kind: 'loading' },
+  actionError: null,
+  text: '',
+  baseVersion: 0,
+  originalShown: false,
+  savedNotice: false,
+  chosenHint: null,
+};
+
+export type TranscriptPanelEvent =
+  /** A transcript the panel shows and edits from now on; `saved` when a save answered it. */
+  | { type: 'adopted'; available: boolean; transcript: Transcript; saved?: boolean }
+  /** A state, start or regeneration answer without a transcript to adopt. */
+  | { type: 'answered'; available: boolean; job: ProcessingJob | null | undefined }
+  /** An update of the followed job, or its end. */
+  | { type: 'jobMoved'; job: ProcessingJob }
+  | { type: 'cancelled'; available: boolean; job: ProcessingJob }
+  | { type: 'notConfigured' }
+  | { type: 'reloading' }
+  | { type: 'failed'; error: unknown; origin: 'load' | 'action' }
+  | { type: 'sessionEnded' }
+  | { type: 'actionStarted' }
+  | { type: 'actionErrorClosed' }
+  | { type: 'saveStarted' }
+  /** Keep my edits: the latest copy becomes the base, the typed text stays. */
+  | { type: 'keptMine'; latest: Transcript }
+  | { type: 'typed'; text: string }
+  | { type: 'discarded' }
+  | { type: 'originalToggled' }
+  | { type: 'hintChosen'; hint: string | null };
+
+function routedFailure(state: TranscriptPanelState, error: unknown, origin: 'load' | 'action'): TranscriptPanelState {
+  if (isAbortError(error)) return state;
+  if (endsSession(error)) return { ...state, view: { kind: 'sessionExpired' }, text: '' };
+  if (isApiError(error) && error.status === 404) return { ...state, view: { kind: 'notFound' } };
+  if (origin === 'load') return { ...state, view: { kind: 'loadError', error } };
+  return { ...state, actionError: { error } };
+}
+
+/** The panel's transitions; requests, handles and the conflict's fetch stay with the hook. */
+export function transcriptPanelReducer(state: TranscriptPanelState, event: TranscriptPanelEvent): TranscriptPanelState {
+  const { view } = state;
+  switch (event.type) {
+    case 'adopted':
+      return {
+        ...state,
+        view: { kind: 'transcript', available: event.available, transcript: event.transcript },
+        text: event.transcript.correctedText,
+        baseVersion: event.transcript.version,
+        savedNotice: event.saved === true || state.savedNotice,
+      };
+    case 'answered':
+      return { ...state, view: viewWithoutTranscript(event.available, event.job) };
+    case 'jobMoved':
+      // An update of a job no longer followed changes nothing.
+      if (view.kind !== 'working' || view.job.id !== event.job.id) return state;
+      return { ...state, view: { kind: event.job.isTerminal ? 'idle' : 'working', available: view.available, job: event.job } };
+    case 'cancelled':
+      return { ...state, view: { kind: 'idle', available: event.available, job: event.job } };
+    case 'notConfigured':
+      return { ...state, view: { kind: 'idle', available: false, job: null } };
+    case 'reloading':
+      return { ...state, view: { kind: 'loading' } };
+    case 'failed':
+      return routedFailure(state, event.error, event.origin);
+    case 'sessionEnded':
+      return { ...state, view: { kind: 'sessionExpired' }, text: '' };
+    case 'actionStarted':
+    case 'actionErrorClosed':
+      return { ...state, actionError: null };
+    case 'saveStarted':
+      return { ...state, savedNotice: false };
+    case 'keptMine':
+      return {
+        ...state,
+        view: view.kind === 'transcript' ? { ...view, transcript: event.latest } : view,
+        baseVersion: event.latest.version,
+      };
+    case 'typed':
+      return { ...state, text: event.text, savedNotice: false };
+    case 'discarded':
+      return view.kind === 'transcript' ? { ...state, text: view.transcript.correctedText } : state;
+    case 'originalToggled':
+      return { ...state, originalShown: !state.originalShown };
+    case 'hintChosen':
+      return { ...state, chosenHint: { hint: event.hint } };
+  }
 }

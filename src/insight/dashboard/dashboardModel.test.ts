@@ -96,6 +96,12 @@ describe('monthLabel', () => {
     ['2025', 'en', '2025'],
     ['spring-03', 'en', 'spring-03'],
     ['2025-03-01', 'en', '2025-03-01'],
+    ['2025-3', 'en', 'March 2025'],
+    ['2025-13', 'en', '2025-13'],
+    // A year below 100 is that year, not one of the 1900s.
+    ['0099-05', 'en', 'May 99'],
+    // A year no date can hold is shown as it came rather than breaking the page.
+    ['99999999-01', 'en', '99999999-01'],
   ])('%s in %s is %s', (period, locale, label) => {
     expect(monthLabel(period, locale)).toBe(label);
   });

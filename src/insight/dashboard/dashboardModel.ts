@@ -1,4 +1,5 @@
 import type { ReviewStatus } from '../../records/types';
+import { dateTimeFormat, readYearMonth } from '../../ui/dateLabels';
 import { searchPath } from '../filters';
 
 export interface DashboardRecordItem {
@@ -122,15 +123,8 @@ export function barPercent(count: number, scale: number): number {
   return Math.floor((count / scale) * 100 + 0.5);
 }
 
-/** "March 2025" for "2025-03"; anything that is not a year and a month number is shown as it came. */
+/** "March 2025" for "2025-03", also "2025-3"; anything that is not a year and a month number is shown as it came. */
 export function monthLabel(period: string, locale: string): string {
-  const [yearPart, monthPart, ...rest] = period.split('-');
-  const year = Number(yearPart);
-  const month = Number(monthPart);
-  const numeric = (part: string | undefined) => part !== undefined && /^\d+$/.test(part);
-  if (rest.length > 0 || !numeric(yearPart) || !numeric(monthPart) || year === 0 || month === 0 || month > 12) {
-    return period;
-  }
-  const date = new Date(Date.UTC(year, month - 1, 1));
-  return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(date);
+  const month = readYearMonth(period, { anyDigits: true, firstYear: 1 });
+  return month === null ? period : dateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(month.start);
 }

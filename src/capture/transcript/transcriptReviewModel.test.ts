@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { transcriptSaveFor } from './reviewModel';
+import { transcriptSaveFor } from './transcriptReviewModel';
 
 describe('transcriptSaveFor', () => {
   const loaded = { correctedText: 'We shipped it.', version: 3 };
