@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../../core/apiClient';
@@ -113,7 +113,8 @@ describe('AudioSourceSlot in the view', () => {
     renderSlot({ mode: 'view', record: linkedRecord });
     expect(await screen.findByText('This record was captured from transcript version 3.')).toBeInTheDocument();
     expect(getTranscript).toHaveBeenCalledWith('tr1', expect.any(AbortSignal));
-    expect(apiClient.getBlob).toHaveBeenCalledWith('/api/audio-assets/as7/content', expect.anything());
+    // The player asks for the audio in its own effect, which may land after the text.
+    await waitFor(() => expect(apiClient.getBlob).toHaveBeenCalledWith('/api/audio-assets/as7/content', expect.anything()));
   });
 
   it('says when the transcript cannot be loaded, and shows nothing without a link', async () => {
