@@ -77,8 +77,11 @@ describe('review form changes', () => {
 
   it('copies the lists, so editing the form leaves the saved review alone', () => {
     const review = savedReview();
-    reviewToForm(review).criteria.push('More');
+    const copy = reviewToForm(review);
+    copy.criteria.push('More');
+    copy.headings.push('More');
     expect(review.criteria).toEqual(['Impact']);
+    expect(review.headings).toEqual(['Highlights']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   draftFromVersion,
+  draftToDefinitionFields,
   draftToTemplateInput,
   mapDraftErrorPaths,
   newDraftField,
@@ -213,6 +214,12 @@ describe('drafts from and to versions', () => {
     templateField('client', 'ShortText', { order: 1, description: 'Who' }),
   ]);
 
+  it('sends option values trimmed', () => {
+    expect(draftToDefinitionFields([field({ type: 'Select', options: [option(' ok ')] })])[0]?.options).toEqual([
+      { value: 'ok', label: 'OK', labelKey: null },
+    ]);
+  });
+
   it('reads missing texts as empty and a field without an order as the first', () => {
     const bare = templateVersion(
       [
@@ -292,7 +299,8 @@ describe('warnsKeyChanged and newDraftUid', () => {
     ['an empty key', field({ key: ' ' }), ['client'], false],
     ['a loaded key with blanks around', field({ key: ' client ' }), ['client'], false],
     ['a new template', field({ key: 'customer' }), null, false],
-  ])('%s → %s', (_name, item, existing, expected) => {
+    // The name leaves the field out: its uid differs on every run, and a test is matched by its name.
+  ])('%s', (_name, item, existing, expected) => {
     expect(warnsKeyChanged(item, existing)).toBe(expected);
   });
 

@@ -80,9 +80,9 @@ export function isChoiceType(type: TemplateFieldType): boolean {
 export function draftFromVersion(template: RecordTemplate): TemplateDraft {
   const version = template.currentVersion;
   const fields = version.fields
-    .map((field, index) => ({ field, order: typeof field.order === 'number' ? field.order : 0, index }))
-    // Stryker disable next-line ArithmeticOperator: the sort is stable, so equal orders keep list order all the same
-    .sort((left, right) => left.order - right.order || left.index - right.index)
+    .map((field) => ({ field, order: typeof field.order === 'number' ? field.order : 0 }))
+    // The sort is stable, so equal orders keep list order.
+    .sort((left, right) => left.order - right.order)
     .map(({ field }) => field);
   return {
     name: version.name ?? '',

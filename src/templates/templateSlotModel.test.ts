@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { choiceField, templateField, templateVersion } from './templateFixtures';
 import {
+  activeTemplateVersion,
   initialTemplateValues,
   isTemplateSlotPending,
   templateChoiceEntries,
@@ -90,5 +91,15 @@ describe('initialTemplateValues', () => {
     ['create', { client: 'ACME' }, {}],
   ] as const)('%s with %o starts from %o', (mode, customFields, expected) => {
     expect(initialTemplateValues(mode, customFields)).toEqual(expected);
+  });
+});
+
+describe('activeTemplateVersion', () => {
+  it.each<[string, Partial<TemplateSlotSituation>, string | null]>([
+    ['the own version while unchanged', { chosenVersion: other }, 'own-v1'],
+    ['the chosen version for another template', { choice: { kind: 'template', templateId: 'other' }, chosenVersion: other }, 'other-v3'],
+    ['none for no template, whatever is loaded', { choice: { kind: 'none' }, chosenVersion: other }, null],
+  ])('%s', (_name, patch, expected) => {
+    expect(activeTemplateVersion({ ...base, ...patch })?.id ?? null).toBe(expected);
   });
 });

@@ -45,9 +45,9 @@ export function parseTemplateNumber(text: string): number | null {
 export function sortTemplateFields<F extends Pick<TemplateField, 'order'>>(fields: readonly F[]): F[] {
   return (
     fields
-      .map((field, index) => ({ field, order: typeof field.order === 'number' ? field.order : index, index }))
-      // Stryker disable next-line ArithmeticOperator: the sort is stable, so equal orders keep list order all the same
-      .sort((left, right) => left.order - right.order || left.index - right.index)
+      .map((field, index) => ({ field, order: typeof field.order === 'number' ? field.order : index }))
+      // The sort is stable, so equal orders keep list order.
+      .sort((left, right) => left.order - right.order)
       .map(({ field }) => field)
   );
 }
