@@ -82,6 +82,7 @@ describe('review form changes', () => {
     copy.headings.push('More');
     expect(review.criteria).toEqual(['Impact']);
     expect(review.headings).toEqual(['Highlights']);
+    expect(copy.headings).toEqual(['Highlights', 'More']);
   });
 });
 
