@@ -1,4 +1,4 @@
-// Mutation testing over the given files or folders: `npm run mutation -- [--force] src/organization src/records/recordModel.ts`.
+// Mutation testing over the given files or folders: `npm run mutation -- [--force] [--ignore-static] src/organization src/records/recordModel.ts`.
 // The committed incremental file carries the results from one run to the next: a run tests only the mutants
 // whose code or covering tests changed since.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -13,9 +13,15 @@ process.chdir(root);
 // --force tests every mutant again: the incremental file reuses a survivor's result until its code or the tests
 // that covered it change, so a test added since is seen only then.
 const force = process.argv.includes('--force');
-const targets = process.argv.slice(2).filter((argument) => argument !== '--force');
+// --ignore-static leaves out the mutants of values built once when a module loads: each runs the whole related
+// suite, most of a run's time. They are recorded as Ignored, so the next run without the flag tests them.
+const ignoreStatic = process.argv.includes('--ignore-static');
+const flags = new Set(['--force', '--ignore-static']);
+const targets = process.argv.slice(2).filter((argument) => !flags.has(argument));
 if (targets.length === 0) {
-  console.error('Name the files or folders to mutate: npm run mutation -- [--force] src/organization src/records/recordModel.ts');
+  console.error(
+    'Name the files or folders to mutate: npm run mutation -- [--force] [--ignore-static] src/organization src/records/recordModel.ts',
+  );
   process.exit(2);
 }
 
@@ -35,12 +41,18 @@ const incrementalFile = path.resolve(root, config.incrementalFile);
  * file carries the whole pass. A killed mutant's reason is the failing test's message (often a whole DOM
  * dump): its first line is enough to tell what killed it, and the file stays a fraction of the size.
  */
-function compactIncrementalFile() {
+function compactIncrementalFile(runFiles) {
   if (!existsSync(incrementalFile)) return;
   const report = JSON.parse(readFileSync(incrementalFile, 'utf-8'));
-  for (const file of Object.values(report.files)) {
+  for (const [name, file] of Object.entries(report.files)) {
     for (const mutant of file.mutants) {
       if (typeof mutant.statusReason === 'string') mutant.statusReason = mutant.statusReason.split('\n', 1)[0].slice(0, 200);
+      // With --ignore-static, a static mutant that some test also covers runs with that test alone, after its
+      // module has loaded unmutated: it cannot fail, so only a kill is a result. Anything else is tested again later.
+      if (ignoreStatic && runFiles.has(name) && mutant.static === true && mutant.status !== 'Killed' && mutant.status !== 'Timeout') {
+        mutant.status = 'Ignored';
+        mutant.statusReason = 'Static mutant (run with --ignore-static)';
+      }
     }
   }
   writeFileSync(incrementalFile, `${JSON.stringify(report)}\n`);
@@ -49,8 +61,10 @@ function compactIncrementalFile() {
 // The unit suite's own zone, so a date built in the device's zone fails here as it does in `npm test`.
 process.env.FERNQUILL_TEST_TZ ??= 'America/Sao_Paulo';
 
-const stryker = new Stryker({ mutate: [...targets.flatMap(globsOf), ...notLogic], force });
+const stryker = new Stryker({ mutate: [...targets.flatMap(globsOf), ...notLogic], force, ignoreStatic });
 const results = await stryker.runMutationTest();
-compactIncrementalFile();
-const survivors = results.filter((mutant) => mutant.status === 'Survived' || mutant.status === 'NoCoverage');
+compactIncrementalFile(new Set(results.map((mutant) => path.relative(root, mutant.fileName).split(path.sep).join('/'))));
+const survivors = results.filter(
+  (mutant) => (mutant.status === 'Survived' || mutant.status === 'NoCoverage') && !(ignoreStatic && mutant.static === true),
+);
 console.log(`${results.length} mutants, ${survivors.length} survived or not covered. Report: reports/mutation/mutation.html`);

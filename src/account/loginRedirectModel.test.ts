@@ -7,6 +7,7 @@ describe('loginRedirectTarget', () => {
     ['a path with query and fragment', '/story/abc?tab=1#notes', '/story/abc?tab=1#notes'],
     ['a nested path', '/settings/security', '/settings/security'],
     ['a path that only begins like a sign-in path', '/loginhelp', '/loginhelp'],
+    ['a query holding a space, which is no control character', '/records?q=a b', '/records?q=a b'],
   ])('returns to %s', (_name, from, target) => {
     expect(loginRedirectTarget({ from })).toBe(target);
   });
@@ -36,6 +37,7 @@ describe('loginRedirectTarget', () => {
 
   it.each([
     ['no state', null],
+    ['an undefined state', undefined],
     ['a state without from', {}],
     ['a number', { from: 42 }],
     ['a list', { from: ['/records'] }],

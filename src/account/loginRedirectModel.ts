@@ -6,7 +6,10 @@ const signInPaths = new Set(['/', '/login', '/forgot-password', '/auth/action'])
 
 // Browsers drop tabs and line breaks from addresses, so "/\t/evil.test" would leave the site.
 function hasControlCharacter(value: string): boolean {
-  for (let index = 0; index < value.length; index += 1) if (value.charCodeAt(index) < 0x20) return true;
+  // Stryker disable next-line EqualityOperator: the character past the end reads as NaN, which is below nothing
+  for (let index = 0; index < value.length; index += 1) {
+    if (value.charCodeAt(index) < 0x20) return true;
+  }
   return false;
 }
 
@@ -21,6 +24,7 @@ export function loginRedirectTarget(state: unknown): string {
     return defaultLoginTarget;
   }
   if (hasControlCharacter(from)) return defaultLoginTarget;
+  // Stryker disable next-line StringLiteral: split always gives a first part
   const path = from.split(/[?#]/, 1)[0] ?? '';
   if (signInPaths.has(path) || path.startsWith('/auth/action/')) return defaultLoginTarget;
   return from;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { settingsLimits } from './settingsLimits';
 import {
   detectedTimeZone,
@@ -24,8 +24,23 @@ describe('timeZoneOptions', () => {
     ['keeps a current value the platform lacks', 'Etc/GMT+3', ['Europe/Lisbon'], ['Etc/GMT+3', 'Europe/Lisbon', 'UTC']],
     ['lists each zone once', 'UTC', ['UTC', 'Europe/Lisbon', 'Europe/Lisbon'], ['Europe/Lisbon', 'UTC']],
     ['offers UTC when the platform has no list', '', [], ['UTC']],
+    [
+      'sorts a list that comes in reverse',
+      '',
+      ['Pacific/Auckland', 'Europe/Lisbon', 'Asia/Kolkata', 'America/Sao_Paulo'],
+      ['America/Sao_Paulo', 'Asia/Kolkata', 'Europe/Lisbon', 'Pacific/Auckland', 'UTC'],
+    ],
   ])('%s', (_case, current, supported, expected) => {
     expect(timeZoneOptions(current, supported)).toEqual(expected);
+  });
+
+  it('offers the platform zones by default, and UTC alone when the platform cannot list them', () => {
+    expect(timeZoneOptions('')).toContain('Europe/Lisbon');
+    const unlisted = vi.spyOn(Intl, 'supportedValuesOf').mockImplementation(() => {
+      throw new RangeError('no list');
+    });
+    onTestFinished(() => unlisted.mockRestore());
+    expect(timeZoneOptions('')).toEqual(['UTC']);
   });
 });
 
@@ -42,6 +57,10 @@ describe('detectedTimeZone', () => {
     ],
   ])('gives %s', (_case, resolve, expected) => {
     expect(detectedTimeZone(resolve)).toBe(expected);
+  });
+
+  it('reads the device zone by default', () => {
+    expect(detectedTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 });
 
@@ -94,6 +113,13 @@ describe('settingsServerErrors', () => {
     ['a long profile', { ProfessionalProfile: ['too_long'] }, { professionalProfile: 'records:validation.too_long {"max":"2.000"}' }],
     ['any other code', { locale: ['invalid_value'] }, { locale: 'records:validation.invalid' }],
     ['fields the form lacks', { displayName: ['required'], $: ['invalid_value'] }, {}],
+    ['a missing zone, which is no unknown one', { timeZone: ['required'] }, { timeZone: 'records:validation.required' }],
+    ['a field without a code', { timeZone: [] }, {}],
+    [
+      'the first of two names for one field',
+      { timeZone: ['required'], TimeZone: ['invalid_value'] },
+      { timeZone: 'records:validation.required' },
+    ],
   ])('maps %s', (_case, fieldErrors, expected) => {
     expect(settingsServerErrors(fieldErrors, translate, formatNumber)).toEqual(expected);
   });

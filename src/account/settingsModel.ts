@@ -48,6 +48,7 @@ function platformTimeZones(): readonly string[] {
 export function timeZoneOptions(current: string, supported: readonly string[] = platformTimeZones()): string[] {
   const zones = new Set([...supported, 'UTC']);
   if (current !== '') zones.add(current);
+  // Stryker disable next-line EqualityOperator,ConditionalExpression: the zones are distinct, and the sort reads only a negative answer
   return [...zones].sort((left, right) => (left < right ? -1 : left > right ? 1 : 0));
 }
 

@@ -249,7 +249,8 @@ describe('AdminUsersPage actions', () => {
     forBruno.resolve({ ...bruno, setupEmail: { status: 'delivered', deliveredAt: null, attempts: 1, errorCode: null } });
     const notice = await screen.findByRole('status');
     expect(notice).toHaveTextContent('The password setup e-mail was delivered to bruno@example.test.');
-    expect(notice).toHaveFocus();
+    // The notice takes focus in an effect after it shows; under load that lands a moment later.
+    await waitFor(() => expect(notice).toHaveFocus());
     expect(within(rowOf('Bruno Reis')).getByText('Setup e-mail delivered')).toBeInTheDocument();
     expect(within(rowOf('Ana Prado')).getByRole('button', { name: 'Disable Ana Prado' })).toBeDisabled();
 

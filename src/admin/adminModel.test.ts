@@ -8,6 +8,7 @@ import {
   adminUserStatusColor,
   checkNewAccount,
   createNotice,
+  enableNotice,
   denialKind,
   describeAdminError,
   disableNotice,
@@ -82,6 +83,7 @@ describe('checkNewAccount', () => {
     ['a@b@c', 'Ana', { email: 'invalid_format' }],
     ['@b', 'Ana', { email: 'invalid_format' }],
     ['anab', '   ', { displayName: 'required', email: 'invalid_format' }],
+    [`${'a'.repeat(316)}@b.c`, 'Ana', {}],
     [`${'a'.repeat(317)}@b.c`, 'Ana', { email: 'too_long' }],
   ])('%j with name %j', (email, name, codes) => {
     expect(checkNewAccount(name, email)).toEqual(codes);
@@ -102,6 +104,10 @@ describe('accountFieldCodes', () => {
 
   it('gives nothing for paths outside the form', () => {
     expect(accountFieldCodes({ $: ['invalid_value'], roles: ['required'] })).toEqual({});
+  });
+
+  it('keeps the first of two paths that name one field', () => {
+    expect(accountFieldCodes({ email: ['invalid_format'], Email: ['too_long'] })).toEqual({ email: 'invalid_format' });
   });
 });
 
@@ -194,8 +200,13 @@ describe('notices', () => {
       'warning',
       'The server did not confirm delivery of the setup e-mail to ana@example.test. Check the account state.',
     ],
+    [null, 'warning', 'The server did not confirm delivery of the setup e-mail to ana@example.test. Check the account state.'],
   ] as const)('after a resend %#', (email, severity, message) => {
     expect(resendNotice(t, adminUser({ setupEmail: email }))).toEqual({ severity, message });
+  });
+
+  it('tells of a re-enabled account', () => {
+    expect(enableNotice(t, adminUser())).toMatchObject({ severity: 'success', message: expect.stringMatching(/ was re-enabled\.$/) });
   });
 
   it.each([

@@ -169,6 +169,7 @@ export function provisioningSummary(t: Translate, user: AdminUser, formatDateTim
     lines.push({ tone: 'neutral', text: t('admin:state.emailUnknown'), hint: null });
   }
   if (isPendingDisable(user)) {
+    // Stryker disable next-line OptionalChaining: a pending disable has its provider state
     lines.push({ tone: 'warn', text: t('admin:state.pendingDisable'), hint: hint(user.providerSync?.errorCode) });
   }
   return lines;
@@ -197,6 +198,7 @@ export function resendNotice(t: Translate, user: AdminUser): AdminNotice {
 export function disableNotice(t: Translate, user: AdminUser): AdminNotice {
   const name = isolate(user.displayName);
   if (!isPendingDisable(user)) return { severity: 'success', message: t('admin:notices.disabled', { name }) };
+  // Stryker disable next-line OptionalChaining: a pending disable has its provider state
   const reason = reasonOrNone(t, user.providerSync?.errorCode);
   return { severity: 'warning', message: t('admin:notices.disabledPendingProvider', { name, reason }) };
 }

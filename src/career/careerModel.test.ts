@@ -31,6 +31,11 @@ describe('goal form', () => {
       values: { title: ' Lead ', description: '  \n ', targetRole: ' Staff ', targetDate: '' },
       expected: { title: 'Lead', description: null, targetRole: 'Staff', targetDate: null, status: 'active' },
     },
+    {
+      name: 'keeps a set date and the chosen status',
+      values: { title: 'Lead', targetDate: '2027-06-30', status: 'archived' as const },
+      expected: { title: 'Lead', description: null, targetRole: null, targetDate: '2027-06-30', status: 'archived' },
+    },
   ])('$name', ({ values, expected }) => {
     expect(goalBody({ ...goalFormValues(null), ...values })).toEqual(expected);
   });
@@ -38,6 +43,7 @@ describe('goal form', () => {
   it.each([
     { patch: {}, expected: 'Staff engineer · target 30/06/2027' },
     { patch: { targetRole: null }, expected: 'target 30/06/2027' },
+    { patch: { targetRole: '' }, expected: 'target 30/06/2027' },
     { patch: { targetDate: null }, expected: 'Staff engineer' },
     { patch: { targetRole: null, targetDate: null }, expected: null },
   ])('joins the target parts: $expected', ({ patch, expected }) => {

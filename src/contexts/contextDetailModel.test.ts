@@ -9,6 +9,7 @@ describe('linkedRecordsFallbackPage', () => {
     ['no records at all', 3, { items: [], totalCount: 0, totalPages: 0 }, null],
     ['past the end with a pager left', 5, { items: [], totalCount: 25, totalPages: 3 }, null],
     ['past the end of a single page', 2, { items: [], totalCount: 4, totalPages: 1 }, 1],
+    ['records past the counted pages', 2, { items: [item], totalCount: 4, totalPages: 1 }, null],
     ['past the end, the server counting no pages', 2, { items: [], totalCount: 4, totalPages: 0 }, 1],
     ['the first page empty yet counted', 1, { items: [], totalCount: 4, totalPages: 1 }, null],
   ])('%s', (_, page, reply, expected) => {

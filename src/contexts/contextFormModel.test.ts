@@ -35,8 +35,10 @@ describe('validateContextForm', () => {
       { description: `${'d'.repeat(3999)}  ` },
       { description: 'records:validation.too_long(4.000)' },
     ],
+    ['a description and an objective of exactly 4000', { description: 'd'.repeat(4000), objective: 'x'.repeat(4000) }, {}],
     ['an objective of 4001', { objective: 'x'.repeat(4001) }, { objective: 'records:validation.too_long(4.000)' }],
     ['a date without leading zeros', { startDate: '2026-7-1' }, { startDate: 'records:validation.invalid_format' }],
+    ['the first and the last date of the range', { startDate: '1900-01-01', endDate: '2100-12-31' }, {}],
     ['a date before 1900', { startDate: '1899-12-31' }, { startDate: 'records:validation.dateOutOfRange' }],
     ['a date after 2100', { endDate: '2101-01-01' }, { endDate: 'records:validation.dateOutOfRange' }],
     ['a start one day after the end', { startDate: '2026-07-02', endDate: '2026-07-01' }, { endDate: 'records:validation.endBeforeStart' }],
@@ -83,6 +85,7 @@ describe('conversions', () => {
       startDate: '2026-07-01',
       endDate: '',
     });
+    expect(contextToFormValues({ ...context, description: null }).description).toBe('');
   });
 
   it('trims name and organization, keeps free texts with content as typed, and nulls what is not set', () => {
@@ -122,6 +125,7 @@ describe('mapContextServerErrors', () => {
     ['only fields outside the form', new ApiError({ status: 400, fieldErrors: { version: ['required'] } }), null],
     ['a 400 without field errors', new ApiError({ status: 400 }), null],
     ['a conflict', new ApiError({ status: 409, fieldErrors: { name: ['not_unique'] } }), null],
+    ['field errors on another status', new ApiError({ status: 422, fieldErrors: { name: ['too_long'] } }), null],
     ['an error of another kind', new Error('boom'), null],
   ])('%s', (_, error, expected) => {
     expect(mapContextServerErrors(translate, formatNumber, error)).toEqual(expected);

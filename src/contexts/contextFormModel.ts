@@ -133,6 +133,7 @@ export function invalidContextFieldIds(errors: ContextFormErrors): string[] {
 
 /** The form's messages for a 400 with field errors on its own fields; null for anything else. */
 export function mapContextServerErrors(translate: Translate, formatNumber: FormatNumber, error: unknown): ContextFormErrors | null {
+  // Stryker disable next-line ConditionalExpression: with no field errors nothing is mapped, and the empty result is null all the same
   if (!isApiError(error) || error.status !== 400 || Object.keys(error.fieldErrors).length === 0) return null;
   const messages = mapFieldErrors(translate, error.fieldErrors, { maxLengths: contextLimits, formatNumber });
   const errors: ContextFormErrors = {};

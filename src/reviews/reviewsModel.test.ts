@@ -46,6 +46,7 @@ describe('review form changes', () => {
   it.each<[string, Partial<ReviewFormValues>, boolean]>([
     ['nothing', {}, false],
     ['a cleared optional text against none', { purpose: '' }, false],
+    ['another audience', { audience: 'A panel nobody named before' }, true],
     ['a name that only gains a blank', { name: 'Annual self-review ' }, true],
     ['a criterion at the same place', { criteria: ['Scope'] }, true],
     ['one more heading', { headings: ['Highlights', ''] }, true],
@@ -59,14 +60,29 @@ describe('review form changes', () => {
     expect(isReviewDirty(form({ recordIds: ['w2', 'w1'] }), savedReview(), 'en')).toBe(true);
     expect(isReviewDirty(form(), savedReview(), 'en')).toBe(false);
     expect(isReviewDirty(emptyReviewForm('en'), null, 'en')).toBe(false);
+    expect(emptyReviewForm('en')).toEqual({
+      name: '',
+      purpose: null,
+      periodStart: null,
+      periodEnd: null,
+      audience: null,
+      criteria: [],
+      headings: [],
+      outputLocale: 'en',
+      recordIds: [],
+    });
     expect(isReviewDirty({ ...emptyReviewForm('en'), outputLocale: 'pt-BR' }, null, 'en')).toBe(true);
     expect(isReviewDirty({ ...emptyReviewForm('en'), recordIds: ['w1'] }, null, 'en')).toBe(true);
   });
 
   it('copies the lists, so editing the form leaves the saved review alone', () => {
     const review = savedReview();
-    reviewToForm(review).criteria.push('More');
+    const copy = reviewToForm(review);
+    copy.criteria.push('More');
+    copy.headings.push('More');
     expect(review.criteria).toEqual(['Impact']);
+    expect(review.headings).toEqual(['Highlights']);
+    expect(copy.headings).toEqual(['Highlights', 'More']);
   });
 });
 
@@ -101,7 +117,15 @@ describe('validateReviewBrief', () => {
 describe('briefFromForm', () => {
   it('trims the name and items, keeps typed texts as typed and turns blanks into none', () => {
     const brief = briefFromForm(
-      form({ name: '  Annual ', purpose: '  Show growth ', audience: '   ', periodEnd: '', criteria: [' Impact '], recordIds: ['x'] }),
+      form({
+        name: '  Annual ',
+        purpose: '  Show growth ',
+        audience: '   ',
+        periodEnd: '',
+        criteria: [' Impact '],
+        headings: [' Highlights '],
+        recordIds: ['x'],
+      }),
     );
     expect(brief).toEqual({
       name: 'Annual',
@@ -126,9 +150,20 @@ describe('field ids and server errors', () => {
   });
 
   it('marks every path of a 400 invalid, with a trailing index as a dotted key', () => {
-    const error = new ApiError({ status: 400, fieldErrors: { 'criteria[1]': ['too_long'], recordIds: ['invalid_value'], version: [] } });
+    const error = new ApiError({
+      status: 400,
+      fieldErrors: {
+        'criteria[1]': ['too_long'],
+        'headings[12]': ['too_long'],
+        'items[1].name': ['required'],
+        recordIds: ['invalid_value'],
+        version: [],
+      },
+    });
     expect(reviewServerFieldErrors(t, error)).toEqual({
       'criteria.1': 'reviews:validation.invalid',
+      'headings.12': 'reviews:validation.invalid',
+      'items[1].name': 'reviews:validation.invalid',
       recordIds: 'reviews:validation.invalid',
       version: 'reviews:validation.invalid',
     });

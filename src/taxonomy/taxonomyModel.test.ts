@@ -75,6 +75,16 @@ describe('termSaveFailure', () => {
     ],
     ['a network failure', new ApiError({ status: 0, code: 'network_error' }), { kind: 'alert', messageKey: null, reloadList: false }],
     ['not an ApiError', new Error('boom'), { kind: 'alert', messageKey: null, reloadList: false }],
+    [
+      'a conflict naming the name field is still an alert',
+      new ApiError({ status: 409, fieldErrors: { name: ['not_unique'] } }),
+      { kind: 'alert', messageKey: null, reloadList: true },
+    ],
+    [
+      'an error-shaped object that is no ApiError',
+      { status: 400, fieldErrors: { name: ['required'] } },
+      { kind: 'alert', messageKey: null, reloadList: false },
+    ],
   ])('%s', (_, error, failure) => {
     expect(termSaveFailure(error)).toEqual(failure);
   });

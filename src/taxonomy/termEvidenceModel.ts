@@ -11,8 +11,6 @@ export function evidenceReviewStatus(status: string): ReviewStatus {
 
 /** "May 2024"; a month text without both its parts is shown as it came. */
 export function periodLabel(month: string, locale: string): string {
-  const [year, monthPart] = month.split('-');
-  if (!year || !monthPart) return month;
   return monthYearLabel(month, locale) || month;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   draftFromVersion,
+  draftToDefinitionFields,
   draftToTemplateInput,
   mapDraftErrorPaths,
   newDraftField,
@@ -60,6 +61,11 @@ describe('uniqueTemplateKey', () => {
     expect(uniqueTemplateKey(candidate, taken, 50)).toBe(expected);
   });
 
+  it('takes the last suffix when every other is taken', () => {
+    const taken = ['x', ...Array.from({ length: 997 }, (_, i) => `x_${i + 2}`)];
+    expect(uniqueTemplateKey('x', taken, 50)).toBe('x_999');
+  });
+
   it('leaves the candidate when every suffix is taken', () => {
     const taken = ['x', ...Array.from({ length: 998 }, (_, index) => `x_${index + 2}`)];
     expect(uniqueTemplateKey('x', taken, 50)).toBe('x');
@@ -80,6 +86,7 @@ describe('deriving keys from labels', () => {
       'alta_prioridade',
       'alta_prioridade_2',
     ]);
+    expect(withOptionLabel({ ...first, valueTouched: true }, 'Baixa', [])).toEqual({ ...first, valueTouched: true, label: 'Baixa' });
   });
 });
 
@@ -119,6 +126,50 @@ describe('validateTemplateDraft', () => {
       },
     ],
     ['options of a text field are not checked', { fields: [field({ options: [option('', '')] })] }, {}],
+    [
+      'every text at its limit, counted after trimming, and the most fields',
+      {
+        name: ` ${'n'.repeat(120)} `,
+        description: ` ${'d'.repeat(500)} `,
+        fields: Array.from({ length: 50 }, (_, i) =>
+          field({ key: ` f${i} `, label: 'l'.repeat(120), description: ` ${'d'.repeat(500)} ` }),
+        ),
+      },
+      {},
+    ],
+    [
+      'a field label, a field description and an option label one over',
+      {
+        fields: [
+          field({
+            label: 'l'.repeat(121),
+            description: 'd'.repeat(501),
+            type: 'Select',
+            options: [option(' ok ', 'o'.repeat(121))],
+          }),
+        ],
+      },
+      {
+        'fields[0].label': ['too_long'],
+        'fields[0].description': ['too_long'],
+        'fields[0].options[0].label': ['too_long'],
+      },
+    ],
+    [
+      'the most options, each label at its limit',
+      { fields: [field({ type: 'Select', options: Array.from({ length: 50 }, (_, i) => option(`o${i}`, ` ${'l'.repeat(120)} `)) })] },
+      {},
+    ],
+    [
+      'one option too many',
+      { fields: [field({ type: 'MultiSelect', options: Array.from({ length: 51 }, (_, i) => option(`o${i}`)) })] },
+      { 'fields[0].options': ['too_many'] },
+    ],
+    [
+      'an option label key instead of a label',
+      { fields: [field({ type: 'Select', options: [{ ...option('ok', ''), labelKey: 'system.general.options.ok.label' }] })] },
+      {},
+    ],
   ])('%s', (_name, patch, expected) => {
     expect(validateTemplateDraft(draft(patch))).toEqual(expected);
   });
@@ -162,6 +213,30 @@ describe('drafts from and to versions', () => {
     choiceField('kind', 'Select', ['call'], { order: 2, label: null, labelKey: 'system.x.label' }),
     templateField('client', 'ShortText', { order: 1, description: 'Who' }),
   ]);
+
+  it('sends option values trimmed', () => {
+    expect(draftToDefinitionFields([field({ type: 'Select', options: [option(' ok ')] })])[0]?.options).toEqual([
+      { value: 'ok', label: 'OK', labelKey: null },
+    ]);
+  });
+
+  it('reads missing texts as empty and a field without an order as the first', () => {
+    const bare = templateVersion(
+      [
+        templateField('later', 'ShortText', { order: 1 }),
+        {
+          ...templateField('first', 'Select', { options: [{ value: 'call', label: null, labelKey: 'system.x.call' }] }),
+          order: undefined as unknown as number,
+        },
+      ],
+      { name: null, description: null, profession: null },
+    );
+    const loaded = draftFromVersion(recordTemplate(bare));
+
+    expect(loaded).toMatchObject({ name: '', description: '', profession: '' });
+    expect(loaded.fields.map((item) => item.key)).toEqual(['first', 'later']);
+    expect(loaded.fields[0]?.options[0]).toMatchObject({ value: 'call', label: '' });
+  });
 
   it('starts a new version from the current one in display order, keys and values set by hand', () => {
     const loaded = draftFromVersion(recordTemplate(version));
@@ -222,8 +297,10 @@ describe('warnsKeyChanged and newDraftUid', () => {
     ['a key typed by hand that is new', field({ key: 'customer' }), ['client'], true],
     ['a derived key', field({ key: 'customer', keyTouched: false }), ['client'], false],
     ['an empty key', field({ key: ' ' }), ['client'], false],
+    ['a loaded key with blanks around', field({ key: ' client ' }), ['client'], false],
     ['a new template', field({ key: 'customer' }), null, false],
-  ])('%s → %s', (_name, item, existing, expected) => {
+    // The name leaves the field out: its uid differs on every run, and a test is matched by its name.
+  ])('%s', (_name, item, existing, expected) => {
     expect(warnsKeyChanged(item, existing)).toBe(expected);
   });
 

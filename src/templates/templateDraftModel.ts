@@ -80,8 +80,9 @@ export function isChoiceType(type: TemplateFieldType): boolean {
 export function draftFromVersion(template: RecordTemplate): TemplateDraft {
   const version = template.currentVersion;
   const fields = version.fields
-    .map((field, index) => ({ field, order: typeof field.order === 'number' ? field.order : 0, index }))
-    .sort((left, right) => left.order - right.order || left.index - right.index)
+    .map((field) => ({ field, order: typeof field.order === 'number' ? field.order : 0 }))
+    // The sort is stable, so equal orders keep list order.
+    .sort((left, right) => left.order - right.order)
     .map(({ field }) => field);
   return {
     name: version.name ?? '',
@@ -191,11 +192,13 @@ export function mapDraftErrorPaths(errors: FieldErrors, fields: readonly DraftFi
   for (const [path, codes] of Object.entries(errors)) {
     const fieldMatch = fieldPath.exec(path);
     const field = fieldMatch === null ? undefined : fields[Number(fieldMatch[1])];
+    // Stryker disable next-line ConditionalExpression: without a match there is no field either
     if (fieldMatch === null || field === undefined) {
       put(path, codes);
       continue;
     }
     const rest = fieldMatch[2];
+    // Stryker disable next-line ConditionalExpression: an undefined rest reads as "undefined", which no option path matches
     const optionMatch = rest === undefined ? null : optionPath.exec(rest);
     if (optionMatch === null) {
       put(rest === undefined ? `field:${field.uid}` : `field:${field.uid}.${rest}`, codes);
@@ -258,6 +261,7 @@ export function withFieldLabel(field: DraftField, label: string, otherKeys: read
 
 export function withOptionLabel(option: DraftOption, label: string, otherValues: readonly string[]): DraftOption {
   if (option.valueTouched) return { ...option, label };
+  // Stryker disable next-line StringLiteral: only a key gets a prefix, so any other kind slugs as an option
   const value = uniqueTemplateKey(slugifyTemplateKey(label, 'option'), otherValues, templateLimits.optionValueMaxLength);
   return { ...option, label, value };
 }

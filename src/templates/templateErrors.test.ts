@@ -39,6 +39,8 @@ describe('templateValidationMessage', () => {
     ['not_unique', undefined, 'templates:validation.not_unique'],
     [['something_else'], undefined, 'templates:validation.invalid'],
     [[], undefined, undefined],
+    ['', undefined, undefined],
+    [[''], 4000, undefined],
     [undefined, undefined, undefined],
   ] as const)('%o with max %s', (codes, max, expected) => {
     expect(templateValidationMessage(translate, formatNumber, codes, max)).toBe(expected);
@@ -53,11 +55,13 @@ describe('normalizeTemplateFieldErrors', () => {
         name: ['too_long'],
         '$.Fields[0].Options[1].Value': ['invalid_format'],
         $Description: ['too_long'],
+        'Legacy$.Key': ['required'],
       }),
     ).toEqual({
       name: ['required', 'too_long'],
       'fields[0].options[1].value': ['invalid_format'],
       description: ['too_long'],
+      'legacy$.key': ['required'],
     });
   });
 });

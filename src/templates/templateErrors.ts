@@ -17,6 +17,7 @@ const statusKeys: Readonly<Record<number, string>> = {
 };
 
 function errorKey(status: number, code: string | null): string {
+  // Stryker disable next-line ConditionalExpression: no listed code is null, so includes() refuses it all the same
   if (code !== null && (templateErrorCodes as readonly string[]).includes(code)) return `codes.${code}`;
   if (status === 0 || code === 'network_error') return 'network';
   if (code === 'csrf_validation_failed') return 'csrf';

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { choiceField, templateField, templateVersion } from './templateFixtures';
-import { isTemplateSlotPending, templateChoiceEntries, templateSlotReport, type TemplateSlotSituation } from './templateSlotModel';
+import {
+  activeTemplateVersion,
+  initialTemplateValues,
+  isTemplateSlotPending,
+  templateChoiceEntries,
+  templateSlotReport,
+  type TemplateSlotSituation,
+} from './templateSlotModel';
 import type { TemplateSummary } from './types';
 
 const own = templateVersion([templateField('client', 'ShortText'), choiceField('kind', 'Select', ['call'])], {
@@ -27,6 +34,9 @@ describe('templateSlotReport', () => {
     ['no template for a record with one', { choice: { kind: 'none' } }, { removeTemplate: true }],
     ['no template for a record without one', { choice: { kind: 'none' }, recordVersionId: null, ownVersion: null }, null],
     ['no template in create mode', { mode: 'create', choice: { kind: 'none' }, recordVersionId: null }, null],
+    // A create form that carries a version id from elsewhere still has nothing to remove.
+    ['no template in create mode, whatever version it carries', { mode: 'create', choice: { kind: 'none' } }, null],
+    ['no template while another version is loaded', { choice: { kind: 'none' }, recordVersionId: null, chosenVersion: other }, null],
     [
       'another template once loaded',
       { choice: { kind: 'template', templateId: 'other' }, chosenVersion: other, values: {} },
@@ -71,5 +81,25 @@ describe('templateChoiceEntries', () => {
   it('offers the listed templates alone when the own one is among them or there is none', () => {
     expect(templateChoiceEntries([summary('own'), summary('a')], own).map((entry) => entry.value)).toEqual(['own', 'a']);
     expect(templateChoiceEntries([summary('a')], null).map((entry) => entry.value)).toEqual(['a']);
+  });
+});
+
+describe('initialTemplateValues', () => {
+  it.each([
+    ['edit', { client: 'ACME' }, { client: 'ACME' }],
+    ['edit', null, {}],
+    ['create', { client: 'ACME' }, {}],
+  ] as const)('%s with %o starts from %o', (mode, customFields, expected) => {
+    expect(initialTemplateValues(mode, customFields)).toEqual(expected);
+  });
+});
+
+describe('activeTemplateVersion', () => {
+  it.each<[string, Partial<TemplateSlotSituation>, string | null]>([
+    ['the own version while unchanged', { chosenVersion: other }, 'own-v1'],
+    ['the chosen version for another template', { choice: { kind: 'template', templateId: 'other' }, chosenVersion: other }, 'other-v3'],
+    ['none for no template, whatever is loaded', { choice: { kind: 'none' }, chosenVersion: other }, null],
+  ])('%s', (_name, patch, expected) => {
+    expect(activeTemplateVersion({ ...base, ...patch })?.id ?? null).toBe(expected);
   });
 });

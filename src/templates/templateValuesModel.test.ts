@@ -38,6 +38,7 @@ describe('isCalendarDate', () => {
     ['0044-03-15', true],
     ['2026-7-01', false],
     ['2026-07-01T00:00', false],
+    ['on 2026-07-01', false],
   ])('%s → %s', (text, expected) => {
     expect(isCalendarDate(text)).toBe(expected);
   });
@@ -69,6 +70,15 @@ describe('sortTemplateFields', () => {
 
     expect(sortTemplateFields(fields).map((field) => field.key)).toEqual(['a', 'b', 'c', 'pos2']);
   });
+
+  it('puts a field without an order at its list position before a later order', () => {
+    const fields = [
+      templateField('late', 'ShortText', { order: 5 }),
+      { ...templateField('pos1', 'ShortText'), order: undefined as unknown as number },
+    ];
+
+    expect(sortTemplateFields(fields).map((field) => field.key)).toEqual(['pos1', 'late']);
+  });
 });
 
 describe('validateTemplateValues', () => {
@@ -91,7 +101,10 @@ describe('validateTemplateValues', () => {
     ['a list where a choice goes', { kind: ['call'] }, { kind: ['invalid_type'] }],
     ['a choice that is no option', { kind: 'gone' }, { kind: ['invalid_option'] }],
     ['a text of 205 whose last 10 are blanks', { title: `${'x'.repeat(195)}${' '.repeat(10)}` }, {}],
+    ['a text of exactly 200', { title: 'x'.repeat(200) }, {}],
     ['a text over 200', { title: 'x'.repeat(201) }, { title: ['too_long'] }],
+    ['a number where a text goes', { title: 12 }, { title: ['invalid_type'] }],
+    ['a text where a list of options goes', { tags: 'a' }, { tags: ['invalid_type'] }],
     ['a long text over 4000', { notes: 'x'.repeat(4001) }, { notes: ['too_long'] }],
     ['a number as text', { hours: '12,' }, { hours: ['invalid_type'] }],
     ['10^15', { hours: 1e15 }, {}],
@@ -103,6 +116,13 @@ describe('validateTemplateValues', () => {
     ['a stray key with a value, another with blanks', { stray: 'x', blank: '  ' }, { stray: ['unknown_field'] }],
   ])('%s', (_name, patch, expected) => {
     expect(validateTemplateValues(fields, { ...valid, ...patch })).toEqual(expected);
+  });
+});
+
+describe('validateTemplateValues of a type it does not know', () => {
+  it('leaves the value for the server to judge', () => {
+    const unknownType = { ...templateField('x', 'ShortText'), type: 'Colour' as unknown as 'ShortText' };
+    expect(validateTemplateValues([unknownType], { x: 42 })).toEqual({});
   });
 });
 

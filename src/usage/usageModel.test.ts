@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppI18n } from '../core/i18n';
+import type { UsageCount } from '../core/usageApi';
 import {
   formatAudioMegabytes,
   formatCostTotals,
@@ -30,6 +31,8 @@ describe('formatMoney', () => {
 describe('formatUsedOfLimit', () => {
   it.each([
     [{ used: 1200, limit: null }, '1,200 (no limit)'],
+    // A reply that leaves the limit out.
+    [{ used: 7 } as UsageCount, '7 (no limit)'],
     [{ used: 3, limit: 50 }, '3 of 50'],
     [{ used: 0, limit: 0 }, '0 of 0'],
   ])('%j is %s', (count, shown) => {

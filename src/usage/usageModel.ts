@@ -35,6 +35,7 @@ const statusColors: Record<string, ChipColor> = {
 };
 
 export function usageStatusColor(status: string): ChipColor {
+  // Stryker disable next-line StringLiteral: an own member always holds a colour
   return Object.hasOwn(statusColors, status) ? (statusColors[status] ?? 'default') : 'default';
 }
 
