@@ -72,6 +72,7 @@ let follower: {
 } | null;
 
 const hostChanges: WorkRecord[] = [];
+let unmountPanel: () => void = () => {};
 
 function renderPanel(record: WorkRecord = workRecord()) {
   function Host() {
@@ -86,7 +87,7 @@ function renderPanel(record: WorkRecord = workRecord()) {
       />
     );
   }
-  renderWithProviders(inSession(<Host />, signedIn()));
+  unmountPanel = renderWithProviders(inSession(<Host />, signedIn())).unmount;
   return userEvent.setup();
 }
 
@@ -500,5 +501,167 @@ describe('reviewing', () => {
     });
 
     expect(api.startExtraction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the focus and the loading line', () => {
+  const heading = () => screen.getByRole('heading', { name: 'Structured review' });
+
+  it('gives the focus to the heading when the pressed start button goes away', async () => {
+    api.startExtraction.mockReturnValue(new Promise(() => {}));
+    const user = renderPanel();
+
+    await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+
+    await waitFor(() => expect(heading()).toHaveFocus());
+  });
+
+  it('leaves the focus alone once the user moved on from the panel', async () => {
+    const reply = deferred<ExtractionReply>();
+    api.startExtraction.mockReturnValue(reply.promise);
+    const user = renderPanel();
+    await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+    await waitFor(() => expect(heading()).toHaveFocus());
+    const outside = document.body.appendChild(document.createElement('button'));
+    act(() => outside.focus());
+    outside.remove();
+
+    await act(async () => reply.resolve({ job: terminal('Failed') }));
+
+    expect(await screen.findByText('The suggestion could not be created')).toBeInTheDocument();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('shows the loading line until the capability is known, without the start box', async () => {
+    const capability = deferred<AiCapabilitiesReply>();
+    capabilities.mockReturnValue(capability.promise);
+    renderPanel();
+    await waitFor(() => expect(api.listSuggestions).toHaveBeenCalled());
+
+    expect(screen.getByRole('status')).toHaveTextContent('Loading structured review...');
+    expect(screen.queryByRole('button', { name: 'Suggest structure' })).not.toBeInTheDocument();
+
+    await act(async () => capability.resolve(available));
+    expect(await screen.findByRole('button', { name: 'Suggest structure' })).toBeInTheDocument();
+    expect(screen.queryByText('Loading structured review...')).not.toBeInTheDocument();
+  });
+
+  it('starts with the language of the interface', async () => {
+    const user = userEvent.setup();
+    renderWithProviders(inSession(<StructuredReviewPanel record={workRecord()} onRecordChanged={() => {}} />, signedIn()), {
+      locale: 'pt-BR',
+    });
+
+    await user.click(await screen.findByRole('button', { name: 'Sugerir estrutura' }));
+
+    expect(api.startExtraction).toHaveBeenCalledExactlyOnceWith('r1', { source: 'originalAccount', locale: 'pt-BR' });
+  });
+});
+
+describe('after the panel went away', () => {
+  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  async function reviewing(isStale = false) {
+    api.listSuggestions.mockResolvedValue([{ id: 's1', status: 'Pending' }]);
+    api.getSuggestion.mockResolvedValueOnce(aiSuggestion({ id: 's1', isStale }));
+    const user = renderPanel();
+    await screen.findByRole('textbox', { name: 'Title' });
+    api.getSuggestion.mockClear();
+    return user;
+  }
+
+  it.each<[string, () => Promise<() => void>, () => void]>([
+    [
+      'the start reply loads no suggestion',
+      async () => {
+        const reply = deferred<ExtractionReply>();
+        api.startExtraction.mockReturnValue(reply.promise);
+        const user = renderPanel();
+        await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+        return () => reply.resolve({ suggestionId: 's1', job: succeeded('s1') });
+      },
+      () => expect(api.getSuggestion).not.toHaveBeenCalled(),
+    ],
+    [
+      'a settled suggestion of the first start asks for no second',
+      async () => {
+        const found = deferred<AiSuggestion>();
+        api.startExtraction.mockResolvedValue({ suggestionId: 's1', job: succeeded('s1') });
+        api.getSuggestion.mockReturnValue(found.promise);
+        const user = renderPanel();
+        await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+        await waitFor(() => expect(api.getSuggestion).toHaveBeenCalled());
+        return () => found.resolve(aiSuggestion({ id: 's1', status: 'Applied' }));
+      },
+      () => expect(api.startExtraction).toHaveBeenCalledTimes(1),
+    ],
+    [
+      'the fresh record reaches no host and starts nothing',
+      async () => {
+        const fresh = deferred<WorkRecord>();
+        getRecord.mockReturnValue(fresh.promise);
+        const user = await reviewing(true);
+        await user.click(button('Regenerate from current version'));
+        return () => fresh.resolve(workRecord({ version: 5 }));
+      },
+      () => {
+        expect(hostChanges).toEqual([]);
+        expect(api.startExtraction).not.toHaveBeenCalled();
+      },
+    ],
+    [
+      'the reply of a cancel after the job succeeded loads no suggestion',
+      async () => {
+        const ended = deferred<ProcessingJob>();
+        cancelJob.mockReturnValue(ended.promise);
+        const user = renderPanel();
+        await startAndFollow(user);
+        await user.click(button('Cancel'));
+        return () => ended.resolve(succeeded('s5'));
+      },
+      () => expect(api.getSuggestion).not.toHaveBeenCalled(),
+    ],
+    [
+      'an apply refused as not pending reloads no suggestion',
+      async () => {
+        const applied = deferred();
+        api.apply.mockReturnValue(applied.promise);
+        const user = await reviewing();
+        await user.click(button('Apply to record'));
+        return () => applied.reject(new ApiError({ status: 409, code: 'suggestions_not_pending' }));
+      },
+      () => expect(api.getSuggestion).not.toHaveBeenCalled(),
+    ],
+    [
+      'an apply that went through reloads no record',
+      async () => {
+        const applied = deferred();
+        api.apply.mockReturnValue(applied.promise);
+        const user = await reviewing();
+        await user.click(button('Apply to record'));
+        return () => applied.resolve();
+      },
+      () => expect(getRecord).not.toHaveBeenCalled(),
+    ],
+    [
+      'the record reloaded after an apply reaches no host',
+      async () => {
+        const fresh = deferred<WorkRecord>();
+        getRecord.mockReturnValue(fresh.promise);
+        const user = await reviewing();
+        await user.click(button('Apply to record'));
+        await waitFor(() => expect(getRecord).toHaveBeenCalled());
+        return () => fresh.resolve(workRecord({ version: 4 }));
+      },
+      () => expect(hostChanges).toEqual([]),
+    ],
+  ])('%s', async (_, arrange, check) => {
+    const answer = await arrange();
+
+    unmountPanel();
+    answer();
+    await settle();
+
+    check();
   });
 });
