@@ -665,3 +665,103 @@ describe('after the panel went away', () => {
     check();
   });
 });
+
+describe('the start box and the progress box', () => {
+  it.each([
+    [
+      workRecord({ sourceTranscriptId: 'tr1' }),
+      'The corrected transcript linked to this record can be used instead of the written account.',
+      false,
+    ],
+    [workRecord({ sourceTranscriptId: null }), 'This record has no linked transcript.', true],
+  ])('offers the transcript only when the record has one (%#)', async (record, hint, transcriptOff) => {
+    const user = renderPanel(record);
+    await screen.findByRole('button', { name: 'Suggest structure' });
+
+    expect(screen.getByText(hint)).toBeInTheDocument();
+    expect(screen.getByText('The suggestion is saved on the record when you apply it.')).toBeInTheDocument();
+    await user.click(screen.getByRole('combobox', { name: 'Source' }));
+    const transcript = screen.getByRole('option', { name: 'Corrected transcript' });
+    if (transcriptOff) expect(transcript).toHaveAttribute('aria-disabled', 'true');
+    else expect(transcript).not.toHaveAttribute('aria-disabled');
+  });
+
+  it('sends the language chosen', async () => {
+    const user = renderPanel();
+    await screen.findByRole('button', { name: 'Suggest structure' });
+    expect(screen.getByText('Language of the suggested text.')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('combobox', { name: 'Suggestion language' }));
+    await user.click(screen.getByRole('option', { name: 'Portuguese (Brazil)' }));
+    await user.click(button('Suggest structure'));
+
+    expect(api.startExtraction).toHaveBeenCalledExactlyOnceWith('r1', { source: 'originalAccount', locale: 'pt-BR' });
+  });
+
+  it.each<[string, Partial<ProcessingJob>, RegExp]>([
+    ['a queued job', { status: 'Queued' }, /^Starting\.\.\.$/],
+    ['a running job without a stage', { status: 'Running' }, /^Suggesting the fields…$/],
+    ['a job with a start time', { status: 'Running', startedAt: new Date().toISOString() }, /^Suggesting the fields… · /],
+  ])('reads the progress of %s', async (_, patch, text) => {
+    const user = renderPanel();
+    await startAndFollow(user);
+
+    act(() => follower?.options.onUpdate?.(job(patch)));
+
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+    expect(button('Cancel')).toBeInTheDocument();
+  });
+
+  it('shows no cancel before the job is known', async () => {
+    api.startExtraction.mockReturnValue(new Promise(() => {}));
+    const user = renderPanel();
+
+    await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+
+    expect(screen.getByRole('status')).toHaveTextContent('Starting...');
+    expect(screen.queryByRole('button', { name: 'Cancel' })).not.toBeInTheDocument();
+  });
+});
+
+describe('where an action error shows', () => {
+  async function cancelFailed() {
+    cancelJob.mockRejectedValue(new ApiError({ status: 503 }));
+    const user = renderPanel();
+    await startAndFollow(user);
+    await user.click(button('Cancel'));
+    await screen.findByText('The service is temporarily unavailable.');
+  }
+
+  it('drops a failed cancel from view once the job failed, the failed box telling why', async () => {
+    await cancelFailed();
+
+    await act(async () => follower?.end(terminal('Failed', { errorCode: 'extraction_provider_rate_limited' })));
+
+    expect(screen.getByText(/Too many requests right now/)).toBeInTheDocument();
+    expect(screen.queryByText('The service is temporarily unavailable.')).not.toBeInTheDocument();
+  });
+
+  it('carries a failed cancel into the form when the job’s suggestion opens', async () => {
+    await cancelFailed();
+
+    await act(async () => follower?.end(succeeded('s3')));
+
+    expect(await screen.findByRole('textbox', { name: 'Title' })).toHaveValue('Title of s3');
+    expect(screen.getByText('The service is temporarily unavailable.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+
+  it('puts the field errors of a refused apply under their inputs', async () => {
+    api.listSuggestions.mockResolvedValue([{ id: 's1', status: 'Pending' }]);
+    api.apply.mockRejectedValue(
+      new ApiError({ status: 400, code: 'validation_failed', fieldErrors: { 'fields.title': ['suggestions_title_too_long'] } }),
+    );
+    const user = renderPanel();
+    await screen.findByRole('textbox', { name: 'Title' });
+
+    await user.click(button('Apply to record'));
+
+    expect(await screen.findByText('Some values are not valid. Check the highlighted fields.')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveAttribute('aria-invalid', 'true');
+  });
+});
