@@ -765,3 +765,99 @@ describe('where an action error shows', () => {
     expect(screen.getByRole('textbox', { name: 'Title' })).toHaveAttribute('aria-invalid', 'true');
   });
 });
+
+describe('rules of the follow and of the actions', () => {
+  const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the lookup',
+      async () => {
+        api.listSuggestions.mockRejectedValue(aborted());
+        renderPanel();
+        await waitFor(() => expect(api.listSuggestions).toHaveBeenCalled());
+      },
+    ],
+    [
+      'the follow',
+      async () => {
+        await startAndFollow(renderPanel());
+        await act(async () => follower?.failWith(aborted()));
+      },
+    ],
+    [
+      'the suggestion load after the job succeeded',
+      async () => {
+        await startAndFollow(renderPanel());
+        api.getSuggestion.mockRejectedValueOnce(aborted());
+        await act(async () => follower?.end(succeeded('s2')));
+      },
+    ],
+  ])('shows no failure when %s ends in an abort', async (_, arrange) => {
+    await arrange();
+
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByText('The suggestion could not be created')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Suggest structure' })).not.toBeInTheDocument();
+  });
+
+  it('shows the loading line while the lookup runs', async () => {
+    api.listSuggestions.mockReturnValue(new Promise(() => {}));
+    renderPanel();
+    await waitFor(() => expect(capabilities).toHaveBeenCalled());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    expect(screen.getByRole('status')).toHaveTextContent('Loading structured review...');
+    expect(screen.queryByRole('button', { name: 'Suggest structure' })).not.toBeInTheDocument();
+  });
+
+  it.each<[string, ProcessingJob]>([
+    ['a succeeded job without a result', terminal('Succeeded')],
+    ['a failed job that names a result', terminal('Failed', { result: { type: 'aiSuggestion', id: 's2' } })],
+  ])('opens no suggestion for %s', async (_, ended) => {
+    const user = renderPanel();
+    await startAndFollow(user);
+
+    await act(async () => follower?.end(ended));
+
+    expect(screen.getByText('The suggestion could not be created')).toBeInTheDocument();
+    expect(api.getSuggestion).not.toHaveBeenCalled();
+  });
+
+  it('follows a succeeded job whose reply names no suggestion', async () => {
+    startReply({ job: succeeded('s4') });
+    const user = renderPanel();
+
+    await startAndFollow(user);
+
+    expect(follower?.job).toEqual(succeeded('s4'));
+    expect(api.getSuggestion).not.toHaveBeenCalled();
+  });
+
+  it('reads a cancel reply that succeeded without a result as cancelled by the user', async () => {
+    cancelJob.mockResolvedValue(terminal('Succeeded'));
+    const user = renderPanel();
+    await startAndFollow(user);
+
+    await user.click(button('Cancel'));
+
+    expect(await screen.findByText(/The operation was cancelled\./)).toBeInTheDocument();
+    expect(api.getSuggestion).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Apply to record', 'Applying...', () => api.apply],
+    ['Dismiss', 'Dismissing...', () => api.dismiss],
+  ] as const)('locks the form while %s runs, naming it', async (name, busyName, request) => {
+    request().mockReturnValue(new Promise(() => {}));
+    api.listSuggestions.mockResolvedValue([{ id: 's1', status: 'Pending' }]);
+    const user = renderPanel();
+    await screen.findByRole('textbox', { name: 'Title' });
+
+    await user.click(button(name));
+
+    expect(button(busyName)).toBeDisabled();
+    expect(screen.getByRole('textbox', { name: 'Title' })).toBeDisabled();
+  });
+});

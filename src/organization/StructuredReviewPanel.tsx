@@ -30,10 +30,9 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
   // Start, cancel and retry remove the button that had the focus; the heading takes it back from the page.
   const focusInside = useRef(false);
   useEffect(() => {
+    // Stryker disable next-line OptionalChaining: the heading is always there
     if (focusInside.current && document.activeElement === document.body) document.getElementById(headingId)?.focus();
   }, [state.kind, headingId]);
-
-  const actionErrorDisplay = actionError === null ? null : describeOrganizationError(t, actionError.error);
 
   return (
     <section
@@ -42,9 +41,10 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
       onFocus={() => {
         focusInside.current = true;
       }}
-      // A removed or disabled button loses the focus without a blur; a blur means the user moved on.
-      onBlur={(event) => {
-        focusInside.current = event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget);
+      // A removed or disabled button loses the focus without a blur; a blur means the user moved on, and a move
+      // within the panel is followed at once by its focus.
+      onBlur={() => {
+        focusInside.current = false;
       }}
     >
       <h2 id={headingId} tabIndex={-1} className="m-0 font-display text-base font-semibold text-ink outline-none">
@@ -101,7 +101,7 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
           stale={review.stale}
           staleAfterApply={review.staleAfterApply}
           busy={review.busy}
-          error={actionErrorDisplay}
+          error={actionError === null ? null : describeOrganizationError(t, actionError.error)}
           fieldErrorsSource={actionError?.error ?? null}
           onApply={() => review.act('apply', state.suggestion)}
           onRegenerate={() => review.start({ retry: true, keepEdits: true })}
@@ -110,13 +110,13 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
           regenerateDisabled={gateReason !== null}
         />
       ) : (
-        actionErrorDisplay !== null &&
+        actionError !== null &&
         state.kind !== 'failed' && (
           <Alert
             severity="error"
-            action={actionError?.afterApply ? <QuietButton onClick={review.reloadAfterApply}>{t('actions.retry')}</QuietButton> : undefined}
+            action={actionError.afterApply ? <QuietButton onClick={review.reloadAfterApply}>{t('actions.retry')}</QuietButton> : undefined}
           >
-            {actionErrorDisplay.message}
+            {describeOrganizationError(t, actionError.error).message}
           </Alert>
         )
       )}

@@ -27,7 +27,7 @@ import type { AiSuggestion, SuggestionSourceKind } from './types';
 
 export interface StartOptions {
   retry?: boolean;
-  keepEdits?: boolean;
+  keepEdits: boolean;
   /** Reload the record first and start for that copy. */
   fromLatest?: boolean;
 }
@@ -59,6 +59,7 @@ export function useStructuredReview({ record, onRecordChanged, onFinished }: Str
   const [localeChoice, setLocaleChoice] = useState<ReviewLocale>(() => (currentLocale(i18n) === 'en' ? 'en' : 'pt-BR'));
 
   // Work that ends later reads what is current then, not what was current when it began.
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: the effects below set every member before any answer can read it
   const latest = useRef({ record, values: review.values, onRecordChanged, onFinished, mounted: true });
   useLayoutEffect(() => {
     Object.assign(latest.current, { record, values: review.values, onRecordChanged, onFinished });
@@ -78,7 +79,8 @@ export function useStructuredReview({ record, onRecordChanged, onFinished }: Str
   const lookup = useApiResource((signal) => pendingSuggestion(record.id, signal), `review|pending|${record.id}`);
   if (review.recordId !== record.id) dispatch({ type: 'recordSwitched', recordId: record.id });
   else if (review.state.kind === 'loading' && lookup.status !== 'loading') {
-    dispatch({ type: 'lookupSettled', suggestion: lookup.status === 'success' ? (lookup.data ?? null) : null, record });
+    // The lookup never fails: a failure is read as no pending suggestion.
+    dispatch({ type: 'lookupSettled', suggestion: lookup.data ?? null, record });
   }
 
   const failWithJob = (job: ProcessingJob, fallbackCode?: string): ReviewEvent => ({
@@ -148,7 +150,7 @@ export function useStructuredReview({ record, onRecordChanged, onFinished }: Str
   }
 
   // Each start is one AI charge: a second click before the first start has settled is dropped.
-  const starting = useAction(async ({ retry = false, keepEdits = false, fromLatest = false }: StartOptions) => {
+  const starting = useAction(async ({ retry = false, keepEdits, fromLatest = false }: StartOptions) => {
     let target = latest.current.record;
     if (fromLatest) {
       try {
@@ -223,7 +225,7 @@ export function useStructuredReview({ record, onRecordChanged, onFinished }: Str
     finish('dismissed');
   }
 
-  const [lastAct, setLastAct] = useState<Exclude<ReviewBusy, null>>('apply');
+  const [lastAct, setLastAct] = useState<ReviewBusy>(null);
   const acting = useAction((kind: Exclude<ReviewBusy, null>, suggestion: AiSuggestion) => {
     setLastAct(kind);
     dispatch({ type: 'actionErrorCleared' });
