@@ -861,3 +861,126 @@ describe('rules of the follow and of the actions', () => {
     expect(screen.getByRole('textbox', { name: 'Title' })).toBeDisabled();
   });
 });
+
+describe('more rules of the machine', () => {
+  const heading = () => screen.getByRole('heading', { name: 'Structured review' });
+
+  it('opens the pending suggestion a start reply names, with no second start', async () => {
+    startReply({ suggestionId: 's6', job: succeeded('s6') });
+    const user = renderPanel();
+
+    await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+
+    expect(await screen.findByRole('textbox', { name: 'Title' })).toHaveValue('Title of s6');
+    expect(api.startExtraction).toHaveBeenCalledTimes(1);
+    expect(wait).not.toHaveBeenCalled();
+  });
+
+  it('follows the next job afresh after a follow that failed', async () => {
+    const user = renderPanel();
+    await startAndFollow(user);
+    await act(async () => follower?.end(terminal('Failed')));
+    follower = null;
+
+    await user.click(button('Try again'));
+    await waitFor(() => expect(follower).not.toBeNull());
+
+    expect(button('Cancel')).toBeInTheDocument();
+    expect(screen.queryByText('The suggestion could not be created')).not.toBeInTheDocument();
+  });
+
+  it('looks again when the record changes, never showing the last record’s suggestion', async () => {
+    api.listSuggestions.mockImplementation(async (recordId) => {
+      if (recordId === 'r1') return [{ id: 's1', status: 'Pending' }];
+      throw new ApiError({ status: 500 });
+    });
+    function Switcher() {
+      const [id, setId] = useState('r1');
+      return (
+        <>
+          <button type="button" onClick={() => setId('r2')}>
+            next record
+          </button>
+          <StructuredReviewPanel record={workRecord({ id })} onRecordChanged={() => {}} />
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    renderWithProviders(inSession(<Switcher />, signedIn()));
+    await screen.findByRole('textbox', { name: 'Title' });
+
+    await user.click(button('next record'));
+
+    expect(await screen.findByRole('button', { name: 'Suggest structure' })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Title' })).not.toBeInTheDocument();
+    expect(api.listSuggestions).toHaveBeenLastCalledWith('r2', expect.any(AbortSignal));
+  });
+
+  it('opens with the first choices shown, no unavailable notice and no focus taken', async () => {
+    renderPanel();
+    await screen.findByRole('button', { name: 'Suggest structure' });
+
+    expect(screen.getByRole('combobox', { name: 'Source' })).toHaveTextContent('Original account');
+    expect(screen.getByRole('combobox', { name: 'Suggestion language' })).toHaveTextContent('English');
+    expect(screen.queryByText('Suggestions are unavailable')).not.toBeInTheDocument();
+    expect(document.activeElement).toBe(document.body);
+    expect(heading()).toHaveAttribute('tabindex', '-1');
+  });
+
+  it('keeps the focus where the user put it outside the panel', async () => {
+    const reply = deferred<ExtractionReply>();
+    api.startExtraction.mockReturnValue(reply.promise);
+    const user = renderPanel();
+    await user.click(await screen.findByRole('button', { name: 'Suggest structure' }));
+    const outside = document.body.appendChild(document.createElement('button'));
+    act(() => outside.focus());
+
+    await act(async () => reply.resolve({ job: terminal('Failed') }));
+
+    expect(await screen.findByText('The suggestion could not be created')).toBeInTheDocument();
+    expect(outside).toHaveFocus();
+    outside.remove();
+  });
+
+  it('brings the focus to the heading after a dismiss, wherever it was', async () => {
+    const dismissed = deferred();
+    api.dismiss.mockReturnValue(dismissed.promise);
+    api.listSuggestions.mockResolvedValue([{ id: 's1', status: 'Pending' }]);
+    const user = renderPanel();
+    await screen.findByRole('textbox', { name: 'Title' });
+    await user.click(button('Dismiss'));
+    const outside = document.body.appendChild(document.createElement('button'));
+    act(() => outside.focus());
+
+    await act(async () => dismissed.resolve());
+
+    await waitFor(() => expect(heading()).toHaveFocus());
+    outside.remove();
+    await user.click(button('Close'));
+    expect(button('Suggest structure')).toBeInTheDocument();
+  });
+
+  it('keeps the review with its failure when a dismiss fails', async () => {
+    api.dismiss.mockRejectedValue(new ApiError({ status: 503 }));
+    api.listSuggestions.mockResolvedValue([{ id: 's1', status: 'Pending' }]);
+    const user = renderPanel();
+    await screen.findByRole('textbox', { name: 'Title' });
+
+    await user.click(button('Dismiss'));
+
+    expect(await screen.findByText('The service is temporarily unavailable.')).toBeInTheDocument();
+    expect(button('Dismiss')).toBeEnabled();
+    expect(screen.queryByText('Suggestion dismissed. The record was not changed.')).not.toBeInTheDocument();
+  });
+
+  it('offers no record reload beside a failed cancel', async () => {
+    cancelJob.mockRejectedValue(new ApiError({ status: 503 }));
+    const user = renderPanel();
+    await startAndFollow(user);
+
+    await user.click(button('Cancel'));
+
+    expect(await screen.findByText('The service is temporarily unavailable.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+});

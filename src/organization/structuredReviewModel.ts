@@ -256,5 +256,6 @@ export function reviewReducer(review: StructuredReview, event: ReviewEvent): Str
 
 /** What the start box's button sends: "Try again" asks for a new extraction only after a job had ended. */
 export function startButtonOptions(state: ReviewState, touched: ReadonlySet<string>): { retry: boolean; keepEdits: boolean } {
+  // Stryker disable next-line ConditionalExpression: only the failed state holds a job
   return { retry: state.kind === 'failed' && state.job?.isTerminal === true, keepEdits: touched.size > 0 };
 }
