@@ -835,8 +835,11 @@ describe('rules of the follow and of the actions', () => {
     expect(api.getSuggestion).not.toHaveBeenCalled();
   });
 
-  it('reads a cancel reply that succeeded without a result as cancelled by the user', async () => {
-    cancelJob.mockResolvedValue(terminal('Succeeded'));
+  it.each([
+    ['succeeded without a result', terminal('Succeeded')],
+    ['cancelled with a result', terminal('Cancelled', { result: { type: 'aiSuggestion', id: 's2' } })],
+  ])('reads a cancel reply that %s as cancelled by the user', async (_, reply) => {
+    cancelJob.mockResolvedValue(reply);
     const user = renderPanel();
     await startAndFollow(user);
 
@@ -982,5 +985,45 @@ describe('more rules of the machine', () => {
 
     expect(await screen.findByText('The service is temporarily unavailable.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+});
+
+describe('failures of the follow', () => {
+  it('shows a follow that failed with the last job seen, and tries again without retry', async () => {
+    const user = renderPanel();
+    await startAndFollow(user);
+    act(() => follower?.options.onUpdate?.(job({ status: 'Running', stage: 'extracting' })));
+
+    await act(async () => follower?.failWith(new ApiError({ status: 404, code: 'processing_job_not_found' })));
+
+    expect(screen.getByText('The suggestion could not be created')).toBeInTheDocument();
+    await user.click(button('Try again'));
+    expect(api.startExtraction).toHaveBeenLastCalledWith('r1', { source: 'originalAccount', locale: 'en' });
+  });
+
+  it('shows a suggestion that cannot be loaded after the job succeeded, and tries again with retry', async () => {
+    const user = renderPanel();
+    await startAndFollow(user);
+    api.getSuggestion.mockRejectedValueOnce(new ApiError({ status: 503 }));
+
+    await act(async () => follower?.end(succeeded('s2')));
+
+    expect(await screen.findByText('The service is temporarily unavailable.')).toBeInTheDocument();
+    await user.click(button('Try again'));
+    expect(api.startExtraction).toHaveBeenLastCalledWith('r1', { source: 'originalAccount', locale: 'en', retry: true });
+  });
+
+  it('keeps the stale review with the failure when the current version cannot be loaded', async () => {
+    getRecord.mockRejectedValue(new ApiError({ status: 503 }));
+    api.listSuggestions.mockResolvedValue([{ id: 's1', status: 'Pending' }]);
+    api.getSuggestion.mockResolvedValueOnce(aiSuggestion({ id: 's1', isStale: true }));
+    const user = renderPanel();
+    await screen.findByRole('textbox', { name: 'Title' });
+
+    await user.click(button('Regenerate from current version'));
+
+    expect(await screen.findByText('The service is temporarily unavailable.')).toBeInTheDocument();
+    expect(screen.getByText('This suggestion is out of date')).toBeInTheDocument();
+    expect(api.startExtraction).not.toHaveBeenCalled();
   });
 });
