@@ -30,8 +30,9 @@ export function StructuredReviewPanel({ record, onRecordChanged }: StructuredRev
   // Start, cancel and retry remove the button that had the focus; the heading takes it back from the page.
   const focusInside = useRef(false);
   useEffect(() => {
-    // Stryker disable next-line OptionalChaining: the heading is always there
-    if (focusInside.current && document.activeElement === document.body) document.getElementById(headingId)?.focus();
+    if (!focusInside.current) return;
+    // Stryker disable next-line ConditionalExpression,OptionalChaining: no change of state leaves the focus on another element of the panel; the heading is always there
+    if (document.activeElement === document.body) document.getElementById(headingId)?.focus();
   }, [state.kind, headingId]);
 
   return (

@@ -168,6 +168,7 @@ export function useStructuredReview({ record, onRecordChanged, onFinished }: Str
       try {
         target = await workRecordsApi.get(target.id);
       } catch (error) {
+        // Stryker disable next-line BooleanLiteral: the review stays, and its form offers no reload whatever the flag
         dispatch({ type: 'actionFailed', error, afterApply: false });
         return;
       }
