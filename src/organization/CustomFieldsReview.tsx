@@ -3,7 +3,7 @@ import { TemplateFields } from '../templates/TemplateFields';
 import type { CustomFieldValues } from '../records/types';
 import type { TemplateField, TemplateVersion } from '../templates/types';
 import { DroppedNotes } from './DroppedItemNote';
-import { originKey } from './reviewFormModel';
+import { originKey } from './suggestionFormModel';
 import { SourceExcerpt } from './SourceExcerpt';
 import { isSuggestionFieldEdited, type SuggestionReviewValues } from './suggestionModel';
 import type { AiSuggestion, DroppedItem } from './types';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { ErrorState } from '../ui/ErrorState';
-import { droppedNoteKey, droppedOfPath } from './reviewFormModel';
+import { droppedNoteKey, droppedOfPath } from './suggestionFormModel';
 import type { DroppedItem } from './types';
 
 export interface DroppedItemNoteProps {

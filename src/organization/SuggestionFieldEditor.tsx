@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useFormatters } from '../ui/useFormatters';
 import { DroppedNotes } from './DroppedItemNote';
 import { organizationValidationMessage } from './organizationErrorModel';
-import { originKey, replacesCurrent, shortenedCurrentValue } from './reviewFormModel';
+import { originKey, replacesCurrent, shortenedCurrentValue } from './suggestionFormModel';
 import { SourceExcerpt } from './SourceExcerpt';
 import { suggestionReviewLimits, type ReviewableField } from './suggestionModel';
 import type { DroppedItem } from './types';

@@ -21,7 +21,7 @@ import {
   reviewFieldGroups,
   suggestedTextOf,
   toggleCategory,
-} from './reviewFormModel';
+} from './suggestionFormModel';
 import { SuggestionFieldEditor } from './SuggestionFieldEditor';
 import { isSuggestionFieldEdited, type SuggestionReviewValues } from './suggestionModel';
 import type { AiSuggestion } from './types';

@@ -9,7 +9,7 @@ import {
   shortenedCurrentValue,
   suggestedTextOf,
   toggleCategory,
-} from './reviewFormModel';
+} from './suggestionFormModel';
 import { aiSuggestion } from './suggestionFixtures';
 import { emptyReviewValues } from './suggestionModel';
 
