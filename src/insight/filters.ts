@@ -51,6 +51,7 @@ const filterChecks: Record<RetrievalFilterKey, (value: string) => boolean> = {
 export function parseFilters(params: URLSearchParams): RetrievalFilters {
   const filters = { ...emptyFilters };
   for (const key of retrievalFilterKeys) {
+    // Stryker disable next-line StringLiteral: a missing parameter fails every check whatever text stands in for it
     const value = params.get(key) ?? '';
     if (filterChecks[key](value)) filters[key] = value;
   }
@@ -58,7 +59,9 @@ export function parseFilters(params: URLSearchParams): RetrievalFilters {
 }
 
 export function parseSearchState(params: URLSearchParams): SearchState {
+  // Stryker disable next-line StringLiteral: a missing parameter is no listed mode whatever text stands in for it
   const mode = params.get('mode') ?? '';
+  // Stryker disable next-line StringLiteral: a missing parameter is no listed sort whatever text stands in for it
   const sort = params.get('sort') ?? '';
   return {
     ...parseFilters(params),

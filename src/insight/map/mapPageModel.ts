@@ -21,7 +21,9 @@ function isMapMonths(value: number): value is MapMonths {
 
 /** A malformed value reads as no filter; the address keeps it until a filter changes. */
 export function parseMapFilters(params: ParamReader): MapFilterState {
+  // Stryker disable next-line StringLiteral: a missing parameter reads as no project whatever text stands in for it
   const project = (params.get('project') ?? '').trim();
+  // Stryker disable next-line StringLiteral: a missing parameter reads as no period whatever text stands in for it
   const months = Number(params.get('months') ?? '');
   return { projectId: isUuid(project) ? project : null, months: isMapMonths(months) ? months : null };
 }
