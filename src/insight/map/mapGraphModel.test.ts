@@ -321,7 +321,8 @@ describe('visible nodes, neighbours and focus', () => {
 
   it('orders a neighbour of every type as context, category, skill, period, record, then any other', () => {
     const hub = mapNode('context', 'hub', { label: 'Hub' });
-    const all = [...nodes, hub];
+    // A second tool whose label sorts between the moments' shows that moments rank before tools.
+    const all = [...nodes, mapNode('tool', 'an', { label: 'Ant' }), hub];
     const around = all.filter((item) => item !== hub).map((item) => mapEdge(hub, item));
     expect(linkedMapNodes(all, around, 'context:hub').map((item) => item.id)).toEqual([
       'context:p',
@@ -331,6 +332,7 @@ describe('visible nodes, neighbours and focus', () => {
       'period:2024-01',
       'record:a',
       'record:b',
+      'tool:an',
       'tool:v',
     ]);
   });
