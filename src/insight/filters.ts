@@ -33,8 +33,8 @@ export const defaultSearchState: Readonly<SearchState> = { ...emptyFilters, q: '
 /** The longest search text an address or the form carries. */
 export const searchTextLimit = 200;
 
-function isListed(list: readonly string[], value: string): boolean {
-  return list.includes(value);
+function isListed(list: readonly string[], value: string | null): boolean {
+  return (list as readonly (string | null)[]).includes(value);
 }
 
 const filterChecks: Record<RetrievalFilterKey, (value: string) => boolean> = {
@@ -59,10 +59,8 @@ export function parseFilters(params: URLSearchParams): RetrievalFilters {
 }
 
 export function parseSearchState(params: URLSearchParams): SearchState {
-  // Stryker disable next-line StringLiteral: a missing parameter is no listed mode whatever text stands in for it
-  const mode = params.get('mode') ?? '';
-  // Stryker disable next-line StringLiteral: a missing parameter is no listed sort whatever text stands in for it
-  const sort = params.get('sort') ?? '';
+  const mode = params.get('mode');
+  const sort = params.get('sort');
   return {
     ...parseFilters(params),
     q: (params.get('q') ?? '').slice(0, searchTextLimit),

@@ -56,19 +56,17 @@ export function storyMonthGroups(
   // Stryker disable next-line ArrayDeclaration: a stand-in entry has no key or month that could match
   previous: readonly StoryMonthGroup[] = [],
 ): StoryMonthGroup[] {
-  // Stryker disable next-line ConditionalExpression: a run without a month is looked up by an empty text, never by null
-  const labels = new Map(previous.flatMap((group) => (group.month === null ? [] : [[group.month, group.label] as const])));
+  // A run without a month is kept under null, which no month looked up below equals.
+  const labels = new Map(previous.map((group) => [group.month, group.label]));
   const runsOfMonth = new Map<string, number>();
   return groupByPeriodMonth(items).map((group, index): StoryMonthGroup => {
-    // Stryker disable next-line ConditionalExpression,StringLiteral: monthLabel reads a missing or malformed month as no label all the same
-    const month = typeof group.key === 'string' ? group.key : '';
-    // Stryker disable next-line ConditionalExpression,StringLiteral: monthLabel reads an empty month as no label all the same
-    const label = month === '' ? '' : (labels.get(month) ?? monthLabel(month, locale, timeZone, now));
+    // A missing, empty or malformed month gets no label from monthLabel, and so no header.
+    const month = group.key;
+    const label = labels.get(month) ?? monthLabel(month, locale, timeZone, now);
     // The server orders by month, but a month can come back after a moment moved between pages;
     // a second run of it must not repeat the first one's element id.
     const run = label === '' ? 0 : (runsOfMonth.get(month) ?? 0) + 1;
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: a run without a label is numbered 0 whatever the count holds
-    if (run > 0) runsOfMonth.set(month, run);
+    runsOfMonth.set(month, run);
     const sectionId = run === 0 ? null : run === 1 ? `historia-month-${month}` : `historia-month-${month}-${run}`;
     const key = sectionId ?? `run-${index}`;
     const earlier = previous[index];

@@ -101,7 +101,10 @@ describe('fnv1aHash and mulberry32', () => {
 
 describe('layoutGraph', () => {
   it('places nothing for no nodes and a single node at the corner', () => {
+    const started = simulations.length;
     expect(layoutGraph([], [])).toEqual([]);
+    // Nothing to lay out: no simulation runs.
+    expect(simulations).toHaveLength(started);
     expect(layoutGraph([{ id: 'a' }], [])).toEqual([{ id: 'a', x: 12, y: 14 }]);
   });
 

@@ -56,7 +56,6 @@ export function layoutGraph(
   edges: readonly Pick<WorkMapEdge, 'source' | 'target'>[],
 ): PlacedNode[] {
   const count = nodes.length;
-  // Stryker disable next-line ConditionalExpression: with no nodes every step maps an empty list all the same
   if (count === 0) return [];
   const simNodes: LayoutNode[] = nodes.map((node, index) => {
     const angle = (index / count) * 2 * Math.PI;
@@ -166,16 +165,16 @@ export function linkedRecordCount(nodes: readonly WorkMapNode[], edges: readonly
 
 /** The requested node when shown, else the first moment, else the first node. */
 export function focusNodeId(nodes: readonly WorkMapNode[], requested: string | null | undefined): string | null {
-  // Stryker disable next-line ConditionalExpression: no node has a missing id, so some() refuses one all the same
-  if (requested != null && nodes.some((node) => node.id === requested)) return requested;
+  const shown = nodes.find((node) => node.id === requested);
+  if (shown !== undefined) return shown.id;
   return (nodes.find((node) => node.type === 'record') ?? nodes[0])?.id ?? null;
 }
 
 /** The month a moment happened in: its start, or its end when it has no start at all. */
 export function recordMonth(record: { activityStartDate: string | null; activityEndDate: string | null }): string | null {
   const value = record.activityStartDate === null ? record.activityEndDate : record.activityStartDate;
-  // Stryker disable next-line ConditionalExpression: a text shorter than 7 characters fails the YYYY-MM check all the same
-  if (!value || value.length < 7) return null;
+  // A text shorter than 7 characters fails the YYYY-MM check below.
+  if (!value) return null;
   const month = value.slice(0, 7);
   return isMonth(month) ? month : null;
 }

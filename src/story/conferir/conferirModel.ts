@@ -329,9 +329,9 @@ export function needsMeasureHint(outcome: string): boolean {
   return !isBlank(outcome) && !/[0-9]/.test(outcome);
 }
 
+/** A blank item occurs in any text, so both checks below pass over it without a filter. */
 function measureItems(items: readonly string[]): string[] {
-  // Stryker disable next-line MethodExpression,ConditionalExpression,StringLiteral: an empty item occurs in any text, so both callers pass over it all the same
-  return items.map((item) => item.trim()).filter((item) => item !== '');
+  return items.map((item) => item.trim());
 }
 
 /** Every measure already sits in the next-steps text. */
