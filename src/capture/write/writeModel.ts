@@ -40,7 +40,6 @@ export function parseWriteDraft(raw: string | null, ownerId: string): ParsedWrit
   let value: unknown;
   try {
     value = JSON.parse(raw);
-    // Stryker disable next-line BlockStatement: a value left unread is no object, so the check below empties the draft all the same
   } catch {
     return { draft: emptyWriteDraft, foreign: false };
   }
