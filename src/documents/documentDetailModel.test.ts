@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ProcessingJob } from '../core/processingJob';
-import { canSaveVersion, followedJob, latestGeneration } from './documentDetailModel';
+import { canSaveVersion, followedJob, historyToken, latestGeneration } from './documentDetailModel';
 import type { DocumentGeneration } from './types';
 
 const job = (id: string) => ({ id, status: 'Running', isTerminal: false }) as ProcessingJob;
@@ -44,5 +44,13 @@ describe('canSaveVersion', () => {
     ['blank text', { ...ready, content: '  \n ' }, false],
   ])('%s', (_name, state, expected) => {
     expect(canSaveVersion(state)).toBe(expected);
+  });
+});
+
+describe('historyToken', () => {
+  it('changes with every save and with every move of the current version', () => {
+    const tokens = [historyToken(0, 3), historyToken(1, 3), historyToken(1, 4), historyToken(13, 1), historyToken(1, 31)];
+    expect(new Set(tokens).size).toBe(tokens.length);
+    expect(historyToken(1, 4)).toBe(historyToken(1, 4));
   });
 });

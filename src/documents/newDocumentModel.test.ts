@@ -14,6 +14,7 @@ describe('validateNewDocument', () => {
         content: { key: 'validation.required' },
       },
     ],
+    ['content of spaces and line breaks only', { ...form, content: ' \n  ' }, { content: { key: 'validation.required' } }],
     ['a title of 300 characters inside spaces', { ...form, title: ` ${'t'.repeat(300)} ` }, {}],
     ['a title of 301 characters', { ...form, title: 't'.repeat(301) }, { title: { key: 'validation.tooLong', max: 300 } }],
     ['content of exactly 200000 characters', { ...form, content: 'c'.repeat(200_000) }, {}],

@@ -27,12 +27,21 @@ describe('toggleRecord', () => {
   });
 });
 
+describe('initialPickerSearch', () => {
+  it('starts on page 1 with no text and, unless given, no dates', () => {
+    expect(initialPickerSearch()).toEqual({ text: '', startDate: '', endDate: '', page: 1 });
+  });
+});
+
 describe('moveRecord', () => {
   it.each([
     { index: 1, offset: -1 as const, expected: ['b', 'a', 'c'] },
     { index: 1, offset: 1 as const, expected: ['a', 'c', 'b'] },
     { index: 0, offset: -1 as const, expected: null },
     { index: 2, offset: 1 as const, expected: null },
+    // An index outside the list, though its neighbour is inside.
+    { index: -1, offset: 1 as const, expected: null },
+    { index: 3, offset: -1 as const, expected: null },
   ])('moves $index by $offset', ({ index, offset, expected }) => {
     expect(moveRecord(['a', 'b', 'c'], index, offset)).toEqual(expected);
   });

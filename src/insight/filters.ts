@@ -34,8 +34,8 @@ export const defaultSearchState: Readonly<SearchState> = { ...emptyFilters, q: '
 /** The longest search text an address or the form carries. */
 export const searchTextLimit = 200;
 
-function isListed(list: readonly string[], value: string): boolean {
-  return list.includes(value);
+function isListed(list: readonly string[], value: string | null): boolean {
+  return (list as readonly (string | null)[]).includes(value);
 }
 
 const filterChecks: Record<RetrievalFilterKey, (value: string) => boolean> = {
@@ -52,6 +52,7 @@ const filterChecks: Record<RetrievalFilterKey, (value: string) => boolean> = {
 export function parseFilters(params: URLSearchParams): RetrievalFilters {
   const filters = { ...emptyFilters };
   for (const key of retrievalFilterKeys) {
+    // Stryker disable next-line StringLiteral: a missing parameter fails every check whatever text stands in for it
     const value = params.get(key) ?? '';
     if (filterChecks[key](value)) filters[key] = value;
   }
@@ -59,8 +60,8 @@ export function parseFilters(params: URLSearchParams): RetrievalFilters {
 }
 
 export function parseSearchState(params: URLSearchParams): SearchState {
-  const mode = params.get('mode') ?? '';
-  const sort = params.get('sort') ?? '';
+  const mode = params.get('mode');
+  const sort = params.get('sort');
   return {
     ...parseFilters(params),
     q: (params.get('q') ?? '').slice(0, searchTextLimit),

@@ -69,9 +69,9 @@ describe('momentDraftFrom', () => {
     });
   });
 
-  it('has no project for a record without contexts', () => {
+  it('has empty dates and no project for a record without dates or contexts', () => {
     const record = { title: 'A', originalText: 'B', activityStartDate: null, activityEndDate: null, contexts: [] };
-    expect(momentDraftFrom(record).projectId).toBe('');
+    expect(momentDraftFrom(record)).toMatchObject({ start: '', end: '', projectId: '' });
   });
 });
 

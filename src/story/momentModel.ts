@@ -16,6 +16,7 @@ export function momentMetaLine(
   taxonomy: Pick<RecordTaxonomy, 'categories' | 'skills'> | null,
   locale: string,
 ): string {
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no name, and joinMeta skips a missing one
   const names = (terms: readonly { name: string }[] | undefined) => (terms ?? []).map((term) => term.name);
   return joinMeta(
     [monthYearLabel(record.periodMonth, locale), ...names(taxonomy?.categories), ...names(taxonomy?.skills)],

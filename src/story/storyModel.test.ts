@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorkRecordSummary } from '../records/types';
 import { storyMonthGrouper, storyMonthGroups, storyRowDateTime, storyRowPath, storyRowThemes, withArchiveChange } from './storyModel';
 import { moment } from './storyFixtures';
@@ -46,6 +46,13 @@ describe('storyMonthGroups', () => {
     expect(new Set(groups.map((group) => group.key)).size).toBe(3);
   });
 
+  it('gives runs without a month keys of their own', () => {
+    const items = [moment('a', { periodMonth: '' }), moment('b', { periodMonth: '2025-05' }), moment('c', { periodMonth: '' })];
+    const keys = storyMonthGroups(items, 'en', 'UTC', now).map((group) => group.key);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(3);
+  });
+
   it.each([
     { case: 'missing', periodMonth: undefined },
     { case: 'empty', periodMonth: '' },
@@ -84,6 +91,24 @@ describe('reused month groups', () => {
     expect(group?.label).toBe('remembered');
   });
 
+  it('keeps an unchanged run without a month', () => {
+    const loose = moment('x', { periodMonth: '' });
+    const before = storyMonthGroups([loose, b], 'en', 'UTC', now);
+    const grown = storyMonthGroups([loose, b, c], 'en', 'UTC', now, before);
+    expect(grown[0]).toBe(before[0]);
+    expect(grown[1]).toMatchObject({ key: 'historia-month-2025-04', items: [b, c] });
+  });
+
+  it('does not keep a group whose run number changed, though it holds the same moments', () => {
+    const march = moment('m', { periodMonth: '2025-03' });
+    const may = moment('x', { periodMonth: '2025-05' });
+    const before = storyMonthGroups([march, b, a], 'en', 'UTC', now);
+    // The first run is now one of May, so the same May moment opens the month's second run.
+    const after = storyMonthGroups([may, b, a], 'en', 'UTC', now, before);
+    expect(after[1]).toBe(before[1]);
+    expect(after.map((group) => group.sectionId)).toEqual(['historia-month-2025-05', 'historia-month-2025-04', 'historia-month-2025-05-2']);
+  });
+
   it('does not keep a group whose place now holds another run', () => {
     const before = storyMonthGroups([a, b], 'en', 'UTC', now);
     const after = storyMonthGroups([b], 'en', 'UTC', now, before);
@@ -91,12 +116,21 @@ describe('reused month groups', () => {
     expect(after[0]).toMatchObject({ key: 'historia-month-2025-04', items: [b] });
   });
 
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('starts over when the locale or zone changes', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-12-31T23:30:00Z'));
     const group = storyMonthGrouper();
-    const english = group([a], 'en', 'UTC');
-    expect(group([a], 'en', 'UTC')[0]).toBe(english[0]);
-    // The grouper reads the clock, so the year may show.
-    expect(group([a], 'pt-BR', 'UTC')[0]?.heading).toMatch(/^Maio( de 2025)?$/);
+    const january = moment('j', { periodMonth: '2026-01' });
+    const english = group([january], 'en', 'UTC');
+    expect(english[0]?.label).toBe('January 2026');
+    expect(group([january], 'en', 'UTC')[0]).toBe(english[0]);
+    // Already 2026 in Tokyo: the year goes.
+    expect(group([january], 'en', 'Asia/Tokyo')[0]?.label).toBe('January');
+    expect(group([january], 'pt-BR', 'Asia/Tokyo')[0]?.heading).toBe('Janeiro');
   });
 });
 

@@ -53,17 +53,20 @@ export function storyMonthGroups(
   locale: string,
   timeZone: string,
   now: Date = new Date(),
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no key or month that could match
   previous: readonly StoryMonthGroup[] = [],
 ): StoryMonthGroup[] {
-  const labels = new Map(previous.flatMap((group) => (group.month === null ? [] : [[group.month, group.label] as const])));
+  // A run without a month is kept under null, which no month looked up below equals.
+  const labels = new Map(previous.map((group) => [group.month, group.label]));
   const runsOfMonth = new Map<string, number>();
   return groupByPeriodMonth(items).map((group, index): StoryMonthGroup => {
-    const month = typeof group.key === 'string' ? group.key : '';
-    const label = month === '' ? '' : (labels.get(month) ?? monthLabel(month, locale, timeZone, now));
+    // A missing, empty or malformed month gets no label from monthLabel, and so no header.
+    const month = group.key;
+    const label = labels.get(month) ?? monthLabel(month, locale, timeZone, now);
     // The server orders by month, but a month can come back after a moment moved between pages;
     // a second run of it must not repeat the first one's element id.
     const run = label === '' ? 0 : (runsOfMonth.get(month) ?? 0) + 1;
-    if (run > 0) runsOfMonth.set(month, run);
+    runsOfMonth.set(month, run);
     const sectionId = run === 0 ? null : run === 1 ? `historia-month-${month}` : `historia-month-${month}-${run}`;
     const key = sectionId ?? `run-${index}`;
     const earlier = previous[index];
@@ -87,6 +90,7 @@ export function storyMonthGroups(
 export function storyMonthGrouper(): (items: WorkRecordSummary[], locale: string, timeZone: string) => StoryMonthGroup[] {
   let last: { locale: string; timeZone: string; groups: StoryMonthGroup[] } | null = null;
   return (items, locale, timeZone) => {
+    // Stryker disable next-line ArrayDeclaration: a stand-in entry has no key or month that could match
     const previous = last !== null && last.locale === locale && last.timeZone === timeZone ? last.groups : [];
     const groups = storyMonthGroups(items, locale, timeZone, new Date(), previous);
     last = { locale, timeZone, groups };

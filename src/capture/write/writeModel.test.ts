@@ -24,6 +24,8 @@ describe('parseWriteDraft', () => {
     ['nothing stored', null],
     ['text that is not JSON', '{"title": "Kick'],
     ['JSON that is not an object', '["Kick-off"]'],
+    ['JSON that is a number', '5'],
+    ['JSON that is a text', '"Kick-off"'],
     ['null', 'null'],
   ])('gives an empty draft for %s', (_name, raw) => {
     expect(parseWriteDraft(raw, 'u1')).toEqual({ draft: emptyWriteDraft, foreign: false });

@@ -40,6 +40,15 @@ describe('nodeInDirection', () => {
     ];
     expect(nodeInDirection(tie, 'a', 'ArrowRight')).toBe('up');
   });
+
+  it('does not count a node exactly beside as ahead', () => {
+    const beside = [
+      { id: 'a', x: 50, y: 50 },
+      { id: 'below', x: 50, y: 60 },
+    ];
+    expect(nodeInDirection(beside, 'a', 'ArrowRight')).toBeNull();
+    expect(nodeInDirection(beside, 'a', 'ArrowDown')).toBe('below');
+  });
 });
 
 describe('mapNodeElementId', () => {

@@ -23,7 +23,6 @@ export function nodeInDirection(layout: readonly PlacedNode[], fromId: string, k
   if (direction === undefined || from === undefined) return null;
   let best: { id: string; score: number } | null = null;
   for (const node of layout) {
-    if (node.id === fromId) continue;
     const dx = node.x - from.x;
     const dy = node.y - from.y;
     const ahead = dx * direction[0] + dy * direction[1];

@@ -22,20 +22,41 @@ import { mapEdge, mapNode } from '../workmap/workMapFixtures';
 import { isRecordNodeId, type WorkMapEdge, type WorkMapNode } from '../workmap/workMapTypes';
 
 type AnySimulation = Simulation<SimulationNodeDatum, undefined>;
-const simulations = vi.hoisted(() => [] as { simulation: unknown; forces: string[]; ticks: number[] }[]);
+interface Watch {
+  simulation: unknown;
+  forces: string[];
+  ticks: number[];
+  /** Each node's position as the layout handed it over, before any tick. */
+  starts: [number | undefined, number | undefined][];
+  /** The random source the layout set, and how often the engine drew from it. */
+  source?: () => number;
+  draws: number;
+}
+const simulations = vi.hoisted(() => [] as Watch[]);
 
-// The real engine, watched: which forces the layout adds, in what order, and how far it runs.
+// The real engine, watched: where the nodes start, which forces the layout adds, in what order, how far
+// it runs and which random source it draws from.
 vi.mock('d3-force', async (importOriginal) => {
   const original = await importOriginal<typeof import('d3-force')>();
   return {
     ...original,
     forceSimulation: (...args: Parameters<typeof original.forceSimulation>) => {
+      const starts = (args[0] ?? []).map((node): [number | undefined, number | undefined] => [node.x, node.y]);
       const simulation = original.forceSimulation(...args);
-      const watch = { simulation, forces: [] as string[], ticks: [] as number[] };
+      const watch: Watch = { simulation, forces: [], ticks: [], starts, draws: 0 };
       simulations.push(watch);
       const force = simulation.force.bind(simulation);
       const tick = simulation.tick.bind(simulation);
+      const randomSource = simulation.randomSource.bind(simulation);
       Object.assign(simulation, {
+        randomSource: (source?: () => number) => {
+          if (source === undefined) return randomSource();
+          watch.source = source;
+          return randomSource(() => {
+            watch.draws += 1;
+            return source();
+          });
+        },
         force: (name: string, value?: Force<never, never>) => {
           if (value === undefined) return force(name);
           watch.forces.push(name);
@@ -80,7 +101,10 @@ describe('fnv1aHash and mulberry32', () => {
 
 describe('layoutGraph', () => {
   it('places nothing for no nodes and a single node at the corner', () => {
+    const started = simulations.length;
     expect(layoutGraph([], [])).toEqual([]);
+    // Nothing to lay out: no simulation runs.
+    expect(simulations).toHaveLength(started);
     expect(layoutGraph([{ id: 'a' }], [])).toEqual([{ id: 'a', x: 12, y: 14 }]);
   });
 
@@ -96,12 +120,45 @@ describe('layoutGraph', () => {
     ]);
   });
 
+  it('starts each node on a circle at angle i / n of a turn and radius 18 plus its hash modulo 10', () => {
+    layoutGraph([{ id: 'a' }, { id: 'b' }, { id: 'c' }], []);
+    // The hashes of a, b and c end in 0, 7 and 8.
+    const expected = [
+      [50 + 18, 50],
+      [50 + 25 * Math.cos((2 * Math.PI) / 3), 50 + 25 * Math.sin((2 * Math.PI) / 3)],
+      [50 + 26 * Math.cos((4 * Math.PI) / 3), 50 + 26 * Math.sin((4 * Math.PI) / 3)],
+    ];
+    const starts = simulations.at(-1)?.starts ?? [];
+    expect(starts).toHaveLength(3);
+    starts.forEach(([x, y], index) => {
+      expect(x).toBeCloseTo(expected[index]?.[0] ?? Number.NaN, 9);
+      expect(y).toBeCloseTo(expected[index]?.[1] ?? Number.NaN, 9);
+    });
+  });
+
+  it.each([
+    // 1 + 3826002220 + 3876335077, modulo 2^32
+    ['the hashes of the ids added to 1', [{ id: 'a' }, { id: 'b' }], 3407370002],
+    // This id hashes to 2^32 - 1, so the total wraps to 0.
+    ['a total of 0 taken as 1', [{ id: 'node-4zwaaeqb' }], 1],
+  ])('seeds its random source with %s', (_, nodes, seed) => {
+    layoutGraph(nodes, []);
+    const watch = simulations.at(-1);
+    const expected = mulberry32(seed);
+    for (let draw = 0; draw < (watch?.draws ?? 0); draw += 1) expected();
+    expect(watch?.source?.()).toBe(expected());
+  });
+
   it('depends on the node order, and not on links to nodes it was not given', () => {
     const { nodes, edges } = chain(8);
     const layout = layoutGraph(nodes, edges);
     expect(
       layoutGraph(nodes, [...edges, { source: 'record:1', target: 'period:2024-01' }, { source: 'ghost', target: 'record:2' }]),
     ).toEqual(layout);
+    const link = (simulations.at(-1)?.simulation as AnySimulation).force('link') as unknown as {
+      links(): { source: { id: string }; target: { id: string } }[];
+    };
+    expect(link.links().map((item) => [item.source.id, item.target.id])).toEqual(edges.map((edge) => [edge.source, edge.target]));
     const reversed = layoutGraph([...nodes].reverse(), edges);
     const byId = new Map(reversed.map((item) => [item.id, item]));
     expect(layout.some((item) => byId.get(item.id)?.x !== item.x)).toBe(true);
@@ -183,6 +240,9 @@ describe('labels and months', () => {
     ['2024-03', 'en', 'node', 'March 2024'],
     ['2024-3', 'en', 'node', '2024-3'],
     ['2024-13', 'en', 'node', '2024-13'],
+    ['2024-00', 'en', 'node', '2024-00'],
+    ['2024-01', 'en', 'sentence', 'January 2024'],
+    ['2024-12', 'en', 'sentence', 'December 2024'],
     ['spring', 'pt-BR', 'sentence', 'spring'],
   ] as const)('formatPeriodLabel(%j, %s, %s) is %j', (text, locale, form, label) => {
     expect(formatPeriodLabel(text, locale, form)).toBe(label);
@@ -201,6 +261,7 @@ describe('labels and months', () => {
     [{ activityStartDate: null, activityEndDate: '2024-05-01' }, '2024-05'],
     [{ activityStartDate: '', activityEndDate: '2024-05-01' }, null],
     [{ activityStartDate: '2024-3', activityEndDate: null }, null],
+    [{ activityStartDate: '2024-03', activityEndDate: null }, '2024-03'],
     [{ activityStartDate: '2024/03/15', activityEndDate: null }, null],
     [{ activityStartDate: null, activityEndDate: null }, null],
   ])('recordMonth of %j is %j', (record, month) => {
@@ -240,6 +301,16 @@ describe('visible nodes, neighbours and focus', () => {
     expect(visibleMapEdges(edges, visible.slice(0, 2)).map((item) => item.id)).toEqual(['record:b->skill:z']);
   });
 
+  it.each([
+    ['both ends shown', 'record:b', 'skill:z', 'usesSkill', true],
+    ['a tool link between shown nodes', 'record:b', 'skill:z', 'usesTool', false],
+    ['the source not shown', 'record:x', 'skill:z', 'usesSkill', false],
+    ['the target not shown', 'record:b', 'skill:x', 'usesSkill', false],
+  ] as const)('keeps a link with %s: %j', (_, source, target, type, kept) => {
+    const edge = { id: 'e', source, target, type };
+    expect(visibleMapEdges([edge], nodes)).toEqual(kept ? [edge] : []);
+  });
+
   it('sorts neighbours by type, then label, reading links both ways', () => {
     expect(linkedMapNodes(visibleMapNodes(nodes), edges, 'record:b').map((item) => item.id)).toEqual([
       'context:p',
@@ -249,6 +320,24 @@ describe('visible nodes, neighbours and focus', () => {
       'period:2024-01',
     ]);
     expect(linkedMapNodes(nodes, edges, 'skill:a').map((item) => item.id)).toEqual(['record:a', 'record:b']);
+  });
+
+  it('orders a neighbour of every type as context, category, skill, period, record, then any other', () => {
+    const hub = mapNode('context', 'hub', { label: 'Hub' });
+    // A second tool whose label sorts between the moments' shows that moments rank before tools.
+    const all = [...nodes, mapNode('tool', 'an', { label: 'Ant' }), hub];
+    const around = all.filter((item) => item !== hub).map((item) => mapEdge(hub, item));
+    expect(linkedMapNodes(all, around, 'context:hub').map((item) => item.id)).toEqual([
+      'context:p',
+      'category:c',
+      'skill:a',
+      'skill:z',
+      'period:2024-01',
+      'record:a',
+      'record:b',
+      'tool:an',
+      'tool:v',
+    ]);
   });
 
   it('counts distinct linked moments', () => {
@@ -263,6 +352,12 @@ describe('visible nodes, neighbours and focus', () => {
     [null, 'record:b'],
   ])('focuses %j as %j', (requested, focused) => {
     expect(focusNodeId(nodes, requested)).toBe(focused);
+  });
+
+  it('falls back to the first moment even when other nodes come before it', () => {
+    const later = [nodes[1] as WorkMapNode, nodes[2] as WorkMapNode, mapNode('record', 'c', { label: 'Gamma' }), ...nodes];
+    expect(focusNodeId(later, 'tool:gone')).toBe('record:c');
+    expect(focusNodeId(later, undefined)).toBe('record:c');
   });
 
   it('falls back to the first node, then to none', () => {

@@ -125,7 +125,7 @@ export function formatPeriodLabel(text: string, locale: string, form: PeriodLabe
   const date = new Date(0);
   date.setUTCFullYear(Number(text.slice(0, 4)), month - 1, 1);
   const label = dateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(date);
-  return form === 'sentence' ? label : label.charAt(0).toLocaleUpperCase(locale) + label.slice(1);
+  return form === 'node' ? label.charAt(0).toLocaleUpperCase(locale) + label.slice(1) : label;
 }
 
 export function mapNodeLabel(node: Pick<WorkMapNode, 'id' | 'type' | 'label'>, locale: string): string {
@@ -166,14 +166,16 @@ export function linkedRecordCount(nodes: readonly WorkMapNode[], edges: readonly
 
 /** The requested node when shown, else the first moment, else the first node. */
 export function focusNodeId(nodes: readonly WorkMapNode[], requested: string | null | undefined): string | null {
-  if (requested != null && nodes.some((node) => node.id === requested)) return requested;
+  const shown = nodes.find((node) => node.id === requested);
+  if (shown !== undefined) return shown.id;
   return (nodes.find((node) => node.type === 'record') ?? nodes[0])?.id ?? null;
 }
 
 /** The month a moment happened in: its start, or its end when it has no start at all. */
 export function recordMonth(record: { activityStartDate: string | null; activityEndDate: string | null }): string | null {
   const value = record.activityStartDate === null ? record.activityEndDate : record.activityStartDate;
-  if (!value || value.length < 7) return null;
+  // A text shorter than 7 characters fails the YYYY-MM check below.
+  if (!value) return null;
   const month = value.slice(0, 7);
   return isMonth(month) ? month : null;
 }

@@ -15,9 +15,12 @@ describe('parseMapFilters', () => {
     expect(parseMapFilters(new URLSearchParams(query))).toEqual(state);
   });
 
-  it('tells whether a filter is set', () => {
-    expect(hasMapFilters({ projectId: null, months: null })).toBe(false);
-    expect(hasMapFilters({ projectId: null, months: 3 })).toBe(true);
+  it.each([
+    [{ projectId: null, months: null }, false],
+    [{ projectId: null, months: 3 }, true],
+    [{ projectId: uuid, months: null }, true],
+  ] as const)('%j has a filter set: %j', (state, set) => {
+    expect(hasMapFilters(state)).toBe(set);
   });
 });
 
@@ -41,6 +44,8 @@ describe('sinceMonth', () => {
     [12, new Date(2025, 2, 31, 23, 59), '2024-04'],
     [3, new Date(2025, 0, 10), '2024-11'],
     [12, new Date(2025, 11, 1), '2025-01'],
+    // A year below 1000 still reads with four digits.
+    [3, new Date(999, 1, 10), '0998-12'],
   ])('%i months from %s start in %s', (months, now, month) => {
     expect(sinceMonth(months, now)).toBe(month);
   });

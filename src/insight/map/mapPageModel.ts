@@ -19,10 +19,15 @@ function isMapMonths(value: number): value is MapMonths {
   return (mapMonthChoices as readonly number[]).includes(value);
 }
 
+function paramText(params: ParamReader, name: string): string {
+  // Stryker disable next-line StringLiteral: a missing parameter reads as no filter whatever text stands in for it
+  return params.get(name) ?? '';
+}
+
 /** A malformed value reads as no filter; the address keeps it until a filter changes. */
 export function parseMapFilters(params: ParamReader): MapFilterState {
-  const project = (params.get('project') ?? '').trim();
-  const months = Number(params.get('months') ?? '');
+  const project = paramText(params, 'project').trim();
+  const months = Number(paramText(params, 'months'));
   return { projectId: isUuid(project) ? project : null, months: isMapMonths(months) ? months : null };
 }
 

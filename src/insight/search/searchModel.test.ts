@@ -65,6 +65,7 @@ describe('showsKeywordFallback', () => {
     ['an automatic text search that fell back', 'success', keyword, withText, true],
     ['a mode chosen as keyword', 'success', keyword, { ...withText, mode: 'keyword' }, false],
     ['no text', 'success', keyword, defaultSearchState, false],
+    ['blanks only', 'success', keyword, { ...withText, q: '   ' }, false],
     ['a word match', 'success', { ...keyword, matchMode: 'fulltext' }, withText, false],
     ['a reply kept while the next loads', 'loading', keyword, withText, false],
   ])('%s: %s', (_, status, data, state, shown) => {

@@ -73,5 +73,6 @@ export function searchBody(resource: Pick<ApiResource<SearchReply>, 'status' | '
 
 /** The notice that the server fell back to exact characters, for a text searched in the automatic mode. */
 export function showsKeywordFallback(resource: Pick<ApiResource<SearchReply>, 'status' | 'data'>, state: SearchState): boolean {
+  // Stryker disable next-line OptionalChaining: a load that succeeded always holds its reply
   return resource.status === 'success' && resource.data?.matchMode === 'keyword' && state.mode === 'auto' && state.q.trim() !== '';
 }

@@ -78,6 +78,12 @@ describe('initial values', () => {
   it('selects no suggested category while generation is off', () => {
     expect(formOf({ suggestion, linked, record, generation: false }).values.categoryIds).toEqual(['c2', 'c1']);
   });
+
+  it('starts from the linked terms alone when the suggestion proposes none', () => {
+    const form = formOf({ suggestion: suggestionOf(), linked, record, projects });
+    expect(form.values.categoryIds).toEqual(['c2', 'c1']);
+    expect(form.skillIds).toEqual(['k1']);
+  });
 });
 
 describe('skillChoices', () => {
@@ -91,6 +97,14 @@ describe('skillChoices', () => {
       { id: 'k2', name: 'SQL' },
       { id: 'suggested:Facilitation', name: 'Facilitation' },
     ]);
+  });
+
+  it.each([
+    ['a suggested skill with an id gets no choice of its own', [{ id: 'k9', name: 'Kotlin' }], []],
+    // Lower-cased, ß stays ß, so the names differ; upper-cased, both would read STRASSE.
+    ['names are compared lower-cased', [{ name: 'STRASSE' }], [{ id: 'suggested:STRASSE', name: 'STRASSE' }]],
+  ])('%s', (_, suggested, added) => {
+    expect(skillChoices([termOf('k1', 'Straße')], suggested)).toEqual([{ id: 'k1', name: 'Straße' }, ...added]);
   });
 });
 
@@ -192,6 +206,11 @@ describe('buildConferirApplyBody', () => {
     });
   });
 
+  it('links only the selected projects that are among the loaded ones', () => {
+    const body = buildConferirApplyBody({ ...base, projectIds: ['gone', 'p2', 'client'] });
+    expect(body.links?.contextIds).toEqual(['client', 'p2']);
+  });
+
   it('with generation off sends no suggested category but still links every selected one', () => {
     const body = buildConferirApplyBody({ ...base, generation: false, values: { ...base.values, categoryIds: ['c2', 'c1'] } });
     expect(body.categoryIds).toEqual([]);
@@ -237,7 +256,7 @@ describe('mergeReloadedForm', () => {
     skillIds: ['suggested:Negotiation'],
     projectIds: ['p9'],
   };
-  user.values = { ...user.values, categoryIds: [], custom: { budget: '15k', team: 'A' } };
+  user.values = { ...user.values, categoryIds: ['c2'], custom: { budget: '15k', team: 'A' } };
   user.values.fields = { ...user.values.fields, objective: 'My objective ' };
 
   it('lists the edited fields, the record date the form took included', () => {
@@ -245,8 +264,8 @@ describe('mergeReloadedForm', () => {
   });
 
   it.each([
-    ['generation on', true, ['c3']],
-    ['generation off', false, []],
+    ['generation on', true, ['c2', 'c3']],
+    ['generation off', false, ['c2']],
   ])('keeps what the user changed and takes the rest fresh (%s)', (_, generation, categoryIds) => {
     const fresh = formOf({ suggestion: freshSuggestion, record: recordOf({ version: 6 }), generation });
     const merged = mergeReloadedForm(user, fresh);
@@ -262,6 +281,12 @@ describe('mergeReloadedForm', () => {
     // The removed old skills stay removed; only the newly suggested one joins.
     expect(merged.skillIds).toEqual(['suggested:Negotiation', 'k3']);
     expect(merged.projectIds).toEqual(['p9']);
+  });
+
+  it('adds nothing when the fresh suggestion proposes no terms', () => {
+    const merged = mergeReloadedForm(user, formOf({ suggestion: suggestionOf({ id: 's2' }) }));
+    expect(merged.values.categoryIds).toEqual(['c2']);
+    expect(merged.skillIds).toEqual(['suggested:Negotiation']);
   });
 });
 
@@ -292,10 +317,46 @@ describe('unverifiableFields and summarizeDropped', () => {
     expect(unverifiableFields(form.suggestion, form.values, form.record)).toEqual(['objective', 'activityEndDate']);
   });
 
+  it.each([
+    ['the start date the record holds', { activityStartDate: '2025-02-10' }, { activityStartDate: '2025-02-10' }, []],
+    ['the end date the record holds', { activityEndDate: '2025-02-12' }, { activityEndDate: '2025-02-12' }, []],
+    [
+      'a start date other than the record holds',
+      { activityStartDate: '2025-02-10' },
+      { activityStartDate: '2025-02-11' },
+      ['activityStartDate'],
+    ],
+    ['a date while the record holds none', {}, { activityEndDate: '2025-02-12' }, ['activityEndDate']],
+    ['text left without an excerpt', {}, { objective: 'Kept' }, ['objective']],
+  ] as const)('flags %s: %j', (_, recordDates, fields, flagged) => {
+    const dropped = suggestionOf({
+      dropped: [
+        { path: 'activityStartDate', code: 'extraction_unverifiable_source' },
+        { path: 'activityEndDate', code: 'extraction_unverifiable_source' },
+        { path: 'objective', code: 'extraction_unverifiable_source' },
+        // Only that code flags a field.
+        { path: 'lessons', code: 'extraction_invalid_output' },
+      ],
+    });
+    const form = withValues(formOf({ suggestion: dropped }), { ...fields, lessons: 'Ask early' });
+    expect(unverifiableFields(form.suggestion, form.values, recordOf(recordDates))).toEqual(flagged);
+  });
+
   it('summarizes the other dropped items', () => {
     expect(summarizeDropped(suggestion)).toEqual({ followUp: true, number: true, invalid: ['lessons'] });
     expect(summarizeDropped(suggestionOf())).toEqual({ followUp: false, number: false, invalid: [] });
   });
+
+  it.each(['missingEvidence', 'fieldSources', 'suggestedCategories', 'suggestedSkills'])(
+    'ignores an unsupported number on the whole list %s',
+    (path) => {
+      expect(summarizeDropped(suggestionOf({ dropped: [{ path, code: 'extraction_unsupported_number' }] }))).toEqual({
+        followUp: false,
+        number: false,
+        invalid: [],
+      });
+    },
+  );
 });
 
 describe('shownFields', () => {
@@ -339,6 +400,10 @@ describe('relato and measures', () => {
     ['   ', false],
   ])('outcome %j asks for a measure: %s', (outcome, hint) => {
     expect(needsMeasureHint(outcome)).toBe(hint);
+  });
+
+  it('leaves the next steps as they are when they hold every measure', () => {
+    expect(keepMeasures(['Hours saved'], 'Track Hours saved  \n')).toBe('Track Hours saved  \n');
   });
 
   it.each([

@@ -173,8 +173,10 @@ export function categoryChips(form: ConferirFormState, showAll: boolean): Catego
 export function buildConferirApplyBody(form: ConferirFormState): SuggestionApplyBody {
   const { suggestion, values } = form;
   const body = buildSuggestionApplyBody(values, suggestion, suggestion.recordVersion);
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no id that could be selected
   const suggestedCategories = new Set((suggestion.suggestedCategories ?? []).map((category) => category.id));
   body.categoryIds = form.generation ? values.categoryIds.filter((id) => suggestedCategories.has(id)) : [];
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no name, so its key is never selected
   const skills = (suggestion.suggestedSkills ?? []).filter((skill) => form.skillIds.includes(skillKey(skill)));
   if (skills.length > 0) body.skills = skills.map((skill) => skill.name);
   const loaded = new Set(form.projects.map((project) => project.id));
@@ -208,6 +210,7 @@ export function mergeAfterReload(
   }
   const categoryIds = [...user.categoryIds];
   if (generation) {
+    // Stryker disable next-line ArrayDeclaration: a stand-in entry has no id that a fresh category could share
     const before = new Set((oldSuggestion.suggestedCategories ?? []).map((category) => category.id));
     const added = (freshSuggestion.suggestedCategories ?? []).map((category) => category.id).filter((id) => !before.has(id));
     appendMissing(categoryIds, added);
@@ -216,6 +219,7 @@ export function mergeAfterReload(
 }
 
 export function mergeReloadedForm(user: ConferirFormState, fresh: ConferirFormState): ConferirFormState {
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no name, so no fresh skill shares its key
   const before = new Set((user.suggestion.suggestedSkills ?? []).map(skillKey));
   const addedSkills = (fresh.suggestion.suggestedSkills ?? []).map(skillKey).filter((key) => !before.has(key));
   return {
@@ -237,11 +241,6 @@ function isReviewableField(path: string): path is ReviewableField {
   return reviewablePaths.has(path);
 }
 
-const recordDateOf: Partial<Record<ReviewableField, 'activityStartDate' | 'activityEndDate'>> = {
-  activityStartDate: 'activityStartDate',
-  activityEndDate: 'activityEndDate',
-};
-
 /** Fields whose supporting excerpt the server left out, while they still hold text of the suggestion's. */
 export function unverifiableFields(
   suggestion: AiSuggestion,
@@ -249,13 +248,16 @@ export function unverifiableFields(
   record: Pick<WorkRecord, 'activityStartDate' | 'activityEndDate'>,
 ): ReviewableField[] {
   const flagged: ReviewableField[] = [];
+  // A date the record itself holds needs no excerpt.
+  const recordDates: Partial<Record<ReviewableField, string | null>> = {
+    activityStartDate: record.activityStartDate,
+    activityEndDate: record.activityEndDate,
+  };
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no path or code, so it is skipped all the same
   for (const { path, code } of suggestion.dropped ?? []) {
     if (code !== 'extraction_unverifiable_source' || !isReviewableField(path) || flagged.includes(path)) continue;
     const value = values.fields[path].trim();
-    if (value === '') continue;
-    // A date the record itself holds needs no excerpt.
-    const recordDate = recordDateOf[path];
-    if (recordDate !== undefined && record[recordDate] && value === record[recordDate]) continue;
+    if (value === '' || value === recordDates[path]) continue;
     flagged.push(path);
   }
   return flagged;
@@ -271,6 +273,7 @@ const ignoredDroppedPaths: ReadonlySet<string> = new Set(['missingEvidence', 'fi
 
 export function summarizeDropped(suggestion: AiSuggestion): DroppedSummary {
   const summary: DroppedSummary = { followUp: false, number: false, invalid: [] };
+  // Stryker disable next-line ArrayDeclaration: a stand-in entry has no path or code, so it counts for nothing all the same
   for (const { path, code } of suggestion.dropped ?? []) {
     if (path === 'followUpQuestions') summary.followUp = true;
     else if (ignoredDroppedPaths.has(path)) continue;
@@ -326,8 +329,9 @@ export function needsMeasureHint(outcome: string): boolean {
   return !isBlank(outcome) && !/[0-9]/.test(outcome);
 }
 
+/** A blank item occurs in any text, so both checks below pass over it without a filter. */
 function measureItems(items: readonly string[]): string[] {
-  return items.map((item) => item.trim()).filter((item) => item !== '');
+  return items.map((item) => item.trim());
 }
 
 /** Every measure already sits in the next-steps text. */
