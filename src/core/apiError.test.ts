@@ -58,6 +58,7 @@ describe('error guards', () => {
     ['an Error named AbortError', Object.assign(new Error('stop'), { name: 'AbortError' }), [false, true, false, false]],
     ['a plain error', new Error('x'), [false, false, false, false]],
     ['a look-alike record', { status: 409, name: 'ApiError' }, [false, false, false, false]],
+    ['a function named AbortError', function AbortError() {}, [false, false, false, false]],
     ['null', null, [false, false, false, false]],
   ])('%s', (_name, value, expected) => {
     expect([isApiError(value), isAbortError(value), isConflictError(value), isNotFoundError(value)]).toEqual(expected);

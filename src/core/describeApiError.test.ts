@@ -55,6 +55,9 @@ describe('mapFieldErrors', () => {
       { contextIds: 'records:validation.invalid_value' },
     ],
     ['an inner index that stays', { 'Fields[0].Key': ['not_unique'] }, { 'fields[0].Key': 'records:validation.not_unique' }],
+    ['a trailing index of two digits', { '$.ContextIds[12]': ['required'] }, { contextIds: 'records:validation.required' }],
+    ['a dollar that does not lead the path', { 'Price$.Net': ['required'] }, { 'price$.Net': 'records:validation.required' }],
+    ['a code named like an object member', { '$.Outcome': ['toString'] }, { outcome: 'records:validation.invalid' }],
     [
       'the first of two paths with one name',
       { '$.Objective': ['required'], objective: ['too_short'] },

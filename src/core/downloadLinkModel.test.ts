@@ -22,6 +22,7 @@ describe('downloadAddress', () => {
     ['a page-relative link', 'api/files/1', null],
     ['an in-app route', '/story/1', null],
     ['a script address', 'javascript:alert(1)', null],
+    ['an address that does not parse', 'https://[oops/api/files/1', null],
   ])('%s', (_case, href, expected) => {
     expect(downloadAddress(href, page, backend)).toBe(expected);
   });
@@ -58,6 +59,10 @@ describe('clickedLink', () => {
     mount(html);
     const found = clickedLink(document.getElementById(targetId));
     expect(found?.id ?? null).toBe(expectedId);
+  });
+
+  it('finds no link without a target', () => {
+    expect(clickedLink(null)).toBeNull();
   });
 
   it('follows a text node up to its link', () => {

@@ -66,6 +66,18 @@ describe('waitForJob timing', () => {
     { name: 'caps a long interval at 10000 ms', start: 'job-1', answers: [job({ pollAfterMs: 60_000 }), succeeded], times: [0, 10_000] },
     { name: 'waits 1500 ms without an interval', start: 'job-1', answers: [job(), succeeded], times: [0, 1500] },
     { name: 'keeps an interval within the bounds', start: 'job-1', answers: [job({ pollAfterMs: 800 }), succeeded], times: [0, 800] },
+    {
+      name: 'waits 1500 ms for an endless interval',
+      start: 'job-1',
+      answers: [job({ pollAfterMs: Infinity }), succeeded],
+      times: [0, 1500],
+    },
+    {
+      name: 'waits 1500 ms for an interval that is no number',
+      start: 'job-1',
+      answers: [job({ pollAfterMs: NaN }), succeeded],
+      times: [0, 1500],
+    },
     { name: 'waits a running job’s own interval first', start: job({ pollAfterMs: 700 }), answers: [succeeded], times: [700] },
     {
       name: 'backs off 3000, 6000, then 10000 ms, and a success resets the count',
@@ -218,6 +230,19 @@ describe('waitForJob cancellation', () => {
 
     await expectAbort(result);
     expect(get.mock.calls[0]?.[1]?.aborted).toBe(true);
+  });
+
+  it('keeps an answer that lands after the cancel from the caller', async () => {
+    const controller = new AbortController();
+    // A poll that ignores its signal: the cancel comes while the answer is on its way.
+    vi.spyOn(processingJobsApi, 'get').mockImplementation(() => {
+      controller.abort();
+      return Promise.resolve(succeeded);
+    });
+    const onUpdate = vi.fn();
+
+    await expectAbort(waitForJob('job-1', { signal: controller.signal, onUpdate }));
+    expect(onUpdate).not.toHaveBeenCalled();
   });
 
   it('fails at once for a signal aborted before the call', async () => {
