@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useEntityFormState, type EntityFormOptions } from './useEntityFormState';
+import { useEntityFormState, type EntityFormOptions, type EntityFormState } from './useEntityFormState';
 
 interface Values {
   name: string;
@@ -89,8 +89,9 @@ describe('useEntityFormState', () => {
   });
 
   describe('focus', () => {
-    type Step = (form: ReturnType<typeof useEntityFormState<Values, Errors>>) => void;
-    function Form({ step }: { step: { current: Step | null } }) {
+    type Step = (form: EntityFormState<Values, Errors>) => void;
+    type Runner = { current: ((run: Step) => void) | null };
+    function Form({ step }: { step: Runner }) {
       const form = useEntityFormState<Values, Errors>(
         () => ({ name: '', note: '' }),
         (errors) => (['name', 'note'] as const).filter((field) => errors[field] !== undefined),
@@ -112,7 +113,7 @@ describe('useEntityFormState', () => {
       { name: 'messages shown without focus', run: ((form) => form.showErrors({ note: 'too long' }, false)) as Step, focused: 'Pressed' },
       { name: 'no messages', run: ((form) => form.showErrors({})) as Step, focused: 'Pressed' },
     ])('after $name is on $focused', async ({ run, focused }) => {
-      const step: { current: Step | null } = { current: null };
+      const step: Runner = { current: null };
       render(<Form step={step} />);
       screen.getByRole('button').focus();
       act(() => step.current?.(run));
