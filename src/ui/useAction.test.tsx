@@ -77,6 +77,28 @@ describe('useAction', () => {
     expect(perform).toHaveBeenCalledTimes(after.secondRuns ? 2 : 1);
   });
 
+  it('tells it is running from the press on, before the busy render, until the answer', async () => {
+    const { answer, hook } = setup();
+    expect(hook.result.current.isRunning()).toBe(false);
+    let seen: boolean[] = [];
+    act(() => {
+      hook.result.current.run('a');
+      seen = [hook.result.current.busy, hook.result.current.isRunning()];
+    });
+    expect(seen).toEqual([false, true]);
+    await settle(() => answer(0).resolve('done'));
+    expect(hook.result.current.isRunning()).toBe(false);
+  });
+
+  it('frees the control after a success with no success handler', async () => {
+    const { perform, answer, hook } = setup();
+    act(() => hook.result.current.run('a'));
+    await settle(() => answer(0).resolve('done'));
+    expect(hook.result.current.busy).toBe(false);
+    act(() => hook.result.current.run('b'));
+    expect(perform).toHaveBeenCalledTimes(2);
+  });
+
   it('clears the last error when the next run starts, and on request', async () => {
     const { answer, hook } = setup();
     act(() => hook.result.current.run('a'));
@@ -152,6 +174,7 @@ describe('useKeyedAction', () => {
   }
 
   it.each([
+    { name: 'nothing is busy before a press', presses: [], requests: 0, busy: { a: false, b: false } },
     { name: 'two fast presses on one key start one request', presses: ['a', 'a'], requests: 1, busy: { a: true, b: false } },
     { name: 'presses on two keys start one request each', presses: ['a', 'b', 'a'], requests: 2, busy: { a: true, b: true } },
   ])('$name', ({ presses, requests, busy }) => {

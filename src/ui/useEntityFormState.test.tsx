@@ -1,6 +1,6 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useEntityFormState, type EntityFormOptions } from './useEntityFormState';
+import { useEntityFormState, type EntityFormOptions, type EntityFormState } from './useEntityFormState';
 
 interface Values {
   name: string;
@@ -73,5 +73,54 @@ describe('useEntityFormState', () => {
     expect(hook.result.current.dirty).toBe(false);
     act(() => hook.result.current.change({ name: 'Other' }));
     expect(hook.result.current.dirty).toBe(true);
+  });
+
+  it.each([
+    { name: 'an empty message', problems: { name: undefined } },
+    { name: 'a null message', problems: { name: null } },
+    { name: 'a false message', problems: { name: false } },
+  ])('reads $name as none: the values are handed on', ({ problems }) => {
+    const onValid = vi.fn();
+    const onInvalid = vi.fn();
+    const hook = setup({ validate: () => problems as unknown as Errors });
+    act(() => hook.result.current.handleSubmit(onValid, { onInvalid })());
+    expect(onValid).toHaveBeenCalledTimes(1);
+    expect(onInvalid).not.toHaveBeenCalled();
+  });
+
+  describe('focus', () => {
+    type Step = (form: EntityFormState<Values, Errors>) => void;
+    type Runner = { current: ((run: Step) => void) | null };
+    function Form({ step }: { step: Runner }) {
+      const form = useEntityFormState<Values, Errors>(
+        () => ({ name: '', note: '' }),
+        (errors) => (['name', 'note'] as const).filter((field) => errors[field] !== undefined),
+        { validate: requireName },
+      );
+      step.current = (run) => run(form);
+      return (
+        <>
+          <button type="button">Pressed</button>
+          <input id="name" aria-label="name" />
+          <input id="note" aria-label="note" />
+        </>
+      );
+    }
+
+    it.each([
+      { name: 'a refused submit', run: ((form) => form.handleSubmit(vi.fn())()) as Step, focused: 'name' },
+      { name: 'shown messages', run: ((form) => form.showErrors({ note: 'too long' })) as Step, focused: 'note' },
+      { name: 'messages shown without focus', run: ((form) => form.showErrors({ note: 'too long' }, false)) as Step, focused: 'Pressed' },
+      { name: 'no messages', run: ((form) => form.showErrors({})) as Step, focused: 'Pressed' },
+    ])('after $name is on $focused', async ({ run, focused }) => {
+      const step: Runner = { current: null };
+      render(<Form step={step} />);
+      screen.getByRole('button').focus();
+      act(() => step.current?.(run));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await waitFor(() =>
+        expect(focused === 'Pressed' ? screen.getByRole('button') : screen.getByRole('textbox', { name: focused })).toHaveFocus(),
+      );
+    });
   });
 });

@@ -93,6 +93,20 @@ describe('useVersionConflict', () => {
     await answer(1, { version: 4 });
     expect(hook.result.current.conflict).toEqual({ state: 'deleted' });
   });
+
+  it.each([{ closer: 'clear' as const }, { closer: 'markDeleted' as const }])(
+    'after $closer, a fetch of the conflict before it does not answer for the one met since',
+    async ({ closer }) => {
+      const { hook, answer } = setup();
+      act(() => hook.result.current.meet());
+      act(() => hook.result.current[closer]());
+      act(() => hook.result.current.meet());
+      await answer(0, { version: 4 });
+      expect(hook.result.current.conflict).toEqual({ state: 'loading' });
+      await answer(1, { version: 5 });
+      expect(hook.result.current.latest).toEqual({ version: 5 });
+    },
+  );
 });
 
 describe('useVersionConflict without a latest copy', () => {
