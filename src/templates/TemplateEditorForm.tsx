@@ -3,11 +3,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useId, useState, type MouseEvent } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { isApiError, isVersionConflict, type FieldErrors } from '../core/apiError';
-import { QuietButton } from '../ui/buttons';
+import { CancelLink } from '../ui/CancelLink';
 import { PageContainer } from '../ui/PageContainer';
 import { PageHeading } from '../ui/PageHeading';
 import { useFormatters } from '../ui/useFormatters';
@@ -200,15 +200,9 @@ export function TemplateEditorForm({ base, onReload }: TemplateEditorFormProps) 
           </div>
         </div>
         <div className="flex flex-col-reverse gap-3 sm:flex-row sm:items-center sm:justify-end">
-          <QuietButton
-            to={base === undefined ? paths.templates.pattern : paths.template.to(base.id)}
-            aria-disabled={saving}
-            // A link cannot be disabled; while saving it simply leads nowhere.
-            onClick={(event: MouseEvent<HTMLAnchorElement>) => saving && event.preventDefault()}
-            className="min-h-11 justify-center px-3 aria-disabled:opacity-55"
-          >
+          <CancelLink to={base === undefined ? paths.templates.pattern : paths.template.to(base.id)} saving={saving}>
             {t('actions.cancel')}
-          </QuietButton>
+          </CancelLink>
           <Button
             type="submit"
             variant="contained"

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { QuietButton } from './buttons';
+import { CancelLink } from './CancelLink';
 import { EditFormFrame } from './EditFormFrame';
 import { UnsavedChangesGuard } from './UnsavedChangesGuard';
 import type { CreateFlow } from './useCreateFlow';
@@ -35,15 +35,9 @@ export function CreateFormFrame({ flow, errors, submitLabel, cancelTo, saveShort
         shortcutId={shortcutId}
         showTraceId={showTraceId}
         cancel={
-          <QuietButton
-            to={cancelTo}
-            aria-disabled={flow.saving}
-            // A link cannot be disabled; while saving it simply leads nowhere.
-            onClick={(event) => flow.saving && event.preventDefault()}
-            className="min-h-11 justify-center px-3 aria-disabled:opacity-55"
-          >
+          <CancelLink to={cancelTo} saving={flow.saving}>
             {t('actions.cancel')}
-          </QuietButton>
+          </CancelLink>
         }
       >
         {children}
